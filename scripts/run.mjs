@@ -1,0 +1,24 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder; every command runs there. */
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs a command with the terminal's input and output, and gives its exit code. */
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.error) {
+    console.error(`Could not run ${command}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+/** Runs the Angular CLI of the project. */
+export function ng(...args) {
+  return run('npx', ['--no-install', 'ng', ...args]);
+}

@@ -1,0 +1,28 @@
+import { TestBed } from '@angular/core/testing';
+import { PAGES, PageRegistry, segmentOf } from './page-registry';
+
+describe('page registry', () => {
+  it.each([
+    ['LoginWithPinPage', 'login-with-pin'],
+    ['OrvanTmmHomePage', 'orvan-tmm-home'],
+    ['SetloginpinPage', 'setloginpin'],
+    ['LoginPage', 'login'],
+  ])('gives %s the segment %s', (name, segment) => {
+    expect(segmentOf(name)).toBe(segment);
+  });
+
+  it('has unique names and segments that follow the rule', () => {
+    expect(new Set(PAGES.map((p) => p.name)).size).toBe(PAGES.length);
+    expect(new Set(PAGES.map((p) => p.segment)).size).toBe(PAGES.length);
+    for (const entry of PAGES) expect(entry.segment).toBe(segmentOf(entry.name));
+  });
+
+  it('opens a page by its name or its segment, and nothing for an unknown name', async () => {
+    const registry = TestBed.inject(PageRegistry);
+    const byName = await registry.resolve('TermsConditionPage');
+    expect(byName).not.toBeNull();
+    expect(await registry.resolve('terms-condition')).toBe(byName);
+    expect(registry.nameOf(byName)).toBe('TermsConditionPage');
+    expect(await registry.resolve('SetloginpinPage')).toBeNull();
+  });
+});

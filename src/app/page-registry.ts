@@ -1,0 +1,62 @@
+import { Injectable, Type } from '@angular/core';
+
+export interface PageEntry {
+  /** The name by which every caller opens the page. */
+  name: string;
+  /** The page's address segment. */
+  segment: string;
+  /** Loads the page's code the first time the page is opened. */
+  load: () => Promise<Type<unknown>>;
+}
+
+/** The address segment of a page name: without "Page", cut into words at capitals, hyphenated. */
+export function segmentOf(name: string): string {
+  return name
+    .replace(/Page$/, '')
+    .replace(/(?!^)([A-Z])/g, '-$1')
+    .toLowerCase();
+}
+
+function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
+  return { name, segment: segmentOf(name), load };
+}
+
+/** Every registered page. A page never refers to another page's class, only to its name. */
+export const PAGES: readonly PageEntry[] = [
+  page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
+  page('TermsConditionPage', () =>
+    import('../pages/user-auth/terms-condition/terms-condition').then((m) => m.TermsConditionPage),
+  ),
+];
+
+@Injectable({ providedIn: 'root' })
+export class PageRegistry {
+  private readonly entries: readonly PageEntry[] = PAGES;
+  private readonly loaded = new Map<string, Type<unknown>>();
+
+  /** The entry of a registered name or segment. */
+  find(nameOrSegment: string): PageEntry | undefined {
+    return this.entries.find((e) => e.name === nameOrSegment || e.segment === nameOrSegment);
+  }
+
+  /** The page's class, loaded on first use; null (and a log line) for an unregistered name. */
+  async resolve(nameOrSegment: string): Promise<Type<unknown> | null> {
+    const entry = this.find(nameOrSegment);
+    if (!entry) {
+      console.error(`Page "${nameOrSegment}" is not registered; nothing is opened`);
+      return null;
+    }
+    let component = this.loaded.get(entry.name);
+    if (!component) {
+      component = await entry.load();
+      this.loaded.set(entry.name, component);
+    }
+    return component;
+  }
+
+  /** The registered name of a loaded page class. */
+  nameOf(component: unknown): string | undefined {
+    for (const [name, type] of this.loaded) if (type === component) return name;
+    return undefined;
+  }
+}

@@ -1,0 +1,15 @@
+import { version } from '../../package.json';
+import type { AppSettings } from './app-settings';
+
+/**
+ * Demo build: the identity service is the demo back end on the page's own origin, and plain http:
+ * is accepted for loopback hosts.
+ */
+export const environment: AppSettings = {
+  production: false,
+  appVersion: version,
+  idamBaseUrl: '/VarnelIDAM/api/',
+  userTokenSuffix: 'TVXA',
+  allowLoopbackHttp: true,
+  makerWebsite: 'https://www.tallyvex.app/',
+};

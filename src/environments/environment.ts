@@ -1,0 +1,12 @@
+import { version } from '../../package.json';
+import type { AppSettings } from './app-settings';
+
+/** Settings of the production app. */
+export const environment: AppSettings = {
+  production: true,
+  appVersion: version,
+  idamBaseUrl: 'https://idam.tallyvex.app/VarnelIDAM/api/',
+  userTokenSuffix: 'TVXA',
+  allowLoopbackHttp: false,
+  makerWebsite: 'https://www.tallyvex.app/',
+};

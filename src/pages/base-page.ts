@@ -1,0 +1,2 @@
+/** The root of the page tree. */
+export abstract class BasePage {}

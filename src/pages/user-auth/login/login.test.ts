@@ -1,0 +1,248 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TEST_SETTINGS, setUpCore, settle } from '../../../testing/core-test-bed';
+import { FakeNavStack } from '../../../testing/fake-navigation';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
+import { LoginPage } from './login';
+
+const LOGIN_URL = `${TEST_SETTINGS.idamBaseUrl}login`;
+const ORVAN = { url: 'https://orvan.test/api/', name: 'Orvan' };
+
+describe('LoginPage', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let nav: FakeNavStack;
+
+  function open(params: Record<string, unknown> = {}): LoginPage {
+    ({ platform, http, nav } = setUpCore({ params }));
+    return create();
+  }
+
+  function create(): LoginPage {
+    const page = TestBed.runInInjectionContext(() => new LoginPage());
+    page.ngOnInit();
+    return page;
+  }
+
+  function acceptTerms(): void {
+    platform.local.setItem('ACCEPTTERMS', 'true');
+  }
+
+  async function signIn(page: LoginPage, answer: object): Promise<void> {
+    page.loginObj.userId = 'asha';
+    page.loginObj.userPassword = 'secret';
+    page.userLogin();
+    http.expectOne(LOGIN_URL).flush(answer);
+    await settle();
+  }
+
+  const stored = (key: string) => platform.credentials.getItem(key);
+
+  describe('before the sign-in request', () => {
+    it('refuses SIGN IN until the terms are accepted, storing nothing', async () => {
+      const page = open();
+      page.loginObj.userId = 'asha';
+      page.loginObj.userPassword = 'secret';
+      page.userLogin();
+      expect(platform.toast.messages).toEqual(['Please accept terms and conditions.']);
+      expect(stored('USERLOGIN')).toBeNull();
+      http.expectNone(LOGIN_URL);
+    });
+
+    it.each([
+      ['', 'secret', 'Please enter USER ID.'],
+      ['asha', '', 'Please enter PASSWORD.'],
+    ])('with user ID "%s" and password "%s" says "%s" after storing the record', (id, pw, msg) => {
+      open();
+      acceptTerms();
+      const page = create();
+      page.loginObj.userId = id;
+      page.loginObj.userPassword = pw;
+      page.userLogin();
+      expect(platform.toast.messages).toEqual([msg]);
+      expect(JSON.parse(stored('USERLOGIN')!).userId).toBe(id);
+      http.expectNone(LOGIN_URL);
+
+      const again = create();
+      expect(again.rememberMe()).toBe(true);
+      expect(again.loginObj.userId).toBe(id);
+    });
+
+    it('sends the sign-in record with the device values, keys in order, behind a loader', () => {
+      open();
+      acceptTerms();
+      platform.local.setItem('DEVICEUUID', JSON.stringify('dev-9'));
+      platform.local.setItem('DEVICE_MODEL', JSON.stringify('Acme--X1'));
+      platform.local.setItem('DEVICE_VERSION', JSON.stringify('15'));
+      const page = create();
+      page.loginObj.userId = 'asha';
+      page.loginObj.userPassword = 'secret';
+      page.userLogin();
+      const sent = http.expectOne(LOGIN_URL);
+      expect(Object.entries(sent.request.body)).toEqual([
+        ['userId', 'asha'],
+        ['userPassword', 'secret'],
+        ['deviceId', 'dev-9'],
+        ['userToken', 'dev-9TVXA'],
+        ['deviceName', 'Acme--X1'],
+        ['deviceOS', '15'],
+        ['platform', 'Mobile'],
+      ]);
+      expect(platform.loader.open.map((l) => l.message)).toEqual(['Please wait...']);
+    });
+  });
+
+  describe('the answer', () => {
+    beforeEach(() => {
+      open();
+      acceptTerms();
+    });
+
+    it('stores the sign-in and the one campaign, then opens the PIN setting', async () => {
+      const page = create();
+      await signIn(page, { statusCode: 200, responseToken: 'tok-1', appList: [ORVAN] });
+      expect(stored('RESPONSE_TOKEN')).toBe('"tok-1"');
+      expect(platform.local.values.has('RESPONSE_TOKEN')).toBe(false);
+      expect(platform.local.getItem('USERCURRENTDATE')).toBe('"2019"');
+      expect(JSON.parse(stored('USERLOGINDETAIL')!)).toMatchObject({ userId: 'asha' });
+      expect(JSON.parse(platform.store.values.get('currentCampaign')!)).toEqual({
+        ...ORVAN,
+        campaign_id: '1',
+      });
+      expect(nav.last).toEqual({ action: 'push', name: 'SetloginpinPage', params: {} });
+      expect(platform.loader.open).toEqual([]);
+    });
+
+    it('shows the message of a refused sign-in and keeps what an earlier one stored', async () => {
+      platform.credentials.setItem('RESPONSE_TOKEN', '"old"');
+      const page = create();
+      await signIn(page, { statusCode: 401, message: 'Invalid user ID or password.' });
+      expect(platform.toast.messages).toEqual(['Invalid user ID or password.']);
+      expect(stored('RESPONSE_TOKEN')).toBe('"old"');
+      expect(nav.calls).toEqual([]);
+    });
+
+    it.each([
+      [[], 'You have no campaign assigned. Please contact your Manager/TL'],
+      [null, 'You have no campaign assigned. Please contact your Manager/TL'],
+      [
+        [ORVAN, { url: 'https://brask.test/', name: 'Brask' }],
+        'You have assigned more then one campaign. Please contact your Manager/TL',
+      ],
+    ])('with the campaign list %j says so and stays', async (appList, message) => {
+      const page = create();
+      await signIn(page, { statusCode: 200, responseToken: 'tok', appList });
+      expect(platform.toast.messages).toEqual([message]);
+      expect(stored('RESPONSE_TOKEN')).toBe('"tok"');
+      expect(platform.store.values.has('currentCampaign')).toBe(false);
+      expect(nav.calls).toEqual([]);
+    });
+
+    it('refuses a campaign server that is not on https', async () => {
+      const page = create();
+      await signIn(page, {
+        statusCode: 200,
+        responseToken: 'tok',
+        appList: [{ url: 'http://orvan.test/', name: 'Orvan' }],
+      });
+      expect(platform.toast.messages).toEqual([REFUSED_ADDRESS_MESSAGE]);
+      expect(platform.store.values.has('currentCampaign')).toBe(false);
+      expect(nav.calls).toEqual([]);
+    });
+
+    it('closes the loader and stores nothing more on a transport failure', async () => {
+      const page = create();
+      page.loginObj.userId = 'asha';
+      page.loginObj.userPassword = 'secret';
+      page.userLogin();
+      http.expectOne(LOGIN_URL).error(new ProgressEvent('offline'));
+      await settle();
+      expect(platform.toast.messages).toEqual(['Something went wrong. Please try again.']);
+      expect(platform.loader.open).toEqual([]);
+      expect(stored('RESPONSE_TOKEN')).toBeNull();
+    });
+  });
+
+  it.each([
+    [{ nextPageToOpen: 'GO_BACK' }, { action: 'pop' }],
+    [
+      { nextPageToOpen: 'LoginWithPinPage' },
+      { action: 'push', name: 'LoginWithPinPage', params: {} },
+    ],
+  ])('after a sign-in opened with %j goes on by %j', async (params, call) => {
+    open(params);
+    acceptTerms();
+    const page = create();
+    await signIn(page, { statusCode: 200, responseToken: 't', appList: [ORVAN] });
+    expect(nav.last).toEqual(call);
+  });
+
+  describe('remember me and links', () => {
+    it('stores the record when ticked and removes it when unticked', () => {
+      const page = open();
+      page.loginObj.userId = 'asha';
+      page.rememberme();
+      expect(JSON.parse(stored('USERLOGIN')!).userId).toBe('asha');
+      page.rememberme();
+      expect(stored('USERLOGIN')).toBeNull();
+    });
+
+    it('opens the forgotten-password page only with a user ID', () => {
+      const page = open();
+      page.forgotPassword();
+      expect(platform.toast.messages).toEqual(['Please enter USER ID.']);
+      page.loginObj.userId = 'asha';
+      page.forgotPassword();
+      expect(nav.last).toEqual({
+        action: 'push',
+        name: 'ForgotPasswordPage',
+        params: { USERID: 'asha' },
+      });
+    });
+
+    it('opens the terms', () => {
+      open().termsConditions();
+      expect(nav.last?.name).toBe('TermsConditionPage');
+    });
+  });
+
+  describe('device values', () => {
+    it.each([
+      [{}, ['"12345"', '"Version"', '"Model"']],
+      [{ osVersion: '14', manufacturer: 'Acme', model: 'X1' }, ['"12345"', '"Version"', '"Model"']],
+      [
+        { identifier: 'id-1', osVersion: '14', manufacturer: 'Acme', model: 'X1' },
+        ['"id-1"', '"14"', '"Acme--X1"'],
+      ],
+      [
+        { identifier: 'id-1', manufacturer: 'Acme', model: 'X1' },
+        ['"id-1"', '"Version"', '"Acme--X1"'],
+      ],
+    ])('from %j stores %j when loaded and on every resume', async (details, values) => {
+      open();
+      platform.device.deviceDetails = details;
+      create();
+      await settle();
+      const read = () =>
+        ['DEVICEUUID', 'DEVICE_VERSION', 'DEVICE_MODEL'].map((k) => platform.local.getItem(k));
+      expect(read()).toEqual(values);
+
+      platform.local.clear();
+      platform.lifecycle.resume.next();
+      await settle();
+      expect(read()).toEqual(values);
+    });
+
+    it('asks for the permissions when loaded and checks the location on resume', async () => {
+      open();
+      await settle();
+      expect(platform.permissions.requests).toEqual([
+        ['CAMERA', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'],
+      ]);
+      platform.lifecycle.resume.next();
+      await settle();
+      expect(platform.permissions.requests.at(-1)).toEqual(['ACCESS_FINE_LOCATION']);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { MemorySqlPersistence, memorySqlDatabase } from '../testing/memory-sql';
+import { SqlConnection } from './sql-database';
+
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS formsdata(rowid INTEGER PRIMARY KEY, url TEXT, data TEXT, date TEXT)';
+const INSERT = 'INSERT INTO formsdata VALUES(null,?,?,?)';
+
+async function openFresh(saved = new Map<string, MemorySqlPersistence>()) {
+  const db = await memorySqlDatabase(saved).open('tallyvexdata.db');
+  await db.executeSql(CREATE);
+  return { db, saved };
+}
+
+async function urls(db: SqlConnection): Promise<unknown[]> {
+  return (await db.executeSql('SELECT url FROM formsdata ORDER BY rowid')).rows.map(
+    (r) => r['url'],
+  );
+}
+
+describe('SqlJsDatabase', () => {
+  it('runs statements with positional parameters and reports rows, changes and insert ids', async () => {
+    const { db } = await openFresh();
+    const first = await db.executeSql(INSERT, ['a', '[]', '2026-12-25']);
+    const second = await db.executeSql(INSERT, ['b', '[]', '2026-12-25']);
+    expect([first.insertId, second.insertId]).toEqual([1, 2]);
+    expect(first.rowsAffected).toBe(1);
+
+    const select = await db.executeSql('SELECT * FROM formsdata WHERE url = ?', ['b']);
+    expect(select.rows).toEqual([{ rowid: 2, url: 'b', data: '[]', date: '2026-12-25' }]);
+    expect(select.rowsAffected).toBe(0);
+
+    const deleted = await db.executeSql('DELETE FROM formsdata WHERE rowid = ?', [7]);
+    expect(deleted.rowsAffected).toBe(0);
+  });
+
+  it('shares one connection per file name', async () => {
+    const sql = memorySqlDatabase();
+    expect(await sql.open('x.db')).toBe(await sql.open('x.db'));
+  });
+
+  it('rebuilds the database after a restart from the saved state', async () => {
+    const { db, saved } = await openFresh();
+    await db.executeSql(INSERT, ['a', '[]', 'd']);
+    await db.executeSql(INSERT, ['b', '[]', 'd']);
+    await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['a']);
+
+    const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
+    expect(await urls(reopened)).toEqual(['b']);
+    const next = await reopened.executeSql(INSERT, ['c', '[]', 'd']);
+    expect(next.insertId).toBe(3);
+  });
+
+  it('writes a transaction wholly or not at all', async () => {
+    const { db, saved } = await openFresh();
+    await expect(
+      db.transaction([
+        { sql: INSERT, params: ['a', '[]', 'd'] },
+        { sql: 'INSERT INTO missing VALUES(1)' },
+      ]),
+    ).rejects.toThrow();
+    expect(await urls(db)).toEqual([]);
+
+    await db.transaction([
+      { sql: INSERT, params: ['a', '[]', 'd'] },
+      { sql: INSERT, params: ['b', '[]', 'd'] },
+    ]);
+    const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
+    expect(await urls(reopened)).toEqual(['a', 'b']);
+  });
+
+  it('folds a long log into a snapshot without applying any write twice', async () => {
+    const { db, saved } = await openFresh();
+    const photo = 'x'.repeat(3 * 1024 * 1024);
+    // Started together, as overlapping callers would: the snapshot that one save takes already
+    // holds the writes queued behind it.
+    await Promise.all(
+      Array.from({ length: 5 }, (_, i) => db.executeSql(INSERT, [`row${i}`, photo, 'd'])),
+    );
+    const persistence = saved.get('tallyvexdata.db')!;
+    expect(persistence.snapshot).not.toBeNull();
+
+    const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
+    expect(await urls(reopened)).toEqual(['row0', 'row1', 'row2', 'row3', 'row4']);
+  });
+
+  it('reports a write that could not be saved, and saves the whole file with the next one', async () => {
+    const { db, saved } = await openFresh();
+    saved.get('tallyvexdata.db')!.failNextAppend = true;
+    await expect(db.executeSql(INSERT, ['lost?', '[]', 'd'])).rejects.toThrow('disk full');
+    await db.executeSql(INSERT, ['next', '[]', 'd']);
+
+    const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
+    expect(await urls(reopened)).toEqual(['lost?', 'next']);
+  });
+});

@@ -1,0 +1,5 @@
+/** The phone's status bar. */
+export abstract class StatusBarControl {
+  /** Gives the status bar its default style. */
+  abstract styleDefault(): Promise<void>;
+}

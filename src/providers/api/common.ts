@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ResponseEnvelope } from '../utils/models';
+import { SharedRequests } from './shared-request';
+
+type Request = (body: object) => Observable<ResponseEnvelope>;
+
+/**
+ * The request service of the field day, leave, learning, performance and PIN sign-in pages: one
+ * operation per campaign-server endpoint, each a shared request of the caller's body, unchanged.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommonProvider {
+  private readonly requests = inject(SharedRequests);
+
+  readonly getPerformance = this.request('performance');
+  readonly applyLeave = this.request('applyleave');
+  readonly getmyLeave = this.request('getleave');
+  readonly getBasicLeaveInfo = this.request('leaveType-Balance');
+  readonly getActivities = this.request('activityDetails');
+  readonly getDistributor = this.request('distributorDetails');
+  readonly getClustercode = this.request('clusterDetails');
+  readonly getRetailercode = this.request('retailerDetails');
+  readonly getRetailerEnrolledcode = this.request('retaildetailenroll');
+  readonly getuserAttendance = this.request('getAttendenceDetails');
+  readonly getmyHoliday = this.request('holidayDetails');
+  readonly getmyAttendance = this.request('attendenceMarkInOutDetails');
+  readonly getformSummary = this.request('activitysummary');
+  readonly getBeatplan = this.request('beatplan', true);
+  readonly getRevisitDAta = this.request('retailRevisitdetail');
+  readonly getDocumentdata = this.request('contentManagement');
+  readonly getallDocumentdata = this.request('contentManagementRepository');
+  readonly meetingtrainingPlan = this.request('trainingandmeeting');
+  readonly notificationfromserver = this.request('notificationDetails');
+  readonly getKnowledgeQuiz = this.request('quizList');
+  readonly updateQuizAnswers = this.request('insertAnsPerUserList');
+  readonly getKnowledgeQuizQuestions = this.request('quesOptionList');
+  readonly getKnowledgeQuizResultsFerUser = this.request('ansPerUserList');
+  readonly getDailyMessages = this.request('SafetyTipsMasterData');
+  readonly getDormantRetailer = this.request('dormantRetailerDetails', true);
+  readonly addToBeatPlan = this.request('dormantRetailerAddToBeatPlan', true);
+  readonly getDormantDataToDisplay = this.request('dormantRetailerBeatPlanDetails', true);
+
+  private request(endpoint: string, silent = false): Request {
+    return (body) => this.requests.campaign(endpoint, body, { silent });
+  }
+}

@@ -1,0 +1,43 @@
+import { Observable, defer, throwError } from 'rxjs';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** What the user is told when a server address is refused. */
+export const REFUSED_ADDRESS_MESSAGE =
+  'The server address is not a secure https address, so nothing was sent. Please contact your Manager/TL.';
+
+/** A request that was not sent because its server address is not allowed. */
+export class RefusedAddressError extends Error {
+  constructor(readonly address: string) {
+    super(REFUSED_ADDRESS_MESSAGE);
+    this.name = 'RefusedAddressError';
+  }
+}
+
+/**
+ * Requests go only to https: addresses; a build may also allow plain http: to the loopback
+ * host, for the demo back end and the tests. An empty or relative base is refused.
+ */
+export function isAllowedServerAddress(base: string, allowLoopbackHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Sends, when taken up, only if the base address is allowed; otherwise fails with nothing sent. */
+export function sendChecked<T>(
+  base: string,
+  allowLoopbackHttp: boolean,
+  send: () => Observable<T>,
+): Observable<T> {
+  return defer(() =>
+    isAllowedServerAddress(base, allowLoopbackHttp)
+      ? send()
+      : throwError(() => new RefusedAddressError(base)),
+  );
+}

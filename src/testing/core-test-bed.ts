@@ -1,0 +1,92 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavStack, PageParams, NavParamsData } from '../app/navigation';
+import { APP_SETTINGS, AppSettings } from '../app/settings';
+import { Api } from '../providers/api/api';
+import { FakeNavStack } from './fake-navigation';
+import { FakePlatform, provideFakePlatform } from './fake-platform';
+
+export const TEST_SETTINGS: AppSettings = {
+  production: false,
+  appVersion: '1.2.3',
+  idamBaseUrl: 'https://idam.test/VarnelIDAM/api/',
+  userTokenSuffix: 'TVXA',
+  allowLoopbackHttp: false,
+  makerWebsite: 'https://maker.test/',
+};
+
+export const CAMPAIGN_URL = 'https://orvan.test/api/';
+
+export interface CoreTestBed {
+  platform: FakePlatform;
+  http: HttpTestingController;
+  nav: FakeNavStack;
+}
+
+export interface CoreTestOptions {
+  settings?: Partial<AppSettings>;
+  /** Navigation parameters of the page under test. */
+  params?: NavParamsData;
+  providers?: Provider[];
+  platform?: FakePlatform;
+}
+
+/**
+ * The app's services over the fake platform and a fake HTTP back end, with a recording
+ * navigation stack for the page under test. The campaign server is applied as `CAMPAIGN_URL`.
+ */
+export function setUpCore(options: CoreTestOptions = {}): CoreTestBed {
+  const platform = options.platform ?? new FakePlatform();
+  const nav = new FakeNavStack();
+  Api.live_url = CAMPAIGN_URL;
+  Api.campaign_name = 'Orvan';
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideFakePlatform(platform),
+      { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...options.settings } },
+      { provide: NavStack, useValue: nav },
+      { provide: PageParams, useValue: new PageParams(options.params ?? {}) },
+      ...(options.providers ?? []),
+    ],
+  });
+  return {
+    platform,
+    nav,
+    // Taken on first use, so that a test may still override components before that.
+    get http() {
+      return TestBed.inject(HttpTestingController);
+    },
+  };
+}
+
+/** Stores a signed-in user the way the PIN sign-in does. */
+export function signIn(platform: FakePlatform, details: Record<string, unknown> = {}): void {
+  platform.local.setItem('DEVICEUUID', JSON.stringify('device-1'));
+  platform.local.setItem('DEVICE_VERSION', JSON.stringify('14'));
+  platform.local.setItem('DEVICE_MODEL', JSON.stringify('Acme--Phone'));
+  platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-1'));
+  platform.local.setItem(
+    'USERRESPONSE',
+    JSON.stringify({
+      userDetails: {
+        userId: 101,
+        userCampaignId: 7,
+        userRole: 'TMR',
+        name: 'Asha Rao',
+        email: 'asha@example.test',
+        safetyTips: 'Active',
+        ...details,
+      },
+    }),
+  );
+}
+
+/** Lets pending promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

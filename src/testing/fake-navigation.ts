@@ -1,0 +1,47 @@
+import { ModalView, NavParamsData, NavStack } from '../app/navigation';
+
+export interface NavCall {
+  action: 'push' | 'setRoot' | 'pop';
+  name?: string;
+  params?: NavParamsData;
+}
+
+/** A navigation stack that only records what it was asked to do. */
+export class FakeNavStack extends NavStack {
+  readonly calls: NavCall[] = [];
+  stack: string[] = [];
+
+  async push(name: string, params: NavParamsData = {}): Promise<boolean> {
+    this.calls.push({ action: 'push', name, params });
+    this.stack.push(name);
+    return true;
+  }
+
+  async setRoot(name: string, params: NavParamsData = {}): Promise<boolean> {
+    this.calls.push({ action: 'setRoot', name, params });
+    this.stack = [name];
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.calls.push({ action: 'pop' });
+    this.stack.pop();
+    return true;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+
+  get last(): NavCall | undefined {
+    return this.calls.at(-1);
+  }
+}
+
+export class FakeModalView extends ModalView {
+  readonly results: unknown[] = [];
+  async dismiss(result?: unknown): Promise<boolean> {
+    this.results.push(result);
+    return true;
+  }
+}

@@ -1,0 +1,255 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Subject } from 'rxjs';
+import { AlertOptions, AlertService } from '../platform/alert';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { CredentialStore } from '../platform/credential-storage';
+import { DeviceDetails, DeviceInfo } from '../platform/device-info';
+import { KeyValueStore } from '../platform/key-value-store';
+import { KeyboardEvents } from '../platform/keyboard';
+import { LoaderHandle, LoaderService } from '../platform/loader';
+import { LocalStore } from '../platform/local-storage';
+import { PermissionName, PermissionStatus, RuntimePermissions } from '../platform/permissions';
+import { Coordinates, PositionService } from '../platform/position';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { SqlDatabase } from '../platform/sql-database';
+import { StatusBarControl } from '../platform/status-bar';
+import { ToastOptions, ToastService } from '../platform/toast';
+import { memorySqlDatabase } from './memory-sql';
+
+export class FakeAppLifecycle extends AppLifecycle {
+  readonly pause = new Subject<void>();
+  readonly resume = new Subject<void>();
+  readonly backButton = new Subject<void>();
+  private markReady!: () => void;
+  private readonly isReady = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  constructor(readyAtOnce = true) {
+    super();
+    if (readyAtOnce) this.markReady();
+  }
+
+  ready(): Promise<void> {
+    return this.isReady;
+  }
+
+  becomeReady(): void {
+    this.markReady();
+  }
+}
+
+/** Device information; with no platform given it stands for a run outside a phone. */
+export class FakeDeviceInfo extends DeviceInfo {
+  constructor(
+    public platform: string | null = null,
+    public deviceDetails: DeviceDetails = {},
+    public version = '9.9.9',
+  ) {
+    super();
+  }
+
+  async details(): Promise<DeviceDetails> {
+    return { ...this.deviceDetails };
+  }
+
+  async appVersion(): Promise<string> {
+    return this.version;
+  }
+}
+
+export class FakeKeyboard extends KeyboardEvents {
+  readonly shown = new Subject<void>();
+  readonly hidden = new Subject<void>();
+}
+
+export class FakeStatusBar extends StatusBarControl {
+  styled = 0;
+  async styleDefault(): Promise<void> {
+    this.styled++;
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenControl {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakePermissions extends RuntimePermissions {
+  answers: Partial<Record<PermissionName, PermissionStatus>> = {};
+  requests: PermissionName[][] = [];
+  locationEnabled = true;
+  settingsOpened = 0;
+  failRequests = false;
+
+  async requestRuntimePermissions(
+    permissions: readonly PermissionName[],
+  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
+    this.requests.push([...permissions]);
+    if (this.failRequests) throw new Error('permission service unavailable');
+    return Object.fromEntries(permissions.map((p) => [p, this.answers[p] ?? 'DENIED']));
+  }
+
+  async isLocationEnabled(): Promise<boolean> {
+    return this.locationEnabled;
+  }
+
+  async switchToLocationSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+}
+
+export class FakePosition extends PositionService {
+  next: Coordinates | Error = { latitude: 19.076, longitude: 72.8777 };
+  async getCurrentPosition(): Promise<Coordinates> {
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export class FakeToast extends ToastService {
+  readonly shown: ToastOptions[] = [];
+  get messages(): string[] {
+    return this.shown.map((toast) => toast.message);
+  }
+  async show(options: ToastOptions): Promise<void> {
+    this.shown.push(options);
+  }
+}
+
+export interface FakeLoader {
+  message: string;
+  presented: boolean;
+  dismissed: boolean;
+}
+
+export class FakeLoaderService extends LoaderService {
+  readonly loaders: FakeLoader[] = [];
+  /** Loaders presented and not yet dismissed. */
+  get open(): FakeLoader[] {
+    return this.loaders.filter((loader) => loader.presented && !loader.dismissed);
+  }
+  create(message: string): LoaderHandle {
+    const loader: FakeLoader = { message, presented: false, dismissed: false };
+    this.loaders.push(loader);
+    return {
+      present: async () => {
+        if (!loader.dismissed) loader.presented = true;
+      },
+      dismiss: async () => {
+        loader.dismissed = true;
+      },
+    };
+  }
+}
+
+export class FakeAlerts extends AlertService {
+  readonly shown: AlertOptions[] = [];
+  readonly plain: string[] = [];
+  async show(options: AlertOptions): Promise<void> {
+    this.shown.push(options);
+  }
+  async plainAlert(message: string): Promise<void> {
+    this.plain.push(message);
+  }
+  /** Taps the button of that text on the last alert shown. */
+  tap(text: string): void {
+    const button = this.shown.at(-1)?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" on the last alert`);
+    button.handler?.();
+  }
+}
+
+export class MemoryLocalStore extends LocalStore {
+  readonly values = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+  clear(): void {
+    this.values.clear();
+  }
+}
+
+export class MemoryCredentialStore extends CredentialStore {
+  readonly values = new Map<string, string>();
+  async load(): Promise<void> {}
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+  clear(): void {
+    this.values.clear();
+  }
+  async flushed(): Promise<void> {}
+}
+
+export class MemoryKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  async get(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('store unavailable');
+    this.values.set(key, value);
+  }
+}
+
+/** Every fake of the platform layer, one instance each, for a test to reach and steer. */
+export class FakePlatform {
+  readonly lifecycle: FakeAppLifecycle;
+  readonly device = new FakeDeviceInfo();
+  readonly keyboard = new FakeKeyboard();
+  readonly statusBar = new FakeStatusBar();
+  readonly splashScreen = new FakeSplashScreen();
+  readonly permissions = new FakePermissions();
+  readonly position = new FakePosition();
+  readonly toast = new FakeToast();
+  readonly loader = new FakeLoaderService();
+  readonly alerts = new FakeAlerts();
+  readonly local = new MemoryLocalStore();
+  readonly credentials = new MemoryCredentialStore();
+  readonly store = new MemoryKeyValueStore();
+  readonly sql: SqlDatabase = memorySqlDatabase();
+
+  /** With `readyAtOnce` false the platform becomes ready only when the test says so. */
+  constructor(options: { readyAtOnce?: boolean } = {}) {
+    this.lifecycle = new FakeAppLifecycle(options.readyAtOnce ?? true);
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: FakePlatform, useValue: this },
+      { provide: AppLifecycle, useValue: this.lifecycle },
+      { provide: DeviceInfo, useValue: this.device },
+      { provide: KeyboardEvents, useValue: this.keyboard },
+      { provide: StatusBarControl, useValue: this.statusBar },
+      { provide: SplashScreenControl, useValue: this.splashScreen },
+      { provide: RuntimePermissions, useValue: this.permissions },
+      { provide: PositionService, useValue: this.position },
+      { provide: ToastService, useValue: this.toast },
+      { provide: LoaderService, useValue: this.loader },
+      { provide: AlertService, useValue: this.alerts },
+      { provide: LocalStore, useValue: this.local },
+      { provide: CredentialStore, useValue: this.credentials },
+      { provide: KeyValueStore, useValue: this.store },
+      { provide: SqlDatabase, useValue: this.sql },
+    ];
+  }
+}
+
+export function provideFakePlatform(platform = new FakePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders(platform.providers());
+}
