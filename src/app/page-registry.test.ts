@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PAGES, PageRegistry, segmentOf } from './page-registry';
+import { Api } from '../providers/api/api';
+import { PAGES, PageRegistry, campaignPageName, segmentOf } from './page-registry';
 
 describe('page registry', () => {
   it.each([
@@ -24,5 +25,12 @@ describe('page registry', () => {
     expect(await registry.resolve('terms-condition')).toBe(byName);
     expect(registry.nameOf(byName)).toBe('TermsConditionPage');
     expect(await registry.resolve('SetloginpinPage')).toBeNull();
+  });
+
+  it('builds a campaign page name from the applied campaign', () => {
+    Api.campaign_name = 'Brask';
+    expect(campaignPageName('AddactivityPage')).toBe('BraskAddactivityPage');
+    Api.campaign_name = '';
+    expect(campaignPageName('OffDutyPage')).toBe('OffDutyPage');
   });
 });

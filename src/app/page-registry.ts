@@ -1,4 +1,5 @@
 import { Injectable, Type } from '@angular/core';
+import { Api } from '../providers/api/api';
 
 export interface PageEntry {
   /** The name by which every caller opens the page. */
@@ -15,6 +16,15 @@ export function segmentOf(name: string): string {
     .replace(/Page$/, '')
     .replace(/(?!^)([A-Z])/g, '-$1')
     .toLowerCase();
+}
+
+/**
+ * The name of one of the applied campaign's own pages: the campaign name followed by the suffix
+ * ("OrvanSideMenuPage"). With no campaign applied it is the suffix alone, which names the
+ * campaign-neutral page where there is one.
+ */
+export function campaignPageName(suffix: string): string {
+  return Api.campaign_name + suffix;
 }
 
 function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
