@@ -176,21 +176,9 @@ export class MemoryLocalStore extends LocalStore {
   }
 }
 
-export class MemoryCredentialStore extends CredentialStore {
-  readonly values = new Map<string, string>();
+/** The credential store's synchronous operations over memory, with nothing to load. */
+export class MemoryCredentialStore extends MemoryLocalStore implements CredentialStore {
   async load(): Promise<void> {}
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-  clear(): void {
-    this.values.clear();
-  }
   async flushed(): Promise<void> {}
 }
 
