@@ -3,6 +3,7 @@ import { setUpCore, settle } from '../testing/core-test-bed';
 import { FakeNavStack } from '../testing/fake-navigation';
 import { FakePlatform } from '../testing/fake-platform';
 import { MyApp } from './app';
+import { NetworkProvider } from '../providers/utils/network';
 import { Navigation } from './navigation.service';
 
 /** Starts the root page over a recording root stack. */
@@ -77,5 +78,19 @@ describe('MyApp start-up', () => {
     platform.lifecycle.becomeReady();
     await app.started;
     expect(rootNav.last?.name).toBe('LoginPage');
+  });
+
+  it('follows the network from the start, and again after each resume, but not while paused', async () => {
+    const { platform } = await start();
+    const statuses: number[] = [];
+    TestBed.inject(NetworkProvider)
+      .getNetworkStatus()
+      .subscribe((status) => statuses.push(status));
+    platform.network.disconnect.next();
+    platform.lifecycle.pause.next();
+    platform.network.connect.next();
+    platform.lifecycle.resume.next();
+    platform.network.connect.next();
+    expect(statuses).toEqual([0, 1, 0]);
   });
 });

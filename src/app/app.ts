@@ -15,6 +15,7 @@ import { LocalStore } from '../platform/local-storage';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { DeviceValues, deviceValuesByPart } from '../providers/utils/device-values';
+import { NetworkProvider } from '../providers/utils/network';
 import { CredentialKey, LocalKey } from '../providers/utils/storage-keys';
 import { NavStackDirective } from './nav-stack';
 import { Navigation } from './navigation.service';
@@ -27,6 +28,8 @@ import { Navigation } from './navigation.service';
   template: `<ion-app><ion-nav appNavStack></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit, OnDestroy {
+  // Created first, so that the connection and banner streams hold their first values at once.
+  private readonly network = inject(NetworkProvider);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly local = inject(LocalStore);
   private readonly credentials = inject(CredentialStore);
@@ -74,11 +77,11 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   onResumeMobile(): void {
-    console.log('App resumed');
+    this.network.initializeNetworkEvents();
   }
 
   onDestroyMobile(): void {
-    console.log('App paused');
+    this.network.disableNetworEvents();
   }
 
   async getDeviceinfo(): Promise<void> {
@@ -92,6 +95,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private async onPlatformReady(): Promise<void> {
     this.initMobileLifeCycle();
+    // The watch runs from the start too, so that a connection lost in the first session is seen.
+    this.network.initializeNetworkEvents();
     this.rootPage.set(
       this.credentials.getItem(CredentialKey.USERPIN) === null ? 'LoginPage' : 'LoginWithPinPage',
     );

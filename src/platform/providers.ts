@@ -13,16 +13,22 @@ import { CredentialStore } from './credential-storage';
 import { BrowserCredentialStore } from './credential-storage.browser';
 import { DeviceInfo } from './device-info';
 import { BrowserDeviceInfo } from './device-info.browser';
+import { FileTransfer } from './file-transfer';
+import { BrowserFileTransfer } from './file-transfer.browser';
 import { KeyValueStore } from './key-value-store';
 import { BrowserKeyValueStore } from './key-value-store.browser';
 import { KeyboardEvents } from './keyboard';
 import { BrowserKeyboardEvents } from './keyboard.browser';
 import { LoaderService } from './loader';
 import { IonicLoaderService } from './loader.ionic';
+import { LocalFiles } from './local-files';
+import { BrowserLocalFiles } from './local-files.browser';
 import { LocalStore } from './local-storage';
 import { BrowserLocalStore } from './local-storage.browser';
 import { RuntimePermissions } from './permissions';
 import { BrowserRuntimePermissions } from './permissions.browser';
+import { NetworkInformation } from './network-info';
+import { BrowserNetworkInformation } from './network-info.browser';
 import { PositionService } from './position';
 import { BrowserPositionService } from './position.browser';
 import { SplashScreenControl } from './splash-screen';
@@ -49,6 +55,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SplashScreenControl, useClass: BrowserSplashScreen },
     { provide: RuntimePermissions, useClass: BrowserRuntimePermissions },
     { provide: PositionService, useClass: BrowserPositionService },
+    { provide: NetworkInformation, useClass: BrowserNetworkInformation },
+    { provide: LocalFiles, useClass: BrowserLocalFiles },
+    { provide: FileTransfer, useClass: BrowserFileTransfer },
     { provide: ToastService, useClass: IonicToastService },
     { provide: LoaderService, useClass: IonicLoaderService },
     { provide: AlertService, useClass: IonicAlertService },

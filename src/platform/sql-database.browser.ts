@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { createStore, entries, promisifyRequest, type UseStore } from 'idb-keyval';
+import { createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
 import {
   SqlConnection,
   SqlDatabase,
@@ -15,19 +15,23 @@ export interface SqlLogEntry {
   statements: SqlStatement[];
 }
 
-export interface SqlSavedState {
-  snapshot: Uint8Array | null;
-  /** Sequence number of the last entry the snapshot already holds (0 for none). */
-  snapshotSeq: number;
-  log: SqlLogEntry[];
+export interface SqlSnapshot {
+  bytes: Uint8Array;
+  /** Sequence number of the last write the snapshot holds. */
+  seq: number;
 }
 
 /**
- * Where a database file is kept between runs. Each operation must be atomic: after a crash the
- * saved state is the one before or after the operation, never a mixture.
+ * Where a database file is kept between runs. Each write must be atomic: after a crash the saved
+ * state is the one before or after the write, never a mixture.
  */
 export interface SqlPersistence {
-  load(): Promise<SqlSavedState>;
+  loadSnapshot(): Promise<SqlSnapshot | null>;
+  /**
+   * Hands over, one at a time and in order, the logged writes after `afterSeq`; answers the last
+   * sequence number handed over (`afterSeq` when there was none).
+   */
+  replay(afterSeq: number, apply: (entry: SqlLogEntry) => void): Promise<number>;
   /** Durably appends one committed write. */
   append(entry: SqlLogEntry): Promise<void>;
   /** Replaces the snapshot and drops every log entry up to `seq`, in one step. */
@@ -66,14 +70,13 @@ export class SqlJsDatabase extends SqlDatabase {
   }
 
   private async connect(name: string): Promise<SqlConnection> {
-    const [sql, state] = await Promise.all([this.engine(), this.persistence(name).load()]);
-    const db = new sql.Database(state.snapshot ?? undefined);
-    for (const entry of state.log) {
-      if (entry.seq <= state.snapshotSeq) continue;
-      replay(db, entry.statements);
-    }
-    const lastSeq = state.log.reduce((max, entry) => Math.max(max, entry.seq), state.snapshotSeq);
-    return new SqlJsConnection(db, this.persistence(name), lastSeq, state.snapshot?.length ?? 0);
+    const persistence = this.persistence(name);
+    const [sql, snapshot] = await Promise.all([this.engine(), persistence.loadSnapshot()]);
+    const db = new sql.Database(snapshot?.bytes ?? undefined);
+    const lastSeq = await persistence.replay(snapshot?.seq ?? 0, (entry) =>
+      replay(db, entry.statements),
+    );
+    return new SqlJsConnection(db, persistence, lastSeq, snapshot?.bytes.length ?? 0);
   }
 }
 
@@ -219,19 +222,31 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
     this.store = createStore(`tallyvex-sql-${name}`, 'state');
   }
 
-  async load(): Promise<SqlSavedState> {
-    const state: SqlSavedState = { snapshot: null, snapshotSeq: 0, log: [] };
-    for (const [key, value] of await entries<IDBValidKey, unknown>(this.store)) {
-      if (key === 'snapshot') {
-        const saved = value as { bytes: Uint8Array; seq: number };
-        state.snapshot = saved.bytes;
-        state.snapshotSeq = saved.seq;
-      } else if (typeof key === 'number') {
-        state.log.push(value as SqlLogEntry);
-      }
-    }
-    state.log.sort((a, b) => a.seq - b.seq);
-    return state;
+  async loadSnapshot(): Promise<SqlSnapshot | null> {
+    const saved = await get<{ bytes: Uint8Array; seq: number }>('snapshot', this.store);
+    return saved ? { bytes: saved.bytes, seq: saved.seq } : null;
+  }
+
+  replay(afterSeq: number, apply: (entry: SqlLogEntry) => void): Promise<number> {
+    return this.store('readonly', (store) => {
+      let last = afterSeq;
+      // Log entries have number keys, which sort before the snapshot's text key.
+      const cursor = store.openCursor(IDBKeyRange.bound(afterSeq, Infinity, true));
+      return new Promise<number>((resolve, reject) => {
+        cursor.onerror = () => reject(cursor.error);
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) {
+            resolve(last);
+            return;
+          }
+          const entry = at.value as SqlLogEntry;
+          apply(entry);
+          last = entry.seq;
+          at.continue();
+        };
+      });
+    });
   }
 
   append(entry: SqlLogEntry): Promise<void> {

@@ -1,4 +1,5 @@
-import { MemorySqlPersistence, memorySqlDatabase } from '../testing/memory-sql';
+import { MemorySqlPersistence, loadTestSqlEngine, memorySqlDatabase } from '../testing/memory-sql';
+import { IndexedDbSqlPersistence, SqlJsDatabase } from './sql-database.browser';
 import { SqlConnection } from './sql-database';
 
 const CREATE =
@@ -91,5 +92,19 @@ describe('SqlJsDatabase', () => {
 
     const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
     expect(await urls(reopened)).toEqual(['lost?', 'next']);
+  });
+
+  it('keeps its state in IndexedDB across a restart, snapshot and log together', async () => {
+    const open = () =>
+      new SqlJsDatabase(loadTestSqlEngine, (name) => new IndexedDbSqlPersistence(name)).open(
+        'restart-test.db',
+      );
+    const db = await open();
+    await db.executeSql(CREATE);
+    await db.executeSql(INSERT, ['big', 'x'.repeat(9 * 1024 * 1024), 'd']);
+    await db.executeSql(INSERT, ['after-snapshot', '[]', 'd']);
+    await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['big']);
+
+    expect(await urls(await open())).toEqual(['after-snapshot']);
   });
 });

@@ -4,10 +4,18 @@ import { AlertOptions, AlertService } from '../platform/alert';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-storage';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
+import {
+  FileTransfer,
+  FileTransferError,
+  FileUploadOptions,
+  FileUploadResult,
+} from '../platform/file-transfer';
 import { KeyValueStore } from '../platform/key-value-store';
 import { KeyboardEvents } from '../platform/keyboard';
 import { LoaderHandle, LoaderService } from '../platform/loader';
+import { LocalFiles } from '../platform/local-files';
 import { LocalStore } from '../platform/local-storage';
+import { NetworkInformation } from '../platform/network-info';
 import { PermissionName, PermissionStatus, RuntimePermissions } from '../platform/permissions';
 import { Coordinates, PositionService } from '../platform/position';
 import { SplashScreenControl } from '../platform/splash-screen';
@@ -104,6 +112,60 @@ export class FakePosition extends PositionService {
   async getCurrentPosition(): Promise<Coordinates> {
     if (this.next instanceof Error) throw this.next;
     return this.next;
+  }
+}
+
+export class FakeNetwork extends NetworkInformation {
+  readonly connect = new Subject<void>();
+  readonly disconnect = new Subject<void>();
+  type = 'wifi';
+  async connectionType(): Promise<string> {
+    return this.type;
+  }
+}
+
+export class MemoryLocalFiles extends LocalFiles {
+  readonly files = new Map<string, Blob>();
+  private next = 0;
+  async write(data: Blob, extension: string): Promise<string> {
+    const path = `tallyvex-file:///test-${++this.next}.${extension}`;
+    this.files.set(path, data);
+    return path;
+  }
+  async read(path: string): Promise<Blob | null> {
+    return this.files.get(path) ?? null;
+  }
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+}
+
+export interface FakeUpload {
+  filePath: string;
+  url: string;
+  options: FileUploadOptions;
+  /** Settles the upload with an answer body (HTTP 200) or a failure. */
+  answer(body: unknown): void;
+  fail(error?: Error): void;
+}
+
+/** Uploads that wait until the test answers them. */
+export class FakeFileTransfer extends FileTransfer {
+  readonly uploads: FakeUpload[] = [];
+  upload(filePath: string, url: string, options: FileUploadOptions): Promise<FileUploadResult> {
+    return new Promise((resolve, reject) => {
+      this.uploads.push({
+        filePath,
+        url,
+        options,
+        answer: (body) =>
+          resolve({
+            responseCode: 200,
+            response: typeof body === 'string' ? body : JSON.stringify(body),
+          }),
+        fail: (error = new FileTransferError('CONNECTION')) => reject(error),
+      });
+    });
   }
 }
 
@@ -204,6 +266,9 @@ export class FakePlatform {
   readonly splashScreen = new FakeSplashScreen();
   readonly permissions = new FakePermissions();
   readonly position = new FakePosition();
+  readonly network = new FakeNetwork();
+  readonly files = new MemoryLocalFiles();
+  readonly fileTransfer = new FakeFileTransfer();
   readonly toast = new FakeToast();
   readonly loader = new FakeLoaderService();
   readonly alerts = new FakeAlerts();
@@ -227,6 +292,9 @@ export class FakePlatform {
       { provide: SplashScreenControl, useValue: this.splashScreen },
       { provide: RuntimePermissions, useValue: this.permissions },
       { provide: PositionService, useValue: this.position },
+      { provide: NetworkInformation, useValue: this.network },
+      { provide: LocalFiles, useValue: this.files },
+      { provide: FileTransfer, useValue: this.fileTransfer },
       { provide: ToastService, useValue: this.toast },
       { provide: LoaderService, useValue: this.loader },
       { provide: AlertService, useValue: this.alerts },

@@ -4,7 +4,7 @@ import {
   SqlJsDatabase,
   SqlLogEntry,
   SqlPersistence,
-  SqlSavedState,
+  SqlSnapshot,
 } from '../platform/sql-database.browser';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -22,12 +22,18 @@ export class MemorySqlPersistence implements SqlPersistence {
   log: SqlLogEntry[] = [];
   failNextAppend = false;
 
-  async load(): Promise<SqlSavedState> {
-    return {
-      snapshot: this.snapshot,
-      snapshotSeq: this.snapshotSeq,
-      log: this.log.map((entry) => structuredClone(entry)),
-    };
+  async loadSnapshot(): Promise<SqlSnapshot | null> {
+    return this.snapshot ? { bytes: this.snapshot, seq: this.snapshotSeq } : null;
+  }
+
+  async replay(afterSeq: number, apply: (entry: SqlLogEntry) => void): Promise<number> {
+    let last = afterSeq;
+    for (const entry of this.log) {
+      if (entry.seq <= afterSeq) continue;
+      apply(structuredClone(entry));
+      last = entry.seq;
+    }
+    return last;
   }
 
   async append(entry: SqlLogEntry): Promise<void> {

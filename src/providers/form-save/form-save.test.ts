@@ -1,0 +1,439 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { SqlConnection } from '../../platform/sql-database';
+import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
+import { FakePlatform } from '../../testing/fake-platform';
+import { Api } from '../api/api';
+import { FORMSDATA_TABLE, FormSaveProvider, SaveRequestEntry } from './form-save';
+
+const ORVAN = CAMPAIGN_URL;
+const BRASK = 'https://brask.test/api/';
+
+/** A retailer enrolment's part list, as the form builds it. */
+function retailerUpload(
+  forms: FormSaveProvider,
+  fields: Record<string, unknown> = {},
+  userId = '101',
+) {
+  return forms.buildSaveRequest(
+    'uploadDataRetailer',
+    {
+      inputData: {
+        entity: 'retailer',
+        condition: 'insert',
+        activity_id: '8',
+        MobileNo: '9876543210',
+        ...fields,
+      },
+      userId,
+      userToken: 'device-1TVXA',
+      deviceId: 'device-1',
+      campId: '7',
+      responseToken: 'token-at-queueing',
+    },
+    {
+      tamrelImg: ['data:image/jpeg;base64,AAA', 'data:image/jpeg;base64,BBB'],
+      file: ['data:image/jpeg;base64,CCC'],
+    },
+  );
+}
+
+/** The parts of a multipart body sent to the fake back end, in order. */
+function parts(request: TestRequest): [string, string][] {
+  return [...(request.request.body as FormData).entries()].map(([k, v]) => [k, String(v)]);
+}
+
+describe('FormSaveProvider', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let forms: FormSaveProvider;
+  let db: SqlConnection;
+
+  beforeEach(async () => {
+    ({ platform, http } = setUpCore({ settings: { allowLoopbackHttp: false } }));
+    signIn(platform);
+    db = await platform.sql.open('tallyvexdata.db');
+    await db.executeSql(FORMSDATA_TABLE);
+    forms = TestBed.inject(FormSaveProvider);
+  });
+
+  afterEach(() => http.verify());
+
+  async function queued(): Promise<{ rowid: number; url: string; entries: SaveRequestEntry[] }[]> {
+    const rows = await forms.isOfflineFormsDataAvailable();
+    return rows.map((row) => ({ rowid: row.rowid, url: row.url, entries: JSON.parse(row.data) }));
+  }
+
+  /** The next request sent to the fake back end, wherever it went. */
+  async function nextUpload(): Promise<TestRequest> {
+    for (let tries = 0; tries < 200; tries++) {
+      const [request] = http.match(() => true);
+      if (request) return request;
+      await settle();
+    }
+    throw new Error('Nothing was sent');
+  }
+
+  describe('the part sets of the uploads', () => {
+    it.each([
+      ['uploadDataRetailer', ['data', 'tamrelImg', 'braskImg', 'othersImg', 'file']],
+      ['uploadDataNewIWSEnrolments', ['data', 'tamrelImg', 'braskImg', 'othersImg', 'file']],
+      [
+        'uploadDataCompetitionTrends',
+        ['data', 'visibilityImg', 'posmImg', 'schemeImg', 'leafletImg'],
+      ],
+      ['uploadData', ['data', 'file']],
+      ['uploadDataProductSegmetIsp', ['data', 'file']],
+      ['saveGiftUtilization', ['data']],
+      ['updateprofile', ['data', 'file']],
+    ])('%s sends %j', (endpoint, names) => {
+      expect(forms.buildSaveRequest(endpoint, { inputData: {} }).map((e) => e.key)).toEqual(names);
+    });
+
+    it("joins a slot's photos with commas and leaves an empty slot empty", () => {
+      const entries = retailerUpload(forms);
+      expect(entries.find((e) => e.key === 'tamrelImg')?.value).toBe(
+        'data:image/jpeg;base64,AAA,data:image/jpeg;base64,BBB',
+      );
+      expect(entries.find((e) => e.key === 'braskImg')?.value).toBe('');
+      expect(forms.toFormData(entries).getAll('data')).toHaveLength(1);
+    });
+  });
+
+  describe('queueing a form', () => {
+    it('stores the parts without the sign-in token, under the address of that moment', async () => {
+      expect(await forms.offlineDataSave('uploadDataRetailer', retailerUpload(forms))).toBe(true);
+      const [row] = await queued();
+      expect(row.url).toBe(`${ORVAN}uploadDataRetailer`);
+      expect(JSON.parse(row.entries[0].value).responseToken).toBe('');
+      expect(row.entries.map((e) => e.key)).toEqual([
+        'data',
+        'tamrelImg',
+        'braskImg',
+        'othersImg',
+        'file',
+      ]);
+      expect(platform.toast.messages).toEqual(['Data saved in local DB.']);
+    });
+
+    it('tells the caller and the user when the row could not be stored', async () => {
+      await db.executeSql('DROP TABLE formsdata');
+      expect(
+        await forms.offlineDataSave(
+          'uploadData',
+          forms.buildSaveRequest('uploadData', { inputData: {} }),
+        ),
+      ).toBe(false);
+      expect(platform.toast.messages).toEqual([
+        'The record could not be saved on the device. Please try again.',
+      ]);
+    });
+  });
+
+  describe('draining the form queue', () => {
+    it('re-sends each row with the current token, marked offline, to its stored address', async () => {
+      await forms.offlineDataSave('uploadDataRetailer', retailerUpload(forms));
+      Api.live_url = BRASK;
+      platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-after-sign-in'));
+
+      const drained = forms.drainOfflineForms();
+      const sent = await nextUpload();
+      expect(sent.request.url).toBe(`${ORVAN}uploadDataRetailer`);
+      const [[dataKey, dataValue], ...photos] = parts(sent);
+      expect(dataKey).toBe('data');
+      const submission = JSON.parse(dataValue);
+      expect(submission.responseToken).toBe('token-after-sign-in');
+      expect(submission.inputData).toMatchObject({ is_offline: 'Yes', MobileNo: '9876543210' });
+      expect(photos).toEqual(
+        retailerUpload(forms)
+          .slice(1)
+          .map((e) => [e.key, e.value]),
+      );
+      sent.flush({ status: 200, message: 'Saved' });
+
+      expect(await drained).toEqual({ read: true, total: 1, removed: 1, remaining: 0 });
+      expect(await queued()).toEqual([]);
+    });
+
+    it('removes a row on any answer but 406, and keeps it on a failure', async () => {
+      for (const mobile of ['1', '2', '3', '4']) {
+        await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: mobile }));
+      }
+      const seen: string[] = [];
+      const drained = forms.drainOfflineForms({
+        rowAnswered: (answer, position, total, removed) =>
+          void seen.push(
+            `${position + 1}/${total} ${answer.message} ${removed ? 'removed' : 'kept'}`,
+          ),
+        rowFailed: (_error, position) => void seen.push(`${position + 1} failed`),
+      });
+      (await nextUpload()).flush({ status: 500, message: 'Rejected' });
+      (await nextUpload()).flush({ status: 406, message: 'Session expired' });
+      (await nextUpload()).error(new ProgressEvent('offline'));
+      (await nextUpload()).flush('<html>not json</html>', {
+        headers: { 'Content-Type': 'text/html' },
+      });
+
+      const result = await drained;
+      expect(seen.slice(0, 3)).toEqual([
+        '1/4 Rejected removed',
+        '2/4 Session expired kept',
+        '3 failed',
+      ]);
+      expect(result).toMatchObject({
+        total: 4,
+        removed: seen.filter((s) => s.includes('removed')).length,
+      });
+      const left = (await queued()).map(
+        (row) => JSON.parse(row.entries[0].value).inputData.MobileNo,
+      );
+      expect(left).toEqual(expect.arrayContaining(['2', '3']));
+      expect(left).not.toContain('1');
+    });
+
+    it('sends one row at a time, and overlapping drains send each row once', async () => {
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: '1' }));
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: '2' }));
+      const first = forms.drainOfflineForms();
+      const second = forms.drainOfflineForms();
+
+      const one = await nextUpload();
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+      one.flush({ status: 200, message: 'ok' });
+      (await nextUpload()).flush({ status: 200, message: 'ok' });
+      expect(await first).toMatchObject({ total: 2, removed: 2 });
+      expect(await second).toMatchObject({ total: 0, removed: 0, remaining: 0 });
+    });
+
+    it('leaves rows of another user queued for their owner', async () => {
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, {}, 'someone-else'));
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: 'mine' }));
+      const drained = forms.drainOfflineForms();
+      const sent = await nextUpload();
+      expect(JSON.parse(parts(sent)[0][1]).inputData.MobileNo).toBe('mine');
+      sent.flush({ status: 200, message: 'ok' });
+      expect(await drained).toEqual({ read: true, total: 1, removed: 1, remaining: 1 });
+    });
+
+    it('reports a queue that cannot be read', async () => {
+      await db.executeSql('DROP TABLE formsdata');
+      expect(await forms.drainOfflineForms()).toMatchObject({ read: false });
+      await expect(forms.countOfflineForms()).rejects.toThrow();
+    });
+  });
+
+  describe('the duplicate-mobile test', () => {
+    it.each([
+      ['an empty queue', [], '9876543210', '8', false],
+      [
+        'the same number and activity',
+        [{ activity_id: '8', MobileNo: '9876543210' }],
+        '9876543210',
+        '8',
+        true,
+      ],
+      [
+        'activity "8" against the number 8',
+        [{ activity_id: '8', MobileNo: 9876543210 }],
+        '9876543210',
+        8,
+        true,
+      ],
+      [
+        'another activity',
+        [{ activity_id: '9', MobileNo: '9876543210' }],
+        '9876543210',
+        '8',
+        false,
+      ],
+      ['no activity id', [{ MobileNo: '9876543210' }], '9876543210', '8', false],
+      [
+        'another form of the activity',
+        [
+          { activity_id: '8', MobileNo: '1' },
+          { entity: 'mechanic', activity_id: '8', MobileNo: '9876543210' },
+        ],
+        '9876543210',
+        '8',
+        true,
+      ],
+    ])('with %s answers %s', async (_case, inputs, mobile, activity, expected) => {
+      for (const input of inputs) {
+        await forms.offlineDataSave(
+          'uploadData',
+          forms.buildSaveRequest('uploadData', { inputData: input }),
+        );
+      }
+      const rows = await forms.isOfflineFormsDataAvailable();
+      expect(forms.checkIfMObileNoExists(rows, mobile, activity)).toBe(expected);
+    });
+
+    it('counts a row that cannot be read as not matching', () => {
+      const rows = [{ rowid: 1, url: '', data: 'not json', date: '' }];
+      expect(forms.checkIfMObileNoExists(rows, '1', '8')).toBe(false);
+    });
+  });
+
+  describe('the attendance queue', () => {
+    const checkIn = (userId = '101') => ({
+      id: '8',
+      request: {
+        activityId: '8',
+        userId,
+        responseToken: 'token-at-marking',
+        isOfflineMarkin: 'yes',
+      },
+      imageurl: 'tallyvex-file:///photo.jpg',
+      url: `${ORVAN}markIn`,
+      tag: 'checkin' as const,
+      date: '2026-12-25',
+    });
+
+    const rows = async () => (await db.executeSql('SELECT rowid, * FROM attendance')).rows;
+
+    it('drains a device that never created the table, silently or with "Nothing to upload"', async () => {
+      await forms.initOfflineAttendanceUpload(false);
+      expect(platform.toast.messages).toEqual([]);
+      await forms.initOfflineAttendanceUpload(true);
+      expect(platform.toast.messages).toEqual(['Nothing to upload in attendance.']);
+    });
+
+    it('uploads with the current token and deletes only the row that was accepted', async () => {
+      expect(await forms.saveOfflineAttendance(checkIn())).toBe(true);
+      expect(await forms.saveOfflineAttendance(checkIn())).toBe(true);
+      expect(JSON.parse(String((await rows())[0]['request'])).responseToken).toBe('');
+      platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-now'));
+
+      const drained = forms.initOfflineAttendanceUpload(true);
+      await vi.waitFor(() => expect(platform.fileTransfer.uploads).toHaveLength(2));
+      const [first, second] = platform.fileTransfer.uploads;
+      expect(first.url).toBe(`${ORVAN}markIn`);
+      expect(first.options).toMatchObject({
+        fileKey: 'file',
+        fileName: 'name.jpg',
+        mimeType: 'text/plain',
+        chunkedMode: false,
+        headers: { Connection: 'close' },
+      });
+      expect(JSON.parse(first.options.params['inputData'])).toMatchObject({
+        responseToken: 'token-now',
+        isOfflineMarkin: 'yes',
+      });
+      expect(platform.loader.open).toHaveLength(2);
+      first.fail();
+      second.answer({ status: 200, message: 'Marked in successfully.' });
+      await drained;
+
+      const left = await rows();
+      expect(left.map((row) => row['rowid'])).toEqual([1]);
+      expect(platform.toast.messages.sort()).toEqual([
+        'Markin upload FAILED.',
+        'Markin upload SUCCESS.',
+      ]);
+      expect(platform.loader.open).toEqual([]);
+    });
+
+    it.each([
+      ['an answer of 406', { status: 406, message: 'expired' }],
+      ['an answer that is not JSON', '<html>oops</html>'],
+    ])('keeps a row after %s', async (_case, body) => {
+      await forms.saveOfflineAttendance(checkIn());
+      const drained = forms.initOfflineAttendanceUpload(false);
+      await vi.waitFor(() => expect(platform.fileTransfer.uploads).toHaveLength(1));
+      platform.fileTransfer.uploads[0].answer(body);
+      await drained;
+      expect(await rows()).toHaveLength(1);
+      expect(platform.toast.messages).toEqual([]);
+    });
+
+    it('folds drains asked for while one runs into one more, sending no row twice at once', async () => {
+      await forms.saveOfflineAttendance(checkIn());
+      const drains = [1, 2, 3, 4].map(() => forms.initOfflineAttendanceUpload(false));
+      await vi.waitFor(() => expect(platform.fileTransfer.uploads).toHaveLength(1));
+      await settle();
+      expect(platform.fileTransfer.uploads).toHaveLength(1);
+      platform.fileTransfer.uploads[0].fail();
+
+      // The one drain folded from the other three sends the row again after the first ended.
+      await vi.waitFor(() => expect(platform.fileTransfer.uploads).toHaveLength(2));
+      platform.fileTransfer.uploads[1].answer({ status: 200 });
+      await Promise.all(drains);
+      expect(platform.fileTransfer.uploads).toHaveLength(2);
+      expect(await rows()).toEqual([]);
+    });
+
+    it('leaves rows of another user queued', async () => {
+      await forms.saveOfflineAttendance(checkIn('someone-else'));
+      await forms.initOfflineAttendanceUpload(true);
+      expect(platform.fileTransfer.uploads).toEqual([]);
+      expect(await rows()).toHaveLength(1);
+    });
+  });
+
+  describe('the shared form state', () => {
+    it('hands the latest visit and the live model to each new subscriber', async () => {
+      expect(await firstValueFrom(forms.currentBeatPlan)).toBe('');
+      const item = { beatplan_id: '31' };
+      forms.setUpCurrentBeatPlanActivity(item);
+      expect(await firstValueFrom(forms.currentBeatPlan)).toBe(item);
+
+      const model = { name: '' };
+      forms.startFormFilling(model);
+      model.name = 'typed';
+      expect((forms.userCurrentForm.value as typeof model).name).toBe('typed');
+      forms.stopFormFilling();
+      expect(forms.userCurrentForm.value).toEqual({});
+    });
+  });
+
+  describe('the master-list reader', () => {
+    beforeEach(() => {
+      for (const key of [
+        'retailer',
+        'retailerMasterEnroll',
+        'mechanic_details',
+        'fleetOwner',
+        'iws_details',
+      ]) {
+        platform.store.values.set(key, JSON.stringify({ fleetOwnerDetails: [key] }));
+      }
+    });
+
+    it.each([
+      ['1', 'retailer'],
+      [1, 'retailer'],
+      ['-1', 'retailerMasterEnroll'],
+      [2, 'mechanic_details'],
+      ['3', 'fleetOwner'],
+      ['4', 'iws_details'],
+      ['', 'iws_details'],
+      [undefined, 'iws_details'],
+    ])('reads the target-group list of type %j from "%s"', async (tgType, key) => {
+      const list = await firstValueFrom(forms.getFormCityAndState('commonTGtype', { tgType }));
+      expect(list).toEqual({ fleetOwnerDetails: [key] });
+    });
+
+    it('reads a stored list by its name, null when it was never stored', async () => {
+      platform.store.values.set(
+        'state',
+        JSON.stringify({ stateAndCityDetails: [{ state_id: 1 }] }),
+      );
+      expect(await firstValueFrom(forms.getFormCityAndState('state', {}))).toEqual({
+        stateAndCityDetails: [{ state_id: 1 }],
+      });
+      expect(await firstValueFrom(forms.getFormCityAndState('months', {}))).toBeNull();
+    });
+
+    it('asks the campaign server for the server lists', async () => {
+      const answer = firstValueFrom(
+        forms.getFormCityAndState('activitycount', { activityId: '8' }),
+      );
+      const sent = http.expectOne(`${ORVAN}activitycount`);
+      expect(sent.request.body).toEqual({ activityId: '8' });
+      sent.flush({ status: 200, msactivityDetails: [] });
+      expect(await answer).toEqual({ status: 200, msactivityDetails: [] });
+    });
+  });
+});

@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { LocalStore } from '../../platform/local-storage';
+import { NetworkInformation } from '../../platform/network-info';
+import { Api } from '../api/api';
+import { LocalKey } from './storage-keys';
+
+export enum ConnectionStatusEnum {
+  Online = 0,
+  Offline = 1,
+}
+
+/** What the offline banner shows: online or not, and whether queued form records wait. */
+export class BannerStatus {
+  constructor(
+    public isOnline: boolean,
+    public isDataAvail: boolean,
+  ) {}
+}
+
+/**
+ * The app's view of connectivity: the connection status and the banner status, each a stream that
+ * hands its current value to every new subscriber. The status follows the platform's connect and
+ * disconnect events while the watch runs, and the "ServiceChecker" probe. In online-only mode
+ * neither changes anything, and the banner always shows online with nothing to upload.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkProvider {
+  private readonly api = inject(Api);
+  private readonly network = inject(NetworkInformation);
+  private readonly local = inject(LocalStore);
+
+  private readonly connectionStatus = new BehaviorSubject<ConnectionStatusEnum>(
+    ConnectionStatusEnum.Online,
+  );
+  private readonly bannerStatusStream = new BehaviorSubject<BannerStatus>(
+    new BannerStatus(true, false),
+  );
+  previousStatus = ConnectionStatusEnum.Online;
+  bannerStatus = new BannerStatus(true, false);
+  private onConnect?: Subscription;
+  private onDisconnect?: Subscription;
+
+  constructor() {
+    this.setBannerStatus(new BannerStatus(true, false));
+    this.previousStatus = ConnectionStatusEnum.Online;
+    this.setStatus(ConnectionStatusEnum.Online);
+  }
+
+  getNetworkStatus(): Observable<ConnectionStatusEnum> {
+    return this.connectionStatus.asObservable();
+  }
+
+  getBannerStatus(): Observable<BannerStatus> {
+    return this.bannerStatusStream.asObservable();
+  }
+
+  setStatus(status: ConnectionStatusEnum): void {
+    this.previousStatus = status;
+    this.connectionStatus.next(status);
+  }
+
+  setBannerStatus(status: BannerStatus): void {
+    if (this.isOnlineOnly()) {
+      this.bannerStatusStream.next(new BannerStatus(true, false));
+      return;
+    }
+    this.bannerStatus = status;
+    this.bannerStatusStream.next(status);
+  }
+
+  updateAppConnection(value: ConnectionStatusEnum): void {
+    if (this.isOnlineOnly()) return;
+    this.setStatus(value);
+  }
+
+  /** Starts following the platform's connect and disconnect events (once, however often asked). */
+  initializeNetworkEvents(): void {
+    this.disableNetworEvents();
+    this.onDisconnect = this.network.disconnect.subscribe(() => {
+      if (this.previousStatus === ConnectionStatusEnum.Online) {
+        this.updateAppConnection(ConnectionStatusEnum.Offline);
+      }
+    });
+    this.onConnect = this.network.connect.subscribe(() => {
+      if (this.previousStatus === ConnectionStatusEnum.Offline) {
+        this.updateAppConnection(ConnectionStatusEnum.Online);
+      }
+    });
+  }
+
+  disableNetworEvents(): void {
+    this.onConnect?.unsubscribe();
+    this.onDisconnect?.unsubscribe();
+    this.onConnect = undefined;
+    this.onDisconnect = undefined;
+  }
+
+  /** Asks the campaign server whether it can be reached and sets the status by the outcome. */
+  refreshForInternetConnection(): void {
+    this.checkInternetConnection().subscribe({
+      next: () => this.updateAppConnection(ConnectionStatusEnum.Online),
+      error: () => this.updateAppConnection(ConnectionStatusEnum.Offline),
+    });
+  }
+
+  checkInternetConnection(): Observable<unknown> {
+    return this.api.get('ServiceChecker');
+  }
+
+  makeAppOnlineForceFully(): void {
+    this.setBannerStatus(new BannerStatus(true, false));
+    this.setStatus(ConnectionStatusEnum.Online);
+  }
+
+  getNetworkType(): Promise<string> {
+    return this.network.connectionType();
+  }
+
+  /** Online-only mode is read from storage at every use. */
+  isOnlineOnly(): boolean {
+    return this.local.getItem(LocalKey.IS_USING_ONLINE) === 'true';
+  }
+}
