@@ -35,6 +35,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Test hosts are components of the tests' own.
+    files: ['**/*.test.ts'],
+    rules: { '@angular-eslint/component-class-suffix': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

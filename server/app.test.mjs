@@ -50,6 +50,42 @@ function echo(campaign, body) {
   return app.inject({ method: 'POST', url: `/${campaign}/EchoForTest`, payload: body });
 }
 
+/** The five envelope values of a freshly signed-in user, as the app sends them. */
+async function envelope(userId) {
+  const { responseToken } = await login(userId);
+  const campId = app.demo.users.find(userId).userDetails.userCampaignId;
+  return { userId, userToken: 'd1TVXA', deviceId: 'd1', responseToken, campId };
+}
+
+/** Posts a JSON body to a campaign endpoint and gives the JSON answer. */
+async function post(campaign, endpoint, body) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/${campaign}/${endpoint}`,
+    payload: body,
+  });
+  assert.equal(response.statusCode, 200, endpoint);
+  return response.json();
+}
+
+/** Posts a multipart body: entries [name, text] or [name, bytes, file name]. */
+async function postForm(campaign, endpoint, entries) {
+  const form = new FormData();
+  for (const [name, value, fileName] of entries) {
+    if (fileName) form.append(name, new Blob([value], { type: 'text/plain' }), fileName);
+    else form.append(name, value);
+  }
+  const request = new Request('http://demo/', { method: 'POST', body: form });
+  return app.inject({
+    method: 'POST',
+    url: `/${campaign}/${endpoint}`,
+    headers: { 'content-type': request.headers.get('content-type') },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+}
+
+const SESSION_EXPIRED = { status: 406, message: 'Your session has expired. Please sign in again.' };
+
 describe('identity service', () => {
   test('signs a known user in with a fresh token and campaign URLs on the caller origin', async () => {
     const first = await login('orvan.rep', PASSWORD, 'phone.test:9000');
@@ -104,26 +140,17 @@ describe('campaign servers', () => {
     ]) {
       const response = await echo('orvan', body);
       assert.equal(response.statusCode, 200);
-      assert.deepEqual(response.json(), {
-        status: 406,
-        message: 'Your session has expired. Please sign in again.',
-      });
+      assert.deepEqual(response.json(), SESSION_EXPIRED);
     }
   });
 
   test('read every multipart part as text and the envelope from the "data" part', async () => {
     const { responseToken } = await login('orvan.rep');
-    const form = new FormData();
-    form.append('data', JSON.stringify({ userId: 'orvan.rep', responseToken, visitId: 7 }));
-    form.append('remark', 'Shelf restocked');
-    form.append('photo', new Blob(['aGVsbG8='], { type: 'text/plain' }), 'photo.txt');
-    const request = new Request('http://demo/', { method: 'POST', body: form });
-    const response = await app.inject({
-      method: 'POST',
-      url: '/orvan/EchoForTest',
-      headers: { 'content-type': request.headers.get('content-type') },
-      payload: Buffer.from(await request.arrayBuffer()),
-    });
+    const response = await postForm('orvan', 'EchoForTest', [
+      ['data', JSON.stringify({ userId: 'orvan.rep', responseToken, visitId: 7 })],
+      ['remark', 'Shelf restocked'],
+      ['photo', 'aGVsbG8=', 'photo.txt'],
+    ]);
     const answer = response.json();
     assert.equal(answer.status, 200);
     assert.equal(answer.userId, 'orvan.rep');
@@ -179,5 +206,465 @@ describe('routing', () => {
     const wasm = await app.inject({ url: '/engine.wasm' });
     assert.equal(wasm.headers['content-type'], 'application/wasm');
     assert.equal((await app.inject({ url: '/assets/missing.png' })).statusCode, 404);
+  });
+});
+
+describe('home dashboards', () => {
+  const PERIOD = { month: 3, year: 2026 };
+  const KPI_KEYS = ['achiv', 'kpi_achievement', 'kpi_target', 'kpiname'];
+
+  test('answer the KPI rows of the campaign and role, six for every home page', async () => {
+    const rowsOf = async (campaign, userId) => {
+      const answer = await post(campaign, 'dashboard', { ...(await envelope(userId)), ...PERIOD });
+      assert.equal(answer.status, 200);
+      assert.match(answer.scheduleDate, /^\d\d-\d\d-\d{4}$/);
+      assert.ok(answer.scheduleTime);
+      for (const row of answer.dashboardDetails)
+        assert.deepEqual(Object.keys(row).sort(), KPI_KEYS);
+      assert.equal(answer.dashboardDetails.length, 6);
+      return answer.dashboardDetails;
+    };
+    const orvanRep = await rowsOf('orvan', 'orvan.rep');
+    const orvanManager = await rowsOf('orvan', 'orvan.tmm');
+    // The Orvan manager's home takes safety and ISP from one row; the representative's from two.
+    assert.notDeepEqual(orvanManager, orvanRep);
+    assert.deepEqual(await rowsOf('brask', 'brask.tmm'), await rowsOf('brask', 'brask.rep'));
+    assert.notDeepEqual(await rowsOf('brask', 'brask.rep'), orvanRep);
+  });
+
+  test('refuse a month or year that is not a number as the home pages send it', async () => {
+    const body = await envelope('orvan.tmm');
+    for (const period of [
+      { month: 0, year: 2026 },
+      { month: 13, year: 2026 },
+      { month: '3' },
+      {},
+    ]) {
+      for (const endpoint of ['dashboard', 'achievement']) {
+        const answer = await post('orvan', endpoint, { ...body, ...period });
+        assert.equal(answer.status, 400, `${endpoint} ${JSON.stringify(period)}`);
+      }
+    }
+  });
+
+  test('list at most leaveNum recent activities, each with type and Date', async () => {
+    const body = await envelope('brask.rep');
+    for (const [leaveNum, count] of [
+      ['10', 10],
+      ['3', 3],
+    ]) {
+      const answer = await post('brask', 'recentactivity', { ...body, leaveNum });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.activityDetails.length, count);
+      for (const entry of answer.activityDetails) {
+        assert.deepEqual(Object.keys(entry).sort(), ['Date', 'type']);
+        assert.match(entry.Date, /^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/);
+      }
+    }
+  });
+
+  test("list a manager's team of the campaign and an empty team for anyone else", async () => {
+    const teamOf = async (campaign, userId) => {
+      const answer = await post(campaign, 'achievement', {
+        ...(await envelope(userId)),
+        ...PERIOD,
+      });
+      assert.equal(answer.status, 200);
+      return answer.teamAchDetails;
+    };
+    const orvanTeam = await teamOf('orvan', 'orvan.tmm');
+    assert.deepEqual(orvanTeam.slice(0, 2), [
+      { user_name: 'Meera Kulkarni', role: 'TMR', OverallScore: 82, OverallStatus: 'High' },
+      { user_name: 'Arjun Patil', role: 'TMR', OverallScore: 55, OverallStatus: 'Medium' },
+    ]);
+    assert.ok(orvanTeam.length > 2, 'seeded members follow');
+    const braskNames = (await teamOf('brask', 'brask.tmm')).map((member) => member.user_name);
+    assert.ok(braskNames.includes('Ananya Iyer'));
+    assert.ok(!braskNames.includes('Meera Kulkarni'));
+    for (const member of orvanTeam) {
+      assert.deepEqual(Object.keys(member).sort(), [
+        'OverallScore',
+        'OverallStatus',
+        'role',
+        'user_name',
+      ]);
+    }
+    assert.deepEqual(await teamOf('orvan', 'orvan.rep'), []);
+  });
+});
+
+describe('master data', () => {
+  test('hands out every list with the row fields the forms read', async () => {
+    const answer = await app
+      .inject({
+        method: 'POST',
+        url: '/brask/MasterData',
+        headers: { host: 'phone.test:9000' },
+        payload: await envelope('brask.rep'),
+      })
+      .then((response) => response.json());
+    assert.equal(answer.status, 200);
+    const groups = answer.commonTGTypeMasterResponse;
+    for (const [name, rows, keys] of [
+      ['states', answer.stateMaster, ['stateName', 'state_id']],
+      ['cities', answer.cityMaster, ['CityName', 'city_id']],
+      [
+        'gifts',
+        answer.giftTypeResponseMaster.giftTypeMaster,
+        ['giftimage', 'giftname', 'gifttype', 'gifttype_id'],
+      ],
+      ['fleet owners', groups.commonTGTFleetMaster, ['CompanyAddress', 'CompanyName', 'Mobile']],
+      [
+        'retailers',
+        groups.commonTGTRetailMaster,
+        ['Address', 'Contact', 'retailerCode', 'retailername'],
+      ],
+      [
+        'enrolled',
+        groups.retailerMasterEnroll,
+        ['Address', 'Contact', 'retailerCode', 'retailername'],
+      ],
+      ['workshops', groups.commonTGTIWSMaster, ['IWSAddress', 'IWSName', 'MobileNo']],
+      [
+        'mechanics',
+        groups.commonTGTMechanicMaster,
+        ['mechanic_id', 'mechanicaddreas', 'mechanicname', 'mechanicnameContactNo'],
+      ],
+    ]) {
+      assert.ok(rows.length > 0, name);
+      for (const row of rows) assert.deepEqual(Object.keys(row).sort(), keys.sort(), name);
+    }
+    for (const { giftimage } of answer.giftTypeResponseMaster.giftTypeMaster) {
+      assert.ok(giftimage.startsWith('http://phone.test:9000/demo-assets/'), giftimage);
+    }
+    assert.equal(answer.months.length, 12);
+    assert.ok(answer.currentYear.includes(String(new Date().getFullYear())));
+  });
+
+  test('serves the gift pictures it points to', async () => {
+    const { giftTypeResponseMaster } = await post(
+      'orvan',
+      'MasterData',
+      await envelope('orvan.rep'),
+    );
+    for (const { giftimage } of giftTypeResponseMaster.giftTypeMaster) {
+      const picture = await app.inject({ url: new URL(giftimage).pathname });
+      assert.equal(picture.statusCode, 200, giftimage);
+      assert.match(picture.headers['content-type'], /^image\/svg\+xml/);
+    }
+    assert.equal((await app.inject({ url: '/demo-assets/missing.svg' })).statusCode, 404);
+  });
+});
+
+describe('signed-in endpoints', () => {
+  test('answer 406 to a token not issued to the user, whatever the endpoint', async () => {
+    const body = { ...(await envelope('orvan.rep')), userId: 'orvan.tmm', month: 3, year: 2026 };
+    const open = ['ServiceChecker', 'TREVOIntegration/integrationMobile', 'EchoForTest'];
+    for (const endpoint of Object.keys(campaignEndpoints).filter((name) => !open.includes(name))) {
+      assert.deepEqual(await post('orvan', endpoint, body), SESSION_EXPIRED, endpoint);
+    }
+    // In a multipart body the token is looked for in "data", or else in "inputData".
+    const record = JSON.stringify({ ...body, inputData: { condition: 'insert' } });
+    for (const [endpoint, field] of [
+      ['uploadDataRetailer', 'data'],
+      ['updateprofile', 'data'],
+      ['markIn', 'inputData'],
+    ]) {
+      const response = await postForm('orvan', endpoint, [
+        [field, record],
+        ['file', 'x', 'name.jpg'],
+      ]);
+      assert.deepEqual(response.json(), SESSION_EXPIRED, endpoint);
+    }
+    assert.deepEqual(app.demo.memory.list('uploads'), []);
+    assert.deepEqual(app.demo.memory.list('attendance'), []);
+  });
+});
+
+describe('uploads', () => {
+  test('keep a form upload with its "data" JSON and the lengths of the other parts', async () => {
+    const submission = {
+      inputData: { entity: 'retailerenrol', condition: 'insert', MobileNo: '9850200201' },
+      ...(await envelope('brask.rep')),
+    };
+    const photo = `data:image/jpeg;base64,${'A'.repeat(5000)}`;
+    const response = await postForm('brask', 'uploadDataRetailer', [
+      ['data', JSON.stringify(submission)],
+      ['tamrelImg', `${photo},${photo}`],
+      ['braskImg', ''],
+      ['othersImg', ''],
+      ['file', photo],
+    ]);
+    assert.deepEqual(response.json(), { status: 200, message: 'Record saved successfully.' });
+    assert.deepEqual(app.demo.memory.list('uploads'), [
+      {
+        endpoint: 'uploadDataRetailer',
+        data: submission,
+        parts: { tamrelImg: 2 * photo.length + 1, braskImg: 0, othersImg: 0, file: photo.length },
+      },
+    ]);
+  });
+
+  test('refuse a record without a condition, keeping nothing', async () => {
+    const body = await envelope('orvan.rep');
+    for (const data of [{ ...body }, { ...body, inputData: { entity: 'deviation' } }]) {
+      const response = await postForm('orvan', 'uploadData', [
+        ['data', JSON.stringify(data)],
+        ['file', ''],
+      ]);
+      assert.equal(response.statusCode, 200);
+      assert.deepEqual(response.json(), { status: 400, message: 'Incomplete record.' });
+    }
+    assert.deepEqual(app.demo.memory.list('uploads'), []);
+  });
+
+  test('answer a profile upload with the details, the mobile and the photo sent', async () => {
+    const data = { ...(await envelope('orvan.rep')), mobile: '9000000001', activityId: '1' };
+    const photo = 'data:image/jpeg;base64,/9j/4AAQ';
+    const answer = (
+      await postForm('orvan', 'updateprofile', [
+        ['data', JSON.stringify(data)],
+        ['file', photo],
+      ])
+    ).json();
+    assert.equal(answer.status, 200);
+    assert.equal(answer.userDetails.name, 'Meera Kulkarni');
+    assert.equal(answer.userDetails.mobile, '9000000001');
+    assert.equal(answer.userDetails.imagePath, photo);
+    assert.deepEqual(app.demo.memory.list('uploads')[0].parts, { file: photo.length });
+  });
+});
+
+describe('attendance uploads', () => {
+  // A JPEG start: not text, so its size in bytes is not the length of its text.
+  const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+  for (const [endpoint, activityId, answer] of [
+    ['markIn', '-1', { message: 'Marked in successfully.', liveStatus: 'MarkedIn' }],
+    ['markIn', '8', { message: 'Marked in successfully.' }],
+    ['markOut', '-1', { message: 'Marked out successfully.', liveStatus: 'MarkedOut' }],
+  ]) {
+    test(`${endpoint} of activity ${activityId} keeps the inputData record and the photo size`, async () => {
+      const record = { ...(await envelope('orvan.rep')), activityId, inTime: '09:05:00' };
+      const response = await postForm('orvan', endpoint, [
+        ['inputData', JSON.stringify(record)],
+        ['file', PHOTO, 'name.jpg'],
+      ]);
+      assert.deepEqual(response.json(), { status: 200, ...answer });
+      assert.deepEqual(app.demo.memory.list('attendance'), [
+        { endpoint, request: record, fileBytes: PHOTO.length },
+      ]);
+    });
+  }
+});
+
+describe('ordering', () => {
+  const LEAD = 5101;
+  const ordering = async (userId = 'orvan.rep') => {
+    const body = await envelope(userId);
+    return (endpoint, fields) => post('orvan', endpoint, { ...body, ...fields });
+  };
+  const insert = (segmentId, products) => ({
+    orderId: '',
+    retailerId: LEAD,
+    customerType: '1',
+    task: 'insert',
+    segmentId: String(segmentId),
+    segmentProductList: products,
+  });
+
+  test('take a cart from insert to confirmed order', async () => {
+    const ask = await ordering();
+    const { convertedLeadDetails } = await ask('getConvertedLead');
+    assert.deepEqual(Object.keys(convertedLeadDetails[0]).sort(), [
+      'Address',
+      'RetailerName',
+      'contactName',
+      'customer_type',
+      'mobile_no',
+      'retailer_id',
+    ]);
+    const { productList, ...open } = await ask('productList', { retailerId: LEAD });
+    assert.deepEqual(open, {
+      status: 200,
+      message: open.message,
+      orderId: '',
+      totalRecords: 0,
+      orderStaus: 'Yes',
+    });
+    const [segment] = productList;
+    const products = segment.products.map((product, i) => ({
+      ...product,
+      orderVolume: i === 0 ? 40 : null,
+    }));
+
+    const added = await ask('saveCartOrder', insert(segment.segmentId, products));
+    assert.equal(added.status, 200);
+    assert.equal(added.totalRecords, 1);
+    assert.ok(added.orderId);
+    assert.equal((await ask('productList', { retailerId: LEAD })).orderId, added.orderId);
+
+    const cart = await ask('getCartDetails', { orderId: added.orderId });
+    assert.equal(cart.status, 200);
+    assert.deepEqual(cart.productList, [
+      {
+        segmentId: segment.segmentId,
+        name: segment.name,
+        products: [{ productId: products[0].id, name: products[0].name, orderVolume: 40 }],
+      },
+    ]);
+
+    const edited = [{ ...cart.productList[0].products[0], orderVolume: '55' }];
+    const update = { orderId: added.orderId, task: 'update', segmentId: segment.segmentId };
+    assert.equal(
+      (await ask('saveCartOrder', { ...update, segmentProductList: edited })).status,
+      200,
+    );
+
+    const confirmed = await ask('confirmOrder', {
+      orderStatus: 'Yes',
+      status: 'confirm',
+      orderId: added.orderId,
+    });
+    assert.equal(confirmed.status, 200);
+    assert.equal((await ask('getCartDetails', { orderId: added.orderId })).status, 301);
+
+    const history = await ask('getOrderDetails', { retailerId: LEAD, customerType: 1 });
+    assert.equal(history.status, 200);
+    assert.deepEqual(history.orderList[0], {
+      orderId: added.orderId,
+      invoiceDate: history.orderList[0].invoiceDate,
+      leadStatus: 'Pending',
+      segmentList: [
+        {
+          name: segment.name,
+          products: [{ name: products[0].name, orderVolume: '55', billingVolume: '' }],
+        },
+      ],
+    });
+    assert.ok(history.orderList.length > 1, 'the seeded orders follow');
+    assert.equal((await ask('productList', { retailerId: LEAD })).orderId, '', 'a new cart next');
+  });
+
+  test('keep one cart per user and lead, and delete segments from it', async () => {
+    const ask = await ordering();
+    const { productList } = await ask('productList', { retailerId: LEAD });
+    const withVolume = (segment) => segment.products.map((p) => ({ ...p, orderVolume: 10 }));
+    const first = await ask(
+      'saveCartOrder',
+      insert(productList[0].segmentId, withVolume(productList[0])),
+    );
+    const second = await ask('saveCartOrder', {
+      ...insert(productList[1].segmentId, withVolume(productList[1])),
+      orderId: first.orderId,
+    });
+    assert.deepEqual([second.orderId, second.totalRecords], [first.orderId, 2]);
+    const again = await ask(
+      'saveCartOrder',
+      insert(productList[1].segmentId, withVolume(productList[1])),
+    );
+    assert.equal(again.totalRecords, 2, 'a segment added again replaces its entry');
+
+    const othersAsk = await ordering('two.campaigns');
+    assert.equal((await othersAsk('getCartDetails', { orderId: first.orderId })).status, 301);
+
+    for (const segment of productList.slice(0, 2)) {
+      const removal = { orderId: first.orderId, task: 'delete', segmentId: segment.segmentId };
+      assert.equal((await ask('saveCartOrder', removal)).status, 200);
+    }
+    assert.equal((await ask('getCartDetails', { orderId: first.orderId })).status, 301);
+    const confirm = { orderStatus: 'Yes', status: 'confirm', orderId: first.orderId };
+    assert.equal((await ask('confirmOrder', confirm)).status, 400, 'an empty cart is no order');
+  });
+
+  test('refuse records the cart cannot take', async () => {
+    const ask = await ordering();
+    const { productList } = await ask('productList', { retailerId: LEAD });
+    const volumes = productList[0].products.map((p) => ({ ...p, orderVolume: 5 }));
+    const good = insert(productList[0].segmentId, volumes);
+    for (const [what, record] of [
+      ['no volume', insert(productList[0].segmentId, productList[0].products)],
+      ['an unknown segment', insert(999, volumes)],
+      ['an unknown lead', { ...good, retailerId: 1 }],
+      ['a lead that takes no order today', { ...good, retailerId: 5103 }],
+      ['an unknown task', { ...good, task: 'upsert' }],
+      ['a delete without a cart', { orderId: '123', task: 'delete', segmentId: 1 }],
+    ]) {
+      assert.equal((await ask('saveCartOrder', record)).status, 400, what);
+    }
+    assert.equal((await ask('productList', { retailerId: 5103 })).orderStaus, 'No');
+    assert.deepEqual(app.demo.memory.list('carts'), []);
+  });
+
+  test('record the reason for no order', async () => {
+    const ask = await ordering();
+    const reason = { orderRemarks: 'Stock is full', retailerId: LEAD, orderStatus: 'No' };
+    assert.equal((await ask('confirmOrder', reason)).status, 200);
+    assert.equal((await ask('confirmOrder', { ...reason, orderRemarks: '' })).status, 400);
+    assert.deepEqual(
+      app.demo.memory.list('noOrders').map((entry) => entry.request.orderRemarks),
+      ['Stock is full'],
+    );
+  });
+
+  test('answer the portal sign-in without a token, pointing to the portal page', async () => {
+    const request = { userId: 'orvan.tmm', campId: '102', appName: 'Orvan', plateformType: 'app' };
+    const answers = [];
+    for (let i = 0; i < 2; i++) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/orvan/TREVOIntegration/integrationMobile',
+        headers: { host: 'phone.test:9000' },
+        payload: request,
+      });
+      answers.push(response.json());
+    }
+    assert.equal(answers[0].redirectUrl, 'http://phone.test:9000/demo-portal/');
+    assert.match(answers[0].token, /^\w{16,}$/);
+    assert.notEqual(answers[0].token, answers[1].token);
+    const portal = await app.inject({ url: '/demo-portal/' });
+    assert.equal(portal.statusCode, 200);
+    assert.match(portal.headers['content-type'], /^text\/html/);
+  });
+});
+
+describe('failures on purpose', () => {
+  const arm = (payload) => app.inject({ method: 'POST', url: '/__demo/fail', payload });
+  const check = (campaign) => app.inject({ url: `/${campaign}/ServiceChecker` });
+
+  test('answer HTTP 500 to the next requests to the endpoint, of any campaign', async () => {
+    assert.equal(
+      (await arm({ endpoint: 'ServiceChecker', times: 2, mode: 'status500' })).statusCode,
+      200,
+    );
+    assert.equal((await check('orvan')).statusCode, 500);
+    assert.equal((await check('brask')).statusCode, 500);
+    assert.deepEqual((await check('orvan')).json(), { status: 200, message: 'OK' });
+  });
+
+  test('drop the connection, on a real socket', async () => {
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    await arm({ endpoint: 'ServiceChecker', mode: 'transport' });
+    await assert.rejects(fetch(`${address}/orvan/ServiceChecker`), TypeError);
+    assert.equal((await fetch(`${address}/orvan/ServiceChecker`)).status, 200);
+    // The failed request still counts as received.
+    const received = app.demo.memory.received.filter(
+      (entry) => entry.endpoint === 'ServiceChecker',
+    );
+    assert.equal(received.length, 2);
+  });
+
+  test('are forgotten on reset, and refused when badly asked', async () => {
+    await arm({ endpoint: 'ServiceChecker', times: 5, mode: 'status500' });
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    assert.equal((await check('orvan')).statusCode, 200);
+    for (const payload of [
+      { endpoint: 'ServiceChecker', mode: 'slow' },
+      { endpoint: 'ServiceChecker', times: 0, mode: 'status500' },
+      { mode: 'status500' },
+    ]) {
+      assert.equal((await arm(payload)).statusCode, 400, JSON.stringify(payload));
+    }
+    assert.equal((await check('orvan')).statusCode, 200);
   });
 });

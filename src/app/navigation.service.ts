@@ -1,7 +1,15 @@
-import { Injectable, Injector, StaticProvider, inject } from '@angular/core';
-import { modalController } from '@ionic/core/components';
+import { Injectable, Injector, StaticProvider, Type, inject } from '@angular/core';
+import { modalController, popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
-import { ModalOptions, ModalRef, ModalView, NavParamsData, NavStack } from './navigation';
+import { defineCustomElement as defineIonPopover } from '@ionic/core/components/ion-popover.js';
+import {
+  ModalOptions,
+  ModalRef,
+  ModalView,
+  NavParamsData,
+  NavStack,
+  PopoverView,
+} from './navigation';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
 
@@ -62,6 +70,36 @@ export class Navigation {
       onDidDismiss: () => element.onDidDismiss().then((detail) => detail.data),
       dismiss: (result) => element.dismiss(result),
     };
+  }
+
+  /**
+   * Opens a component (not a registered page) as a popover menu next to the tapped spot. The
+   * component gets its parameters, the stack it should open pages on, and a `PopoverView` to
+   * close itself; a tap outside closes it without a result.
+   */
+  async openPopover(
+    component: Type<unknown>,
+    params: NavParamsData,
+    event: Event | undefined,
+    stack: NavStack,
+  ): Promise<HTMLIonPopoverElement> {
+    defineIonPopover();
+    const opened: { popover?: HTMLIonPopoverElement } = {};
+    const view: PopoverView = {
+      dismiss: () => opened.popover?.dismiss() ?? Promise.resolve(false),
+    };
+    const popover = await popoverController.create({
+      component,
+      componentProps: params,
+      event,
+      delegate: new PageDelegate(this.injector, [
+        { provide: PopoverView, useValue: view },
+        { provide: NavStack, useValue: stack },
+      ]),
+    });
+    opened.popover = popover;
+    await popover.present();
+    return popover;
   }
 
   /** The hardware back button closes the top page; on the bottom page it leaves the app open. */

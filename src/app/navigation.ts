@@ -29,6 +29,11 @@ export abstract class ModalView {
   abstract dismiss(result?: unknown): Promise<boolean>;
 }
 
+/** Handed to a component opened as a popover menu: closes it. */
+export abstract class PopoverView {
+  abstract dismiss(): Promise<boolean>;
+}
+
 export interface ModalOptions {
   /** Whether a tap on the backdrop closes the modal; off unless asked for. */
   backdropDismiss?: boolean;

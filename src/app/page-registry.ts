@@ -33,6 +33,12 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('FilterListPage', () =>
+    import('../pages/common/filter-list/filter-list').then((m) => m.FilterListPage),
+  ),
+  page('GiftmodelPage', () =>
+    import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
+  ),
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
   page('TermsConditionPage', () =>
     import('../pages/user-auth/terms-condition/terms-condition').then((m) => m.TermsConditionPage),

@@ -68,7 +68,8 @@ describe('FormSaveProvider', () => {
   /** The next request sent to the fake back end, wherever it went. */
   async function nextUpload(): Promise<TestRequest> {
     for (let tries = 0; tries < 200; tries++) {
-      const [request] = http.match(() => true);
+      let taken = false;
+      const [request] = http.match(() => !taken && (taken = true));
       if (request) return request;
       await settle();
     }

@@ -1,0 +1,18 @@
+/** The answer to a request whose sign-in token was not issued to its user. */
+export const SESSION_EXPIRED = {
+  status: 406,
+  message: 'Your session has expired. Please sign in again.',
+};
+
+/** Lets the handler answer only a request whose responseToken was issued to its userId. */
+export function signedIn(handler) {
+  return (context) => (context.tokenValid ? handler(context) : SESSION_EXPIRED);
+}
+
+/** A date as the campaign servers write it, DD-MM-YYYY, `daysAgo` days before today. */
+export function dayText(daysAgo = 0) {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+}

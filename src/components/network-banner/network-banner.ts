@@ -1,0 +1,178 @@
+import { Component, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { cloudDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { DeviceInfo } from '../../platform/device-info';
+import { LoaderHandle, LoaderService } from '../../platform/loader';
+import { LocalStore } from '../../platform/local-storage';
+import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { Commonutils } from '../../providers/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../providers/utils/constants';
+import { Events } from '../../providers/utils/events';
+import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from '../../providers/utils/network';
+import { LocalKey } from '../../providers/utils/storage-keys';
+
+/** What the banner shows, handed to its page each time it changes. */
+export interface NetworkBannerState {
+  isUserOnline: boolean;
+  showUploadDataOption: boolean;
+}
+
+/** How long after coming online, and after an upload, open closure summaries are told to reload. */
+export const SUMMARY_REFRESH_DELAY_MS = 3000;
+export const REFRESH_FORM_SUMMARY_EVENT = 'refreshFormSummeryPages';
+const UPLOADING = 'Uploading Forms Please wait...';
+
+/**
+ * The banner at the top of a page: offline with "Refresh", or online with "Upload" while form
+ * records wait in the queue. It also starts the silent upload of the attendance queue on every
+ * connection status it receives, and tells open closure summaries to reload.
+ */
+@Component({
+  selector: 'network-banner',
+  imports: [IonButton, IonIcon],
+  templateUrl: './network-banner.html',
+  styleUrl: './network-banner.scss',
+})
+export class NetworkBannerComponent implements OnInit, OnDestroy {
+  private readonly network = inject(NetworkProvider);
+  private readonly formSave = inject(FormSaveProvider);
+  private readonly commonutils = inject(Commonutils);
+  private readonly events = inject(Events);
+  private readonly loader = inject(LoaderService);
+  private readonly device = inject(DeviceInfo);
+  private readonly local = inject(LocalStore);
+
+  readonly isUserOnline = signal(true);
+  readonly showUploadDataOption = signal(false);
+  readonly totalItemsToUpload = signal(0);
+  readonly netwokBannerEvent = output<NetworkBannerState>();
+
+  private networkChanges?: Subscription;
+  private bannerStatusListner?: Subscription;
+
+  constructor() {
+    addIcons({ cloudOfflineOutline, cloudDoneOutline });
+  }
+
+  ngOnInit(): void {
+    this.netowrkConnectionSetup();
+  }
+
+  ngOnDestroy(): void {
+    this.networkChanges?.unsubscribe();
+    this.bannerStatusListner?.unsubscribe();
+  }
+
+  netowrkConnectionSetup(): void {
+    this.networkChanges = this.network.getNetworkStatus().subscribe((status) => {
+      if (status === ConnectionStatusEnum.Online) {
+        this.updateUI(true);
+        // Fires even when the banner has gone by then.
+        setTimeout(() => this.refreshFormSummeryPages(), SUMMARY_REFRESH_DELAY_MS);
+      } else {
+        this.showUploadDataOption.set(false);
+        this.updateUI(false);
+      }
+    });
+    this.bannerStatusListner = this.network.getBannerStatus().subscribe((status) => {
+      if (status.isOnline) this.showUploadDataOption.set(status.isDataAvail);
+    });
+  }
+
+  updateUI(isOnline: boolean): void {
+    if (this.isOnlineOnly()) return;
+    this.isUserOnline.set(isOnline);
+    this.onNetworkChangeEvent();
+    this.checkIfOfflineDataAvailable();
+    void this.formSave.initOfflineAttendanceUpload(false);
+  }
+
+  /** Counts the form queue (on a device only) and offers "Upload" while rows wait. */
+  checkIfOfflineDataAvailable(): Promise<void> {
+    if (!this.device.platform) return Promise.resolve();
+    return this.formSave.countOfflineForms().then(
+      (count) => {
+        this.totalItemsToUpload.set(count);
+        this.updateOnlineModeUI(count >= 1 && this.isUserOnline());
+      },
+      () => undefined,
+    );
+  }
+
+  updateOnlineModeUI(value: boolean): void {
+    this.showUploadDataOption.set(value);
+    this.updateOfflineNotificaiton();
+    this.onNetworkChangeEvent();
+  }
+
+  updateOfflineNotificaiton(): void {
+    this.network.setBannerStatus(
+      new BannerStatus(this.isUserOnline(), this.showUploadDataOption()),
+    );
+  }
+
+  onNetworkChangeEvent(): void {
+    this.netwokBannerEvent.emit({
+      isUserOnline: this.isUserOnline(),
+      showUploadDataOption: this.showUploadDataOption(),
+    });
+  }
+
+  refreshFormSummeryPages(): void {
+    this.events.publish(REFRESH_FORM_SUMMARY_EVENT);
+  }
+
+  refreshInterentConnection(): void {
+    this.network.refreshForInternetConnection();
+  }
+
+  uploadOfflineData(): Promise<void> {
+    return this.uploadOfflineFormData();
+  }
+
+  /** Sends the queued form rows one at a time, behind the drain loader. */
+  async uploadOfflineFormData(): Promise<void> {
+    const drainLoader = this.loader.create(UPLOADING);
+    void drainLoader.present();
+    let rowLoader: LoaderHandle | undefined;
+    const result = await this.formSave.drainOfflineForms({
+      rowStarted: () => {
+        rowLoader = this.loader.create(UPLOADING);
+        void rowLoader.present();
+      },
+      rowAnswered: async (answer, position, total, removed) => {
+        this.commonutils.getToast(String(answer?.message ?? ''));
+        const expired = Number(answer?.status) === INVALID_RESPONSE_CODE;
+        if ((removed || expired) && position + 1 === total) this.refereshBannerAfterDelay();
+        await rowLoader?.dismiss();
+      },
+      rowFailed: async () => {
+        this.commonutils.getToast('Form failed to upload.');
+        this.network.refreshForInternetConnection();
+        await rowLoader?.dismiss();
+      },
+    });
+    if (result.read && result.total === 0) {
+      this.totalItemsToUpload.set(0);
+      this.commonutils.getToast('Nothing to upload in forms.');
+      await this.checkIfOfflineDataAvailable();
+    }
+    await drainLoader.dismiss();
+  }
+
+  /** After an upload: closure summaries reload, and the queue is counted again. */
+  refereshBannerAfterDelay(): void {
+    setTimeout(() => {
+      this.refreshFormSummeryPages();
+      if (this.device.platform) void this.checkIfOfflineDataAvailable();
+      else this.updateOnlineModeUI(false);
+    }, SUMMARY_REFRESH_DELAY_MS);
+  }
+
+  private isOnlineOnly(): boolean {
+    return this.local.getItem(LocalKey.IS_USING_ONLINE) === 'true';
+  }
+}
