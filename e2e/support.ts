@@ -50,7 +50,7 @@ function readStore(page: Page, database: string, store: string): Promise<Record<
               );
             };
             values.onerror = () => reject(values.error);
-          } catch (error) {
+          } catch {
             open.result.close();
             resolve({});
           }

@@ -144,9 +144,11 @@ class SqlJsConnection implements SqlConnection {
       }
       this.logBytes += entrySize(entry);
       if (this.logBytes >= Math.max(MIN_CHECKPOINT_BYTES, this.snapshotBytes)) {
-        await this.checkpoint().catch((error) =>
-          console.error('Database snapshot failed; the log is kept', error),
-        );
+        await this.checkpoint().catch((error) => {
+          // The log still holds every write; try again once as much has been written again.
+          this.logBytes = 0;
+          console.error('Database snapshot failed; the log is kept', error);
+        });
       }
     });
     this.saving = done.catch(() => undefined);
@@ -214,23 +216,56 @@ function entrySize(entry: SqlLogEntry): number {
   return size;
 }
 
-/** Keeps a database file's snapshot and log in one IndexedDB object store. */
+/** A snapshot is stored in pieces of this size; a browser refuses single values much larger. */
+const SNAPSHOT_PIECE_BYTES = 32 * 1024 * 1024;
+const SNAPSHOT_KEY = 'snapshot';
+const PIECE_PREFIX = 'snapshot:';
+/** Every piece key, and nothing else: they sort between these two texts. */
+const pieceKeys = () => IDBKeyRange.bound(PIECE_PREFIX, `${PIECE_PREFIX}\uffff`);
+
+interface SnapshotRecord {
+  seq: number;
+  size: number;
+  pieces: number;
+}
+
+/**
+ * Keeps a database file's snapshot and log in one IndexedDB object store: the log under number
+ * keys, the snapshot as a record under "snapshot" with its pieces under "snapshot:N".
+ */
 export class IndexedDbSqlPersistence implements SqlPersistence {
   private readonly store: UseStore;
 
-  constructor(name: string) {
+  constructor(
+    name: string,
+    private readonly pieceBytes = SNAPSHOT_PIECE_BYTES,
+  ) {
     this.store = createStore(`tallyvex-sql-${name}`, 'state');
   }
 
   async loadSnapshot(): Promise<SqlSnapshot | null> {
-    const saved = await get<{ bytes: Uint8Array; seq: number }>('snapshot', this.store);
-    return saved ? { bytes: saved.bytes, seq: saved.seq } : null;
+    const record = await get<SnapshotRecord>(SNAPSHOT_KEY, this.store);
+    if (!record) return null;
+    const pieces = await this.store('readonly', (store) =>
+      Promise.all(
+        Array.from({ length: record.pieces }, (_, piece) =>
+          promisifyRequest<Uint8Array>(store.get(`${PIECE_PREFIX}${piece}`)),
+        ),
+      ),
+    );
+    const bytes = new Uint8Array(record.size);
+    let offset = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, offset);
+      offset += piece.length;
+    }
+    return { bytes, seq: record.seq };
   }
 
   replay(afterSeq: number, apply: (entry: SqlLogEntry) => void): Promise<number> {
     return this.store('readonly', (store) => {
       let last = afterSeq;
-      // Log entries have number keys, which sort before the snapshot's text key.
+      // Log entries have number keys, which sort before every text key.
       const cursor = store.openCursor(IDBKeyRange.bound(afterSeq, Infinity, true));
       return new Promise<number>((resolve, reject) => {
         cursor.onerror = () => reject(cursor.error);
@@ -258,7 +293,14 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
 
   checkpoint(snapshot: Uint8Array, seq: number): Promise<void> {
     return this.store('readwrite', (store) => {
-      store.put({ bytes: snapshot, seq }, 'snapshot');
+      store.delete(pieceKeys());
+      let pieces = 0;
+      for (let offset = 0; offset < snapshot.length; offset += this.pieceBytes) {
+        // A copy, so that each piece stores only its own bytes.
+        store.put(snapshot.slice(offset, offset + this.pieceBytes), `${PIECE_PREFIX}${pieces++}`);
+      }
+      const record: SnapshotRecord = { seq, size: snapshot.length, pieces };
+      store.put(record, SNAPSHOT_KEY);
       store.delete(IDBKeyRange.upperBound(seq));
       return promisifyRequest(store.transaction);
     });

@@ -1,4 +1,5 @@
 import { MemorySqlPersistence, loadTestSqlEngine, memorySqlDatabase } from '../testing/memory-sql';
+import { createStore, entries } from 'idb-keyval';
 import { IndexedDbSqlPersistence, SqlJsDatabase } from './sql-database.browser';
 import { SqlConnection } from './sql-database';
 
@@ -84,6 +85,22 @@ describe('SqlJsDatabase', () => {
     expect(await urls(reopened)).toEqual(['row0', 'row1', 'row2', 'row3', 'row4']);
   });
 
+  it('after a failed snapshot tries again only once as much has been written again', async () => {
+    const { db, saved } = await openFresh();
+    const persistence = saved.get('tallyvexdata.db')!;
+    persistence.failCheckpoints = true;
+    const photo = 'x'.repeat(3 * 1024 * 1024);
+    for (let i = 0; i < 3; i++) await db.executeSql(INSERT, [`big${i}`, photo, 'd']);
+    expect(persistence.checkpointAttempts).toBe(1);
+    for (let i = 0; i < 5; i++) await db.executeSql(INSERT, [`small${i}`, '[]', 'd']);
+    expect(persistence.checkpointAttempts).toBe(1);
+    for (let i = 0; i < 3; i++) await db.executeSql(INSERT, [`more${i}`, photo, 'd']);
+    expect(persistence.checkpointAttempts).toBe(2);
+
+    const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
+    expect(await urls(reopened)).toHaveLength(11);
+  });
+
   it('reports a write that could not be saved, and saves the whole file with the next one', async () => {
     const { db, saved } = await openFresh();
     saved.get('tallyvexdata.db')!.failNextAppend = true;
@@ -106,5 +123,21 @@ describe('SqlJsDatabase', () => {
     await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['big']);
 
     expect(await urls(await open())).toEqual(['after-snapshot']);
+  });
+
+  it('stores a large snapshot in pieces and drops the pieces a smaller one no longer needs', async () => {
+    const persistence = new IndexedDbSqlPersistence('pieces-test.db', 1000);
+    const bytes = (length: number, seed: number) =>
+      Uint8Array.from({ length }, (_, i) => (i * 7 + seed) % 251);
+    const big = bytes(3500, 1);
+    await persistence.append({ seq: 1, statements: [{ sql: 'SELECT 1' }] });
+    await persistence.checkpoint(big, 1);
+    expect(await persistence.loadSnapshot()).toEqual({ bytes: big, seq: 1 });
+
+    const small = bytes(1200, 2);
+    await persistence.checkpoint(small, 2);
+    expect(await persistence.loadSnapshot()).toEqual({ bytes: small, seq: 2 });
+    const keys = await entries(createStore('tallyvex-sql-pieces-test.db', 'state'));
+    expect(keys.map(([key]) => key).sort()).toEqual(['snapshot', 'snapshot:0', 'snapshot:1']);
   });
 });

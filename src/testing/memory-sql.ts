@@ -21,6 +21,8 @@ export class MemorySqlPersistence implements SqlPersistence {
   snapshotSeq = 0;
   log: SqlLogEntry[] = [];
   failNextAppend = false;
+  failCheckpoints = false;
+  checkpointAttempts = 0;
 
   async loadSnapshot(): Promise<SqlSnapshot | null> {
     return this.snapshot ? { bytes: this.snapshot, seq: this.snapshotSeq } : null;
@@ -45,6 +47,8 @@ export class MemorySqlPersistence implements SqlPersistence {
   }
 
   async checkpoint(snapshot: Uint8Array, seq: number): Promise<void> {
+    this.checkpointAttempts++;
+    if (this.failCheckpoints) throw new Error('value too large');
     this.snapshot = snapshot.slice();
     this.snapshotSeq = seq;
     this.log = this.log.filter((entry) => entry.seq > seq);

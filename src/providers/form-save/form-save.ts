@@ -342,6 +342,10 @@ export class FormSaveProvider {
       await hooks.rowAnswered?.(answer, position, total, gone);
     }
     const remaining = await this.countOfflineForms().catch(() => owners.length - removed);
+    if (removed && !remaining) {
+      // The photos' pages stay in the file after their rows are gone; give them back.
+      await db.executeSql('VACUUM').catch((error) => console.log('VACUUM failed', error));
+    }
     return { read: true, total, removed, remaining };
   }
 

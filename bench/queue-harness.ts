@@ -1,0 +1,176 @@
+// The page that bench/queue-bench.mjs drives: the app's own form queue (FormSaveProvider over
+// the browser's SqlDatabase) with nothing on screen, operated through `window.queueBench`.
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { APP_SETTINGS } from '../src/app/settings';
+import { CredentialStore } from '../src/platform/credential-storage';
+import { LoaderHandle, LoaderService } from '../src/platform/loader';
+import { providePlatform } from '../src/platform/providers';
+import { SqlDatabase } from '../src/platform/sql-database';
+import { ToastService } from '../src/platform/toast';
+import { Api } from '../src/providers/api/api';
+import {
+  FORMSDATA_TABLE,
+  FormDrainResult,
+  FormSaveProvider,
+} from '../src/providers/form-save/form-save';
+import { DATABASE_NAME } from '../src/providers/utils/commonutils';
+import { CredentialKey, LocalKey } from '../src/providers/utils/storage-keys';
+
+const ENDPOINT = 'uploadDataRetailer';
+const CAMPAIGN_ID = '101';
+const FIRST_MOBILE_NO = 9_000_000_000;
+
+export interface QueueBench {
+  /** Signs in at the identity service and stores what the queue's services read. */
+  signIn(userId: string, password: string): Promise<void>;
+  /** Queues `n` retailer forms of three photos of `photoBytes` bytes; answers the milliseconds. */
+  queue(n: number, photoBytes: number): Promise<number>;
+  /** Drains the form queue; answers its result and the milliseconds it took. */
+  drain(): Promise<FormDrainResult & { ms: number }>;
+  /** How many form rows are queued. */
+  count(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    queueBench?: QueueBench;
+  }
+}
+
+/** Toasts and loaders would build elements; the bench shows nothing. */
+const silentToasts: ToastService = { show: () => Promise.resolve() };
+const silentLoader: LoaderHandle = {
+  present: () => Promise.resolve(),
+  dismiss: () => Promise.resolve(),
+};
+const silentLoaders: LoaderService = { create: () => silentLoader };
+
+@Component({
+  selector: 'app-queue-bench',
+  template: '<p>Tallyvex form queue bench</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class QueueBenchComponent {}
+
+/** A JPEG-like data URL of `bytes` bytes that do not compress well; the same text every time. */
+function photoDataUrl(bytes: number): string {
+  const raw = new Uint8Array(bytes);
+  let state = 0x2545f491;
+  for (let i = 0; i < bytes; i++) {
+    // xorshift32
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    raw[i] = state & 0xff;
+  }
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes; i += chunk) {
+    binary += String.fromCharCode(...raw.subarray(i, i + chunk));
+  }
+  return 'data:image/jpeg;base64,' + btoa(binary);
+}
+
+function createBench(injector: Injector): QueueBench {
+  const forms = injector.get(FormSaveProvider);
+  const sql = injector.get(SqlDatabase);
+  const credentials = injector.get(CredentialStore);
+  const settings = injector.get(APP_SETTINGS);
+  let session: { userId: string; userToken: string; deviceId: string } | null = null;
+
+  return {
+    async signIn(userId, password) {
+      const deviceId = crypto.randomUUID();
+      const userToken = deviceId + settings.userTokenSuffix;
+      const answer = await fetch(`${settings.idamBaseUrl}login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          userId,
+          userPassword: password,
+          deviceId,
+          userToken,
+          deviceName: 'bench',
+          deviceOS: 'bench',
+          platform: 'Mobile',
+        }),
+      });
+      const login = (await answer.json()) as { statusCode?: number; responseToken?: string };
+      if (login.statusCode !== 200 || !login.responseToken) {
+        throw new Error(`Sign-in of ${userId} refused: ${JSON.stringify(login)}`);
+      }
+      localStorage.setItem(LocalKey.DEVICEUUID, JSON.stringify(deviceId));
+      localStorage.setItem(
+        LocalKey.USERRESPONSE,
+        JSON.stringify({ userDetails: { userId, userCampaignId: CAMPAIGN_ID, userRole: 'TMR' } }),
+      );
+      credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(login.responseToken));
+      await credentials.flushed();
+      Api.live_url = `${location.origin}/orvan/`;
+      const db = await sql.open(DATABASE_NAME);
+      await db.executeSql(FORMSDATA_TABLE);
+      session = { userId, userToken, deviceId };
+    },
+
+    async queue(n, photoBytes) {
+      if (!session) throw new Error('Sign in first');
+      const photo = photoDataUrl(photoBytes);
+      const started = performance.now();
+      for (let i = 0; i < n; i++) {
+        const submission = {
+          inputData: {
+            entity: 'retailer',
+            condition: 'insert',
+            activity_id: '8',
+            MobileNo: String(FIRST_MOBILE_NO + i),
+          },
+          userId: session.userId,
+          userToken: session.userToken,
+          deviceId: session.deviceId,
+          campId: CAMPAIGN_ID,
+          responseToken: '',
+        };
+        const parts = forms.buildSaveRequest(ENDPOINT, submission, {
+          tamrelImg: [photo],
+          braskImg: [photo],
+          othersImg: [photo],
+        });
+        if (!(await forms.offlineDataSave(ENDPOINT, parts))) {
+          throw new Error(`Row ${i} was not queued`);
+        }
+      }
+      return performance.now() - started;
+    },
+
+    async drain() {
+      const started = performance.now();
+      const result = await forms.drainOfflineForms();
+      return { ...result, ms: performance.now() - started };
+    },
+
+    count: () => forms.countOfflineForms(),
+  };
+}
+
+bootstrapApplication(QueueBenchComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+    { provide: ToastService, useValue: silentToasts },
+    { provide: LoaderService, useValue: silentLoaders },
+  ],
+}).then(
+  (app: ApplicationRef) => {
+    window.queueBench = createBench(app.injector);
+  },
+  (error: unknown) => console.error('The bench page could not start', error),
+);
