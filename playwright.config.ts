@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import CHROMIUM_ARGS from './scripts/chromium-args.json';
 
 const port = Number(process.env['E2E_PORT'] || 8123);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -28,16 +29,8 @@ export default defineConfig({
         browserName: 'chromium',
         launchOptions: {
           executablePath: process.env['CHROMIUM_PATH'],
-          args: [
-            '--use-fake-device-for-media-stream',
-            '--use-fake-ui-for-media-stream',
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          // A fake camera, and no calls home from the browser.
+          args: CHROMIUM_ARGS,
         },
       },
     },

@@ -9,6 +9,8 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, ng } from '../scripts/run.mjs';
 import { buildServer } from '../server/app.mjs';
+// The Chromium flags of the end-to-end tests: a fake camera, and no calls home.
+import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
 const SIZES = (process.env.BENCH_SIZES ?? '50,200,500').split(',').map(Number);
 const PHOTO_BYTES = 150_000;
@@ -17,19 +19,8 @@ const USER_ID = 'orvan.rep';
 const PASSWORD = 'demo1234';
 const SAMPLE_EVERY_MS = 25;
 const STATIC_DIR = path.join(ROOT, 'dist/bench/browser');
-const MB = 1024 * 1024;
 
-// The same Chromium flags as the end-to-end tests (playwright.config.ts).
-const CHROMIUM_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const MB = 1024 * 1024;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
