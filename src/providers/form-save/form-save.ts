@@ -180,6 +180,19 @@ export class FormSaveProvider {
     return this.api.post(endpoint, body);
   }
 
+  /** A POST of the body to the bare campaign base URL. */
+  post(body: object): Observable<ResponseEnvelope> {
+    return this.api.post('', body);
+  }
+
+  getallGifts(endpoint: string, body: object): Observable<ResponseEnvelope> {
+    return this.api.post(endpoint, body);
+  }
+
+  getActivityClosureDetails(body: object): Observable<ResponseEnvelope> {
+    return this.requests.campaign('activitycount', body);
+  }
+
   saveDeviation(formData: FormData): Observable<ResponseEnvelope> {
     return this.requests.campaign('uploadData', formData);
   }
@@ -240,6 +253,12 @@ export class FormSaveProvider {
     const db = await this.sqliteObjectDB;
     const result = await db.executeSql('SELECT * from formsdata');
     return result.rows.map(toQueuedForm);
+  }
+
+  /** Every queued attendance row, in table order. */
+  async checkIfOfflineAttendaceDataAvaiable(): Promise<SqlRow[]> {
+    const db = await this.sqliteObjectDB;
+    return (await db.executeSql('SELECT * from attendance')).rows;
   }
 
   /** How many form rows are queued, without reading them. */

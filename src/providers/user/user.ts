@@ -22,6 +22,10 @@ export class User {
     return this.requests.identity<ResponseEnvelope>('updatePasswordWithOTP', body);
   }
 
+  forgotPassword(body: object): Observable<ResponseEnvelope> {
+    return this.requests.identity<ResponseEnvelope>('forgotpasscall', body);
+  }
+
   /** Posts once and ignores the answer; a failure is only logged. */
   logout(body: object): void {
     this.idam.post('logout', body).subscribe({

@@ -74,6 +74,27 @@ export class Commonutils {
     return text(this.userDetails()?.email);
   }
 
+  getUsersupervisor(): string {
+    return text(this.userDetails()?.userSupervisor);
+  }
+
+  getUsermobile(): string {
+    return text(this.userDetails()?.mobile);
+  }
+
+  getCampaignImage(): string {
+    return text(this.userDetails()?.campaignImageIcon);
+  }
+
+  isAppOfflineAllow(): string {
+    return text(this.userDetails()?.isOffline);
+  }
+
+  /** The `liveStatus` field of the stored live status, when it holds a record. */
+  getUserlivestatus(): unknown {
+    return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;
+  }
+
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;
