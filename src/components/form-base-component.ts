@@ -1,11 +1,10 @@
 import { Directive, inject } from '@angular/core';
-import { BaseComponent } from '../pages/base-component';
+import { BaseComponent } from '../shared/base-component';
 import { DeviceInfo } from '../platform/device-info';
 import { LoaderHandle } from '../platform/loader';
-import { LocalStore } from '../platform/local-storage';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../providers/api/shared-request';
 import { Commonutils } from '../providers/utils/commonutils';
-import { LocalKey } from '../providers/utils/storage-keys';
+import { NetworkProvider } from '../providers/utils/network';
 
 /**
  * Base of the Orvan campaign's entry forms: decides what happens when a form's upload fails in
@@ -16,13 +15,13 @@ import { LocalKey } from '../providers/utils/storage-keys';
 export abstract class FormBaseComponent extends BaseComponent {
   protected readonly device = inject(DeviceInfo);
   protected readonly commonUtils = inject(Commonutils);
-  private readonly local = inject(LocalStore);
+  private readonly network = inject(NetworkProvider);
   /** The loader the form presents while its upload runs. */
   serviceLoader?: LoaderHandle;
 
   onError(error: unknown): void {
     if (this.device.platform) {
-      if (this.local.getItem(LocalKey.IS_USING_ONLINE) !== 'true') {
+      if (!this.network.isOnlineOnly()) {
         void this.serviceLoader?.dismiss();
         this.onErrorOffline(error);
       } else {

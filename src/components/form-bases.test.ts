@@ -1,14 +1,14 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../app/navigation.service';
 import { ModalRef } from '../app/navigation';
-import { PickListResult } from '../pages/common/filter-list/pick-list';
+import { PickListResult } from '../shared/pick-list';
 import { Events } from '../providers/utils/events';
 import { setUpCore } from '../testing/core-test-bed';
 import { FakePlatform } from '../testing/fake-platform';
 import { BaseFormComponent } from './base-form-component';
 import { FormBaseComponent } from './form-base-component';
-import { FormBaseSummeryComponent } from './from-base-smmery-component';
+import { FormBaseSummeryComponent } from './form-base-summery-component';
 
 @Component({ selector: 'app-entry-form', template: '' })
 class EntryForm extends FormBaseComponent {
@@ -19,9 +19,9 @@ class EntryForm extends FormBaseComponent {
 }
 
 @Component({ selector: 'app-closure-summary', template: '' })
-class ClosureSummary extends FormBaseSummeryComponent implements OnInit {
+class ClosureSummary extends FormBaseSummeryComponent {
   loads = 0;
-  ngOnInit(): void {
+  loadFormSummeryPage(): void {
     this.loads++;
   }
 }

@@ -1,18 +1,16 @@
-import { Component, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
-import { LoaderHandle, LoaderService } from '../../platform/loader';
-import { LocalStore } from '../../platform/local-storage';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { Commonutils } from '../../providers/utils/commonutils';
+import { LoaderHandle } from '../../platform/loader';
+import { FORM_FAILED, FormSaveProvider } from '../../providers/form-save/form-save';
 import { INVALID_RESPONSE_CODE } from '../../providers/utils/constants';
 import { Events } from '../../providers/utils/events';
+import { Feedback } from '../../providers/utils/feedback';
 import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from '../../providers/utils/network';
-import { LocalKey } from '../../providers/utils/storage-keys';
 
 /** What the banner shows, handed to its page each time it changes. */
 export interface NetworkBannerState {
@@ -36,22 +34,18 @@ const UPLOADING = 'Uploading Forms Please wait...';
   templateUrl: './network-banner.html',
   styleUrl: './network-banner.scss',
 })
-export class NetworkBannerComponent implements OnInit, OnDestroy {
+export class NetworkBannerComponent implements OnInit {
   private readonly network = inject(NetworkProvider);
   private readonly formSave = inject(FormSaveProvider);
-  private readonly commonutils = inject(Commonutils);
+  private readonly feedback = inject(Feedback);
   private readonly events = inject(Events);
-  private readonly loader = inject(LoaderService);
   private readonly device = inject(DeviceInfo);
-  private readonly local = inject(LocalStore);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly isUserOnline = signal(true);
   readonly showUploadDataOption = signal(false);
   readonly totalItemsToUpload = signal(0);
   readonly netwokBannerEvent = output<NetworkBannerState>();
-
-  private networkChanges?: Subscription;
-  private bannerStatusListner?: Subscription;
 
   constructor() {
     addIcons({ cloudOfflineOutline, cloudDoneOutline });
@@ -61,25 +55,26 @@ export class NetworkBannerComponent implements OnInit, OnDestroy {
     this.netowrkConnectionSetup();
   }
 
-  ngOnDestroy(): void {
-    this.networkChanges?.unsubscribe();
-    this.bannerStatusListner?.unsubscribe();
-  }
-
   netowrkConnectionSetup(): void {
-    this.networkChanges = this.network.getNetworkStatus().subscribe((status) => {
-      if (status === ConnectionStatusEnum.Online) {
-        this.updateUI(true);
-        // Fires even when the banner has gone by then.
-        setTimeout(() => this.refreshFormSummeryPages(), SUMMARY_REFRESH_DELAY_MS);
-      } else {
-        this.showUploadDataOption.set(false);
-        this.updateUI(false);
-      }
-    });
-    this.bannerStatusListner = this.network.getBannerStatus().subscribe((status) => {
-      if (status.isOnline) this.showUploadDataOption.set(status.isDataAvail);
-    });
+    this.network
+      .getNetworkStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => {
+        if (status === ConnectionStatusEnum.Online) {
+          this.updateUI(true);
+          // Fires even when the banner has gone by then.
+          setTimeout(() => this.refreshFormSummeryPages(), SUMMARY_REFRESH_DELAY_MS);
+        } else {
+          this.showUploadDataOption.set(false);
+          this.updateUI(false);
+        }
+      });
+    this.network
+      .getBannerStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => {
+        if (status.isOnline) this.showUploadDataOption.set(status.isDataAvail);
+      });
   }
 
   updateUI(isOnline: boolean): void {
@@ -90,7 +85,10 @@ export class NetworkBannerComponent implements OnInit, OnDestroy {
     void this.formSave.initOfflineAttendanceUpload(false);
   }
 
-  /** Counts the form queue (on a device only) and offers "Upload" while rows wait. */
+  /**
+   * Counts the signed-in user's queued forms (on a device only), the rows a drain would send, and
+   * offers "Upload" while any wait.
+   */
   checkIfOfflineDataAvailable(): Promise<void> {
     if (!this.device.platform) return Promise.resolve();
     return this.formSave.countOfflineForms().then(
@@ -135,29 +133,29 @@ export class NetworkBannerComponent implements OnInit, OnDestroy {
 
   /** Sends the queued form rows one at a time, behind the drain loader. */
   async uploadOfflineFormData(): Promise<void> {
-    const drainLoader = this.loader.create(UPLOADING);
+    const drainLoader = this.feedback.createLoader(UPLOADING);
     void drainLoader.present();
     let rowLoader: LoaderHandle | undefined;
     const result = await this.formSave.drainOfflineForms({
       rowStarted: () => {
-        rowLoader = this.loader.create(UPLOADING);
+        rowLoader = this.feedback.createLoader(UPLOADING);
         void rowLoader.present();
       },
-      rowAnswered: async (answer, position, total, removed) => {
-        this.commonutils.getToast(String(answer?.message ?? ''));
+      rowAnswered: async (answer, position, total, removed, message) => {
+        if (message) this.feedback.getToast(message);
         const expired = Number(answer?.status) === INVALID_RESPONSE_CODE;
         if ((removed || expired) && position + 1 === total) this.refereshBannerAfterDelay();
         await rowLoader?.dismiss();
       },
       rowFailed: async () => {
-        this.commonutils.getToast('Form failed to upload.');
+        this.feedback.getToast(FORM_FAILED);
         this.network.refreshForInternetConnection();
         await rowLoader?.dismiss();
       },
     });
     if (result.read && result.total === 0) {
       this.totalItemsToUpload.set(0);
-      this.commonutils.getToast('Nothing to upload in forms.');
+      this.feedback.getToast('Nothing to upload in forms.');
       await this.checkIfOfflineDataAvailable();
     }
     await drainLoader.dismiss();
@@ -173,6 +171,6 @@ export class NetworkBannerComponent implements OnInit, OnDestroy {
   }
 
   private isOnlineOnly(): boolean {
-    return this.local.getItem(LocalKey.IS_USING_ONLINE) === 'true';
+    return this.network.isOnlineOnly();
   }
 }

@@ -1,10 +1,10 @@
-import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { banOutline, cloudUploadOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { OfflineOverlay } from '../../pages/base-component';
+import { OfflineOverlay } from '../../shared/base-component';
 import { BannerStatus, NetworkProvider } from '../../providers/utils/network';
 
 /**
@@ -17,10 +17,10 @@ import { BannerStatus, NetworkProvider } from '../../providers/utils/network';
   templateUrl: './offline-notificaiton.html',
   styleUrl: './offline-notificaiton.scss',
 })
-export class OfflineNotificaitonComponent implements OfflineOverlay, OnInit, OnDestroy {
+export class OfflineNotificaitonComponent implements OfflineOverlay, OnInit {
   private readonly network = inject(NetworkProvider);
+  private readonly destroyRef = inject(DestroyRef);
   private mandatory = false;
-  private bannerStatusListner?: Subscription;
 
   readonly bannerStatus = signal(new BannerStatus(true, false));
   readonly showFoceFullUpload = signal(false);
@@ -41,13 +41,10 @@ export class OfflineNotificaitonComponent implements OfflineOverlay, OnInit, OnD
   }
 
   ngOnInit(): void {
-    this.bannerStatusListner = this.network
+    this.network
       .getBannerStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((status) => this.updateOfflineUI(status));
-  }
-
-  ngOnDestroy(): void {
-    this.bannerStatusListner?.unsubscribe();
   }
 
   isFormRequireInternet(value: boolean): void {

@@ -11,10 +11,15 @@ export class Api extends ServerClient {
   static live_url = '';
   /** Name of the applied campaign, "Orvan" or "Brask"; empty until a campaign is applied. */
   static campaign_name = '';
+  /**
+   * While the stored campaign is being applied, settles once that has finished (applied or found
+   * missing); campaign requests made meanwhile wait for it. Null when no application is running.
+   */
+  static applying: Promise<void> | null = null;
 
   protected readonly serverName = 'Campaign server';
 
-  protected base(): string {
+  base(): string {
     return Api.live_url;
   }
 }

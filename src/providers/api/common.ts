@@ -1,17 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ResponseEnvelope } from '../utils/models';
-import { SharedRequests } from './shared-request';
+import { SharedEndpoint } from './endpoints';
+import { RequestGateway } from './gateway';
 
 type Request = (body: object) => Observable<ResponseEnvelope>;
 
 /**
  * The request service of the field day, leave, learning, performance and PIN sign-in pages: one
- * operation per campaign-server endpoint, each a shared request of the caller's body, unchanged.
+ * operation per campaign-server endpoint, each a shared request of the caller's body (the gateway
+ * adds the envelope; the endpoint table says which failures are silent).
  */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
-  private readonly requests = inject(SharedRequests);
+  private readonly gateway = inject(RequestGateway);
 
   readonly getPerformance = this.request('performance');
   readonly applyLeave = this.request('applyleave');
@@ -26,7 +28,7 @@ export class CommonProvider {
   readonly getmyHoliday = this.request('holidayDetails');
   readonly getmyAttendance = this.request('attendenceMarkInOutDetails');
   readonly getformSummary = this.request('activitysummary');
-  readonly getBeatplan = this.request('beatplan', true);
+  readonly getBeatplan = this.request('beatplan');
   readonly getRevisitDAta = this.request('retailRevisitdetail');
   readonly getDocumentdata = this.request('contentManagement');
   readonly getallDocumentdata = this.request('contentManagementRepository');
@@ -37,11 +39,11 @@ export class CommonProvider {
   readonly getKnowledgeQuizQuestions = this.request('quesOptionList');
   readonly getKnowledgeQuizResultsFerUser = this.request('ansPerUserList');
   readonly getDailyMessages = this.request('SafetyTipsMasterData');
-  readonly getDormantRetailer = this.request('dormantRetailerDetails', true);
-  readonly addToBeatPlan = this.request('dormantRetailerAddToBeatPlan', true);
-  readonly getDormantDataToDisplay = this.request('dormantRetailerBeatPlanDetails', true);
+  readonly getDormantRetailer = this.request('dormantRetailerDetails');
+  readonly addToBeatPlan = this.request('dormantRetailerAddToBeatPlan');
+  readonly getDormantDataToDisplay = this.request('dormantRetailerBeatPlanDetails');
 
-  private request(endpoint: string, silent = false): Request {
-    return (body) => this.requests.campaign(endpoint, body, { silent });
+  private request(endpoint: SharedEndpoint): Request {
+    return (body) => this.gateway.shared(endpoint, body);
   }
 }

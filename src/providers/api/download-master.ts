@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { LoaderService } from '../../platform/loader';
-import { Commonutils } from '../utils/commonutils';
+import { Feedback } from '../utils/feedback';
 import { ResponseEnvelope } from '../utils/models';
-import { SharedRequests } from './shared-request';
+import { RequestGateway } from './gateway';
 
 type Answer = Record<string, unknown>;
 
@@ -34,28 +33,20 @@ function targetGroup(answer: Answer, name: string): unknown {
 /** Downloads the campaign's master lists once per PIN sign-in, for the forms to read offline. */
 @Injectable({ providedIn: 'root' })
 export class DownloadMasterProvider {
-  private readonly requests = inject(SharedRequests);
-  private readonly commonutils = inject(Commonutils);
+  private readonly gateway = inject(RequestGateway);
+  private readonly feedback = inject(Feedback);
   private readonly store = inject(KeyValueStore);
-  private readonly loader = inject(LoaderService);
 
   /** Shows its loader until the answer arrives; the caller does not wait for it. */
   downloadMasterData(): void {
-    const loading = this.loader.create('Downloading Master Data...');
+    const loading = this.feedback.createLoader('Downloading Master Data...');
     void loading.present();
-    const body = {
-      userId: this.commonutils.getUserid(),
-      userToken: this.commonutils.getUsertoken(),
-      deviceId: this.commonutils.getDeviceid(),
-      responseToken: this.commonutils.getResponsetoken(),
-      campId: this.commonutils.getCampaignid(),
-    };
-    this.requests.campaign<ResponseEnvelope>('MasterData', body).subscribe({
+    this.gateway.shared<ResponseEnvelope>('MasterData').subscribe({
       next: (answer) => {
         void loading.dismiss();
         if (Number(answer?.status) === 200) this.saveDataInStorage(answer);
         else
-          this.commonutils.getToast(
+          this.feedback.getToast(
             String(answer?.message || 'The master lists could not be downloaded.'),
           );
       },

@@ -19,7 +19,7 @@ export class IdamProvider extends ServerClient {
     ).href;
   }
 
-  protected base(): string {
+  base(): string {
     return IdamProvider.live_url;
   }
 }

@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { CAMPAIGN_URL, TEST_SETTINGS, setUpCore, settle } from '../../testing/core-test-bed';
+import { config } from 'rxjs';
+import {
+  CAMPAIGN_URL,
+  TEST_SETTINGS,
+  setUpCore,
+  settle,
+  signIn,
+} from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
+import { TrevoProvider } from '../trevo/trevo';
 import { TallyvexUser } from '../user/tallyvex-user';
 import { User } from '../user/user';
 import { Api } from './api';
@@ -24,7 +32,7 @@ describe('campaign-server requests', () => {
   afterEach(() => http.verify());
 
   it('sends exactly one POST, and every party that takes the request up gets its answer', async () => {
-    const body = { userId: '101', month: 3 };
+    const body = { month: 3 };
     const request = common.getPerformance(body);
     const answers: unknown[] = [];
     request.subscribe((answer) => answers.push(['first', answer]));
@@ -32,7 +40,7 @@ describe('campaign-server requests', () => {
 
     const sent = http.expectOne(`${CAMPAIGN_URL}performance`);
     expect(sent.request.method).toBe('POST');
-    expect(sent.request.body).toEqual(body);
+    expect(sent.request.body).toMatchObject(body);
     sent.flush({ status: 406, message: 'expired' });
 
     request.subscribe((answer) => answers.push(['late', answer]));
@@ -105,6 +113,107 @@ describe('campaign-server requests', () => {
       Api.live_url = '';
       common.getBeatplan({}).subscribe({ error: () => undefined });
       http.expectNone(() => true);
+    });
+  });
+});
+
+describe('the request gateway', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let common: CommonProvider;
+
+  beforeEach(() => {
+    ({ platform, http } = setUpCore());
+    signIn(platform);
+    common = TestBed.inject(CommonProvider);
+  });
+
+  afterEach(() => http.verify());
+
+  it('adds the envelope values a body does not name, and always the current sign-in token', () => {
+    common.getPerformance({ userId: 'team-member', month: 3, responseToken: 'stale' }).subscribe();
+    expect(http.expectOne(`${CAMPAIGN_URL}performance`).request.body).toEqual({
+      userId: 'team-member',
+      userToken: 'device-1TVXA',
+      deviceId: 'device-1',
+      responseToken: 'token-1',
+      campId: '7',
+      month: 3,
+    });
+  });
+
+  it('sends identity requests as the caller built them', () => {
+    TestBed.inject(User).login({ userId: 'asha', userPassword: 'pw' }).subscribe();
+    expect(http.expectOne(`${IDAM}login`).request.body).toEqual({
+      userId: 'asha',
+      userPassword: 'pw',
+    });
+  });
+
+  it('waits for the campaign being applied, and sends to its server', async () => {
+    Api.live_url = 'https://old.test/';
+    platform.store.values.set(
+      'currentCampaign',
+      JSON.stringify({ url: 'https://brask.test/', name: 'Brask', campaign_id: '1' }),
+    );
+    const applied = TestBed.inject(TallyvexUser).setupCurrentCampaing();
+    common.getmyHoliday({}).subscribe();
+    http.expectNone(() => true);
+    await applied;
+    await settle();
+    http.expectOne('https://brask.test/holidayDetails').flush({ status: 200 });
+  });
+
+  it.each([
+    ['an HTML page', '<html>Gateway</html>'],
+    ['an empty body', ''],
+  ])('counts a success status with %s as a failure', (_case, body) => {
+    let failed = false;
+    let answered = false;
+    common.getPerformance({}).subscribe({
+      next: () => (answered = true),
+      error: () => (failed = true),
+    });
+    http
+      .expectOne(`${CAMPAIGN_URL}performance`)
+      .flush(body, { headers: { 'Content-Type': 'text/html' } });
+    expect([answered, failed]).toEqual([false, true]);
+    expect(platform.toast.messages).toEqual([FAILURE]);
+  });
+
+  describe('a failure left to rxjs by a subscriber without an error handler', () => {
+    let thrown: unknown[];
+    let original: typeof config.onUnhandledError;
+
+    beforeEach(() => {
+      thrown = [];
+      original = config.onUnhandledError;
+      config.onUnhandledError = (error) => {
+        try {
+          original?.(error);
+        } catch (rethrown) {
+          thrown.push(rethrown);
+        }
+      };
+    });
+
+    afterEach(() => (config.onUnhandledError = original));
+
+    it('is not thrown again when the service has handled it', async () => {
+      common.getPerformance({}).subscribe(() => undefined);
+      http.expectOne(`${CAMPAIGN_URL}performance`).error(new ProgressEvent('offline'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(thrown).toEqual([]);
+      expect(platform.toast.messages).toEqual([FAILURE]);
+    });
+
+    it('is still thrown when nobody handled it', async () => {
+      TestBed.inject(TrevoProvider)
+        .getCartHistory({})
+        .subscribe(() => undefined);
+      http.expectOne(`${CAMPAIGN_URL}getCartDetails`).error(new ProgressEvent('offline'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(thrown).toHaveLength(1);
     });
   });
 });

@@ -1,5 +1,3 @@
-import { Observable, defer, throwError } from 'rxjs';
-
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** What the user is told when a server address is refused. */
@@ -27,17 +25,4 @@ export function isAllowedServerAddress(base: string, allowLoopbackHttp: boolean)
   }
   if (url.protocol === 'https:') return true;
   return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-}
-
-/** Sends, when taken up, only if the base address is allowed; otherwise fails with nothing sent. */
-export function sendChecked<T>(
-  base: string,
-  allowLoopbackHttp: boolean,
-  send: () => Observable<T>,
-): Observable<T> {
-  return defer(() =>
-    isAllowedServerAddress(base, allowLoopbackHttp)
-      ? send()
-      : throwError(() => new RefusedAddressError(base)),
-  );
 }

@@ -22,7 +22,7 @@ describe('Dashboard', () => {
         [operation](body)
         .subscribe({ error: () => undefined });
       const sent = http.expectOne(`${CAMPAIGN_URL}${endpoint}`);
-      expect(sent.request.body).toEqual(body);
+      expect(sent.request.body).toMatchObject(body);
       sent.error(new ProgressEvent('offline'));
       expect(platform.toast.messages).toEqual(toasts ? [FAILURE] : []);
     },

@@ -88,7 +88,7 @@ describe('FormSaveProvider', () => {
       ['uploadDataProductSegmetIsp', ['data', 'file']],
       ['saveGiftUtilization', ['data']],
       ['updateprofile', ['data', 'file']],
-    ])('%s sends %j', (endpoint, names) => {
+    ] as const)('%s sends %j', (endpoint, names) => {
       expect(forms.buildSaveRequest(endpoint, { inputData: {} }).map((e) => e.key)).toEqual(names);
     });
 
@@ -157,40 +157,57 @@ describe('FormSaveProvider', () => {
       expect(await queued()).toEqual([]);
     });
 
-    it('removes a row on any answer but 406, and keeps it on a failure', async () => {
-      for (const mobile of ['1', '2', '3', '4']) {
-        await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: mobile }));
+    it('removes a row only on a JSON answer of status 200, telling each kept message once', async () => {
+      type Answer = (request: TestRequest) => void;
+      const json =
+        (body: unknown): Answer =>
+        (request) =>
+          request.flush(body as object);
+      const text =
+        (body: string): Answer =>
+        (request) =>
+          request.flush(body, { headers: { 'Content-Type': 'text/html' } });
+      const answers: [string, Answer][] = [
+        ['500', json({ status: 500, message: 'Rejected' })],
+        ['500 again', json({ status: 500, message: 'Rejected' })],
+        ['406', json({ status: 406, message: 'Session expired' })],
+        ['400', json({ status: 400, message: 'Bad request' })],
+        ['no message', json({ status: 500 })],
+        ['empty record', json({})],
+        ['null', json(null)],
+        ['empty body', text('')],
+        ['not JSON', text('<html>Gateway</html>')],
+        ['dropped', (request) => request.error(new ProgressEvent('offline'))],
+        ['accepted', json({ status: 200, message: 'Saved' })],
+      ];
+      for (const [name] of answers) {
+        await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: name }));
       }
-      const seen: string[] = [];
+      const told: string[] = [];
       const drained = forms.drainOfflineForms({
-        rowAnswered: (answer, position, total, removed) =>
-          void seen.push(
-            `${position + 1}/${total} ${answer.message} ${removed ? 'removed' : 'kept'}`,
-          ),
-        rowFailed: (_error, position) => void seen.push(`${position + 1} failed`),
+        rowAnswered: (_answer, _position, _total, _removed, message) => void told.push(message),
+        rowFailed: () => void told.push('failed'),
       });
-      (await nextUpload()).flush({ status: 500, message: 'Rejected' });
-      (await nextUpload()).flush({ status: 406, message: 'Session expired' });
-      (await nextUpload()).error(new ProgressEvent('offline'));
-      (await nextUpload()).flush('<html>not json</html>', {
-        headers: { 'Content-Type': 'text/html' },
-      });
+      for (const [, answer] of answers) answer(await nextUpload());
 
-      const result = await drained;
-      expect(seen.slice(0, 3)).toEqual([
-        '1/4 Rejected removed',
-        '2/4 Session expired kept',
-        '3 failed',
+      expect(await drained).toEqual({ read: true, total: 11, removed: 1, remaining: 10 });
+      expect(told).toEqual([
+        'Rejected',
+        '',
+        'Session expired',
+        'Bad request',
+        'Form failed to upload.',
+        '',
+        'failed',
+        'failed',
+        'failed',
+        'failed',
+        'Saved',
       ]);
-      expect(result).toMatchObject({
-        total: 4,
-        removed: seen.filter((s) => s.includes('removed')).length,
-      });
       const left = (await queued()).map(
         (row) => JSON.parse(row.entries[0].value).inputData.MobileNo,
       );
-      expect(left).toEqual(expect.arrayContaining(['2', '3']));
-      expect(left).not.toContain('1');
+      expect(left).toEqual(answers.slice(0, -1).map(([name]) => name));
     });
 
     it('sends one row at a time, and overlapping drains send each row once', async () => {
@@ -215,7 +232,18 @@ describe('FormSaveProvider', () => {
       const sent = await nextUpload();
       expect(JSON.parse(parts(sent)[0][1]).inputData.MobileNo).toBe('mine');
       sent.flush({ status: 200, message: 'ok' });
-      expect(await drained).toEqual({ read: true, total: 1, removed: 1, remaining: 1 });
+      expect(await drained).toEqual({ read: true, total: 1, removed: 1, remaining: 0 });
+      expect(await queued()).toHaveLength(1);
+    });
+
+    it("counts as waiting only the signed-in user's rows, which a drain would send", async () => {
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, {}, 'someone-else'));
+      expect(await forms.countOfflineForms()).toBe(0);
+      expect(forms.waitingForms()).toBe(0);
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: 'mine' }));
+      await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: 'mine too' }));
+      expect(await forms.countOfflineForms()).toBe(2);
+      expect(forms.waitingForms()).toBe(2);
     });
 
     it('reports a queue that cannot be read', async () => {
@@ -338,6 +366,9 @@ describe('FormSaveProvider', () => {
 
     it.each([
       ['an answer of 406', { status: 406, message: 'expired' }],
+      ['an answer of 500', { status: 500 }],
+      ['an empty record', {}],
+      ['an empty body', ''],
       ['an answer that is not JSON', '<html>oops</html>'],
     ])('keeps a row after %s', async (_case, body) => {
       await forms.saveOfflineAttendance(checkIn());
@@ -365,11 +396,12 @@ describe('FormSaveProvider', () => {
       expect(await rows()).toEqual([]);
     });
 
-    it('leaves rows of another user queued', async () => {
+    it('leaves rows of another user queued, and says there is nothing to upload', async () => {
       await forms.saveOfflineAttendance(checkIn('someone-else'));
       await forms.initOfflineAttendanceUpload(true);
       expect(platform.fileTransfer.uploads).toEqual([]);
       expect(await rows()).toHaveLength(1);
+      expect(platform.toast.messages).toEqual(['Nothing to upload in attendance.']);
     });
   });
 
@@ -432,7 +464,14 @@ describe('FormSaveProvider', () => {
         forms.getFormCityAndState('activitycount', { activityId: '8' }),
       );
       const sent = http.expectOne(`${ORVAN}activitycount`);
-      expect(sent.request.body).toEqual({ activityId: '8' });
+      expect(sent.request.body).toEqual({
+        userId: '101',
+        userToken: 'device-1TVXA',
+        deviceId: 'device-1',
+        responseToken: 'token-1',
+        campId: '7',
+        activityId: '8',
+      });
       sent.flush({ status: 200, msactivityDetails: [] });
       expect(await answer).toEqual({ status: 200, msactivityDetails: [] });
     });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Api } from '../api/api';
+import { RequestGateway } from '../api/gateway';
 import { ResponseEnvelope } from '../utils/models';
 
 /** The body of the ordering portal's token request. */
@@ -17,33 +17,33 @@ export interface PrmTokenRequest {
  */
 @Injectable({ providedIn: 'root' })
 export class TrevoProvider {
-  private readonly api = inject(Api);
+  private readonly gateway = inject(RequestGateway);
 
   getConvertedLeadData(body: object): Observable<ResponseEnvelope> {
-    return this.api.post('getConvertedLead', body);
+    return this.gateway.bare('getConvertedLead', body);
   }
 
   getOrderHistory(body: object): Observable<ResponseEnvelope> {
-    return this.api.post('getOrderDetails', body);
+    return this.gateway.bare('getOrderDetails', body);
   }
 
   getAllProductFromServer(body: object): Observable<ResponseEnvelope> {
-    return this.api.post('productList', body);
+    return this.gateway.bare('productList', body);
   }
 
   addProductIntoCart(body: object): Observable<ResponseEnvelope> {
-    return this.api.post('saveCartOrder', body);
+    return this.gateway.bare('saveCartOrder', body);
   }
 
   getCartHistory(body: object): Observable<ResponseEnvelope> {
-    return this.api.post('getCartDetails', body);
+    return this.gateway.bare('getCartDetails', body);
   }
 
   confirmOrderInServer(body: object): Observable<ResponseEnvelope> {
-    return this.api.post('confirmOrder', body);
+    return this.gateway.bare('confirmOrder', body);
   }
 
   getTokenFormPrm(body: PrmTokenRequest): Observable<ResponseEnvelope> {
-    return this.api.post('TREVOIntegration/integrationMobile', body);
+    return this.gateway.bare('TREVOIntegration/integrationMobile', body);
   }
 }

@@ -1,24 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Api } from '../api/api';
-import { SharedRequests } from '../api/shared-request';
-import { Commonutils } from '../utils/commonutils';
+import { RequestGateway } from '../api/gateway';
+import { StoredRecords } from '../utils/stored-records';
 import { ResponseEnvelope } from '../utils/models';
 
 /** The user's campaign: applies the stored campaign record and sends the campaign sign-in. */
 @Injectable({ providedIn: 'root' })
 export class TallyvexUser {
-  private readonly commonutils = inject(Commonutils);
-  private readonly requests = inject(SharedRequests);
+  private readonly records = inject(StoredRecords);
+  private readonly gateway = inject(RequestGateway);
 
   /**
    * Starts applying the stored campaign record to the campaign-server client and returns at once;
    * the returned completion settles (never fails) once the record has been applied or found
-   * missing.
+   * missing. Campaign requests made meanwhile wait for it.
    */
   setupCurrentCampaing(): Promise<void> {
     console.log('Campaign server before set-up', Api.live_url);
-    return this.commonutils
+    const applied = this.records
       .getCurrentCampaign()
       .then((record) => {
         if (!record || typeof record.url !== 'string' || typeof record.name !== 'string') {
@@ -31,13 +31,18 @@ export class TallyvexUser {
       .catch((error) =>
         console.log('Not able to set current campaign what to do throw exception', error),
       );
+    Api.applying = applied;
+    void applied.then(() => {
+      if (Api.applying === applied) Api.applying = null;
+    });
+    return applied;
   }
 
   getCompaignDetails(loginObj: object): Observable<ResponseEnvelope> {
-    return this.requests.campaign('getCompaignDetails', loginObj);
+    return this.gateway.shared('getCompaignDetails', loginObj);
   }
 
   changeuserPassword(changeObj: object): Observable<ResponseEnvelope> {
-    return this.requests.campaign('changePasswordIdam', changeObj);
+    return this.gateway.shared('changePasswordIdam', changeObj);
   }
 }

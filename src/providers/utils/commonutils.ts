@@ -1,195 +1,81 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../../app/settings';
-import { CredentialStore } from '../../platform/credential-storage';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { LocalStore } from '../../platform/local-storage';
-import { PositionService } from '../../platform/position';
-import { SqlDatabase } from '../../platform/sql-database';
-import { ToastService } from '../../platform/toast';
-import { APP_VERSION_CODE } from './constants';
+import { UserSession } from '../session/user-session';
+import { BeatPlanStore } from './beat-plan-store';
+import { DateTexts } from './date-texts';
 import { Events } from './events';
-import { CurrentCampaign, DeviceLocation, UserDetails, UserResponse } from './models';
+import { Feedback } from './feedback';
+import { LocationRecorder } from './location-recorder';
+import { CurrentCampaign } from './models';
 import { ScreenUpdate } from './screen-update';
-import { CredentialKey, LocalKey, StoreKey, decodeStored } from './storage-keys';
+import { StoredRecords } from './stored-records';
 
-export const DATABASE_NAME = 'tallyvexdata.db';
-export const TOAST_DURATION_MS = 4000;
+export { DATABASE_NAME } from './database';
+export { TOAST_DURATION_MS } from './feedback';
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** Fields that a form presets, so that they do not count as input. */
 const PRESET_FORM_FIELDS = new Set(['InterestedforRegistration', 'IntrestedinEnrolprogram']);
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /**
- * The app's stateless utilities: user and device values read from storage at each call, date
- * texts, the toast, the device position, form helpers, the stored campaign and dashboards, and the
- * beat-plan completion mark.
+ * The utilities every page uses, under the names the pages know: each operation hands over to the
+ * service of its concern — the user session (user and device values), the date texts, the
+ * feedback (toasts), the position, the stored records and the stored beat plan. The form-model
+ * helpers are its own.
  */
 @Injectable({ providedIn: 'root' })
 export class Commonutils {
+  private readonly session = inject(UserSession);
+  private readonly dates = inject(DateTexts);
+  private readonly feedback = inject(Feedback);
+  private readonly location = inject(LocationRecorder);
+  private readonly records = inject(StoredRecords);
+  private readonly beatPlan = inject(BeatPlanStore);
   private readonly events = inject(Events);
-  private readonly toast = inject(ToastService);
-  private readonly position = inject(PositionService);
-  private readonly sql = inject(SqlDatabase);
-  private readonly store = inject(KeyValueStore);
-  private readonly local = inject(LocalStore);
-  private readonly credentials = inject(CredentialStore);
   private readonly screen = inject(ScreenUpdate);
-  private readonly settings = inject(APP_SETTINGS);
 
   // User and device values.
 
-  getUserid(): string {
-    return text(this.userDetails()?.userId);
-  }
+  getUserid = () => this.session.getUserid();
+  getCampaignid = () => this.session.getCampaignid();
+  getUserrole = () => this.session.getUserrole();
+  getUsername = () => this.session.getUsername();
+  getUseremail = () => this.session.getUseremail();
+  getUsersupervisor = () => this.session.getUsersupervisor();
+  getUsermobile = () => this.session.getUsermobile();
+  getCampaignImage = () => this.session.getCampaignImage();
+  isAppOfflineAllow = () => this.session.isAppOfflineAllow();
+  getUserlivestatus = () => this.session.getUserlivestatus();
+  isSaftyTipsToShow = () => this.session.isSaftyTipsToShow();
+  getDeviceid = () => this.session.getDeviceid();
+  getUsertoken = () => this.session.getUsertoken();
+  getDeviceVersion = () => this.session.getDeviceVersion();
+  getDeviceModel = () => this.session.getDeviceModel();
+  getResponsetoken = () => this.session.getResponsetoken();
+  getAppversion = () => this.session.getAppversion();
 
-  getCampaignid(): string {
-    return text(this.userDetails()?.userCampaignId);
-  }
+  // Dates and times.
 
-  getUserrole(): string {
-    return text(this.userDetails()?.userRole);
-  }
-
-  getUsername(): string {
-    return text(this.userDetails()?.name);
-  }
-
-  getUseremail(): string {
-    return text(this.userDetails()?.email);
-  }
-
-  getUsersupervisor(): string {
-    return text(this.userDetails()?.userSupervisor);
-  }
-
-  getUsermobile(): string {
-    return text(this.userDetails()?.mobile);
-  }
-
-  getCampaignImage(): string {
-    return text(this.userDetails()?.campaignImageIcon);
-  }
-
-  isAppOfflineAllow(): string {
-    return text(this.userDetails()?.isOffline);
-  }
-
-  /** The `liveStatus` field of the stored live status, when it holds a record. */
-  getUserlivestatus(): unknown {
-    return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;
-  }
-
-  /** `safetyTips` of the user record, as stored. */
-  isSaftyTipsToShow(): unknown {
-    return this.userDetails()?.safetyTips;
-  }
-
-  getDeviceid(): string {
-    return text(this.readLocal(LocalKey.DEVICEUUID));
-  }
-
-  getUsertoken(): string {
-    return this.getDeviceid() + this.settings.userTokenSuffix;
-  }
-
-  getDeviceVersion(): string {
-    return text(this.readLocal(LocalKey.DEVICE_VERSION));
-  }
-
-  getDeviceModel(): string {
-    return text(this.readLocal(LocalKey.DEVICE_MODEL));
-  }
-
-  getResponsetoken(): string {
-    return text(decodeStored(this.credentials.getItem(CredentialKey.RESPONSE_TOKEN)));
-  }
-
-  getAppversion(): string {
-    return String(APP_VERSION_CODE);
-  }
-
-  // Dates and times, all in the device's local clock.
-
-  getDay(date: Date): number {
-    return date.getDate();
-  }
-
-  getDayname(date: Date): string {
-    return DAY_NAMES[date.getDay()];
-  }
-
-  getMonth(date: Date): number {
-    return date.getMonth() + 1;
-  }
-
-  getYear(date: Date): number {
-    return date.getFullYear();
-  }
-
-  getMonthname(date: Date): string {
-    return MONTH_NAMES[date.getMonth()];
-  }
-
-  getMonthHalfName(index: number): string | undefined {
-    return MONTH_NAMES[index];
-  }
-
-  getFulldate(date: Date): string {
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  }
-
-  getFulldateByNextYear(date: Date): string {
-    return `${date.getFullYear() + 1}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  }
-
-  getTime(date: Date): string {
-    return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  }
-
-  /** The local wall-clock time in the ISO layout; the "Z" is part of the layout, not UTC. */
-  getCurrentDateTime(): string {
-    const now = new Date();
-    return `${this.getFulldate(now)}T${this.getTime(now)}.${pad(now.getMilliseconds(), 3)}Z`;
-  }
+  getDay = (date: Date) => this.dates.getDay(date);
+  getDayname = (date: Date) => this.dates.getDayname(date);
+  getMonth = (date: Date) => this.dates.getMonth(date);
+  getYear = (date: Date) => this.dates.getYear(date);
+  getMonthname = (date: Date) => this.dates.getMonthname(date);
+  getMonthHalfName = (index: number) => this.dates.getMonthHalfName(index);
+  getFulldate = (date: Date) => this.dates.getFulldate(date);
+  getFulldateByNextYear = (date: Date) => this.dates.getFulldateByNextYear(date);
+  getTime = (date: Date) => this.dates.getTime(date);
+  getCurrentDateTime = () => this.dates.getCurrentDateTime();
 
   getfirstChar(value: string): string {
     return (value ?? '').charAt(0).toUpperCase();
   }
 
-  // Feedback.
+  // Feedback and position.
 
-  getToast(message: string): void {
-    void this.toast.show({ message, duration: TOAST_DURATION_MS, position: 'top' });
-  }
-
-  // Position.
+  getToast = (message: string) => this.feedback.getToast(message);
 
   /** Starts one position request; its answer is stored under `LOCATION`. */
   getDevicelocation(): void {
-    this.position.getCurrentPosition().then(
-      (coords) => this.storeLocation({ lat: coords.latitude, long: coords.longitude }),
-      (error) => {
-        console.log('Position request failed', error);
-        this.storeLocation({ lat: 'NA', long: 'NA' });
-        this.getToast('Please turn on your location.');
-      },
-    );
+    void this.location.record();
   }
 
   // Form models.
@@ -216,26 +102,20 @@ export class Commonutils {
     return /^\d{10}$/.test(String(value ?? ''));
   }
 
-  // Stored records of the asynchronous store.
+  // Stored records.
 
   saveCurrentCampaign(campaign: CurrentCampaign): void {
-    this.store
-      .set(StoreKey.currentCampaign, JSON.stringify(campaign))
-      .catch((error) => console.error('The campaign record could not be stored', error));
+    void this.records.saveCurrentCampaign(campaign);
   }
 
-  async getCurrentCampaign(): Promise<CurrentCampaign | null> {
-    return decodeStored<CurrentCampaign>(await this.store.get(StoreKey.currentCampaign));
-  }
+  getCurrentCampaign = () => this.records.getCurrentCampaign();
 
   saveDasbhaordOffline(key: string, data: unknown): void {
-    this.store
-      .set(String(key), JSON.stringify(data))
-      .catch((error) => console.error('The dashboard could not be cached', error));
+    void this.records.saveDashboard(key, data);
   }
 
-  async getSavedDashboardData<T = unknown>(key: string): Promise<T | null> {
-    return decodeStored<T>(await this.store.get(String(key)));
+  getSavedDashboardData<T = unknown>(key: string): Promise<T | null> {
+    return this.records.getDashboard<T>(key);
   }
 
   // Events.
@@ -252,52 +132,6 @@ export class Commonutils {
 
   /** Marks the stored beat-plan item of that id "Completed". */
   updateClosuresummaryStatus(beatplanID: string): void {
-    void this.markCompleted(beatplanID);
+    void this.beatPlan.markCompleted(beatplanID);
   }
-
-  private async markCompleted(beatplanID: string): Promise<void> {
-    let db;
-    try {
-      db = await this.sql.open(DATABASE_NAME);
-    } catch (error) {
-      console.error('The database could not be opened', error);
-      return;
-    }
-    try {
-      const found = await db.executeSql('SELECT * FROM beatplan WHERE beatplanid = ?', [
-        beatplanID,
-      ]);
-      if (!found.rows.length) throw new Error(`No stored beat-plan item ${beatplanID}`);
-      const item = decodeStored<Record<string, unknown>>(
-        String(found.rows[found.rows.length - 1]['beatplan']),
-      );
-      if (!item) throw new Error(`Stored beat-plan item ${beatplanID} is not readable`);
-      item['WorkStatus'] = 'Completed';
-      const updated = await db.executeSql('UPDATE beatplan SET beatplan = ? WHERE beatplanid = ?', [
-        JSON.stringify(item),
-        beatplanID,
-      ]);
-      if (!updated.rowsAffected) throw new Error(`Beat-plan item ${beatplanID} was not updated`);
-      this.getToast('Beat Plan status updated to COMPLETED. ');
-    } catch (error) {
-      console.error('Beat-plan completion failed', error);
-      this.getToast('Something went wrong, Please try again.');
-    }
-  }
-
-  private userDetails(): Partial<UserDetails> | undefined {
-    return this.readLocal<UserResponse>(LocalKey.USERRESPONSE)?.userDetails;
-  }
-
-  private readLocal<T = unknown>(key: string): T | null {
-    return decodeStored<T>(this.local.getItem(key));
-  }
-
-  private storeLocation(location: DeviceLocation): void {
-    this.local.setItem(LocalKey.LOCATION, JSON.stringify(location));
-  }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
 import { LocalStore } from '../../platform/local-storage';
 import { NetworkInformation } from '../../platform/network-info';
-import { Api } from '../api/api';
+import { RequestGateway } from '../api/gateway';
 import { LocalKey } from './storage-keys';
 
 export enum ConnectionStatusEnum {
@@ -26,7 +26,7 @@ export class BannerStatus {
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkProvider {
-  private readonly api = inject(Api);
+  private readonly gateway = inject(RequestGateway);
   private readonly network = inject(NetworkInformation);
   private readonly local = inject(LocalStore);
 
@@ -51,8 +51,11 @@ export class NetworkProvider {
     return this.connectionStatus.asObservable();
   }
 
+  /** The banner status; online-only, it is always online with nothing to upload. */
   getBannerStatus(): Observable<BannerStatus> {
-    return this.bannerStatusStream.asObservable();
+    return this.bannerStatusStream.pipe(
+      map((status) => (this.isOnlineOnly() ? new BannerStatus(true, false) : status)),
+    );
   }
 
   setStatus(status: ConnectionStatusEnum): void {
@@ -105,11 +108,12 @@ export class NetworkProvider {
   }
 
   checkInternetConnection(): Observable<unknown> {
-    return this.api.get('ServiceChecker');
+    return this.gateway.bare('ServiceChecker');
   }
 
   makeAppOnlineForceFully(): void {
-    this.setBannerStatus(new BannerStatus(true, false));
+    this.bannerStatus = new BannerStatus(true, false);
+    this.bannerStatusStream.next(this.bannerStatus);
     this.setStatus(ConnectionStatusEnum.Online);
   }
 
@@ -117,8 +121,19 @@ export class NetworkProvider {
     return this.network.connectionType();
   }
 
-  /** Online-only mode is read from storage at every use. */
+  /**
+   * Online-only mode is read from storage at every use; nothing else in the app reads the key.
+   */
   isOnlineOnly(): boolean {
     return this.local.getItem(LocalKey.IS_USING_ONLINE) === 'true';
+  }
+
+  /**
+   * Switches online-only mode on or off (the campaign's side menu does, at each sign-in). Online
+   * only, an offline banner left from an earlier session is reset to online at once.
+   */
+  useOnlineOnly(onlineOnly: boolean): void {
+    this.local.setItem(LocalKey.IS_USING_ONLINE, String(onlineOnly));
+    if (onlineOnly) this.makeAppOnlineForceFully();
   }
 }

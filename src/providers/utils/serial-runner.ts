@@ -11,39 +11,44 @@ export class SerialQueue {
 
 /**
  * Runs one task at a time. Requests made while a run is going are folded into one further run,
- * which starts when the current one ends, with their options merged.
+ * with their options merged, which starts in the same step in which the current one ends: there
+ * is no moment between the two at which a new request could start a run of its own.
  */
 export class CoalescingRunner<O> {
-  private running: Promise<void> | null = null;
-  private next: { options: O; done: Promise<void> } | null = null;
+  private running = false;
+  private next: { options: O; done: Promise<void>; finish: () => void } | null = null;
 
   constructor(
     private readonly task: (options: O) => Promise<void>,
     private readonly merge: (queued: O, asked: O) => O,
   ) {}
 
+  /** Resolves when the run that serves this request has ended. */
   request(options: O): Promise<void> {
-    if (!this.running) return this.start(options);
+    if (!this.running) {
+      this.running = true;
+      return this.runFrom(options);
+    }
     if (this.next) {
       this.next.options = this.merge(this.next.options, options);
       return this.next.done;
     }
-    const next: { options: O; done: Promise<void> } = { options, done: Promise.resolve() };
-    next.done = this.running.then(() => {
-      this.next = null;
-      return this.start(next.options);
-    });
-    this.next = next;
-    return next.done;
+    let finish!: () => void;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    this.next = { options, done, finish };
+    return done;
   }
 
-  private start(options: O): Promise<void> {
-    const run = this.task(options)
-      .catch((error) => console.error('A queued run failed', error))
-      .finally(() => {
-        if (this.running === run) this.running = null;
-      });
-    this.running = run;
-    return run;
+  private async runFrom(options: O): Promise<void> {
+    try {
+      await this.task(options);
+    } catch (error) {
+      console.error('A queued run failed', error);
+    }
+    // Hand over to the folded run before anything else can run; `running` stays set.
+    const next = this.next;
+    this.next = null;
+    if (next) void this.runFrom(next.options).then(next.finish);
+    else this.running = false;
   }
 }

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { APP_SETTINGS } from '../../../app/settings';
 import { isAllowedServerAddress } from '../../../providers/api/server-address';
-import { PickRow } from '../filter-list/pick-list';
+import { PickRow } from '../../../shared/pick-list';
 import { PickListHeaderComponent } from '../filter-list/pick-list-header';
 import { PickListPage } from '../filter-list/pick-list-page';
 

@@ -29,11 +29,13 @@ describe('LoginPage', () => {
     platform.local.setItem('ACCEPTTERMS', 'true');
   }
 
-  async function signIn(page: LoginPage, answer: object): Promise<void> {
+  async function signIn(page: LoginPage, answer: object | string | null): Promise<void> {
     page.loginObj.userId = 'asha';
     page.loginObj.userPassword = 'secret';
     page.userLogin();
-    http.expectOne(LOGIN_URL).flush(answer);
+    const sent = http.expectOne(LOGIN_URL);
+    if (typeof answer === 'string') sent.flush(answer);
+    else sent.flush(JSON.stringify(answer));
     await settle();
   }
 
@@ -53,6 +55,7 @@ describe('LoginPage', () => {
     it.each([
       ['', 'secret', 'Please enter USER ID.'],
       ['asha', '', 'Please enter PASSWORD.'],
+      ['   ', 'secret', 'Please enter USER ID.'],
     ])('with user ID "%s" and password "%s" says "%s" after storing the record', (id, pw, msg) => {
       open();
       acceptTerms();
@@ -130,13 +133,61 @@ describe('LoginPage', () => {
         [ORVAN, { url: 'https://brask.test/', name: 'Brask' }],
         'You have assigned more then one campaign. Please contact your Manager/TL',
       ],
-    ])('with the campaign list %j says so and stays', async (appList, message) => {
+      [[null], 'You have no campaign assigned. Please contact your Manager/TL'],
+      [[{ name: 'Orvan' }], 'You have no campaign assigned. Please contact your Manager/TL'],
+    ])('with the campaign list %j says so and stores nothing', async (appList, message) => {
       const page = create();
       await signIn(page, { statusCode: 200, responseToken: 'tok', appList });
       expect(platform.toast.messages).toEqual([message]);
-      expect(stored('RESPONSE_TOKEN')).toBe('"tok"');
+      expect(stored('RESPONSE_TOKEN')).toBeNull();
+      expect(stored('USERLOGINDETAIL')).toBeNull();
       expect(platform.store.values.has('currentCampaign')).toBe(false);
       expect(nav.calls).toEqual([]);
+    });
+
+    const LONG = 'x'.repeat(1_000_000);
+    it.each([
+      ['an empty body', '', 'Something went wrong. Please try again.'],
+      ['an empty record', {}, 'Something went wrong. Please try again.'],
+      ['null', null, 'Something went wrong. Please try again.'],
+      [
+        'a refusal without a message',
+        { statusCode: 401 },
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'a message that is a record',
+        { statusCode: 401, message: { text: 'no' } },
+        'Something went wrong. Please try again.',
+      ],
+      ['a very long message', { statusCode: 401, message: LONG }, LONG.slice(0, 300)],
+      [
+        'a success without a token',
+        { statusCode: 200, appList: [ORVAN] },
+        'Something went wrong. Please try again.',
+      ],
+    ])('on %s tells the user plainly and stores nothing', async (_case, answer, message) => {
+      const page = create();
+      await signIn(page, answer);
+      expect(platform.toast.messages).toEqual([message]);
+      expect(stored('RESPONSE_TOKEN')).toBeNull();
+      expect(stored('USERLOGINDETAIL')).toBeNull();
+      expect(platform.store.values.has('currentCampaign')).toBe(false);
+      expect(nav.calls).toEqual([]);
+    });
+
+    it('sends one sign-in for taps made while it is in flight, and another after it', async () => {
+      const page = create();
+      page.loginObj.userId = 'asha';
+      page.loginObj.userPassword = 'secret';
+      page.userLogin();
+      page.userLogin();
+      const first = http.match(LOGIN_URL);
+      expect(first).toHaveLength(1);
+      first[0].flush({ statusCode: 401, message: 'Invalid user ID or password.' });
+      await settle();
+      page.userLogin();
+      http.expectOne(LOGIN_URL).flush({ statusCode: 401, message: 'Invalid user ID or password.' });
     });
 
     it('refuses a campaign server that is not on https', async () => {

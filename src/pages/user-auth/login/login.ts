@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -8,35 +9,23 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavStack, PageParams } from '../../../app/navigation';
 import { AppVersionComponent } from '../../../components/app-version/app-version';
-import { AppLifecycle } from '../../../platform/app-lifecycle';
-import { CredentialStore } from '../../../platform/credential-storage';
-import { LoaderService } from '../../../platform/loader';
-import { LocalStore } from '../../../platform/local-storage';
-import {
-  REFUSED_ADDRESS_MESSAGE,
-  isAllowedServerAddress,
-} from '../../../providers/api/server-address';
-import { describeFailure } from '../../../providers/api/shared-request';
+import { RequestGateway } from '../../../providers/api/gateway';
+import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
+import { UserSession } from '../../../providers/session/user-session';
 import { User } from '../../../providers/user/user';
+import { AppState } from '../../../providers/utils/app-state';
 import { AppPermissionManager } from '../../../providers/utils/apppermission';
 import { Commonutils } from '../../../providers/utils/commonutils';
 import { GO_BACK, PLATFORM } from '../../../providers/utils/constants';
 import { DeviceValues, deviceValuesByIdentifier } from '../../../providers/utils/device-values';
-import {
-  AssignedCampaign,
-  CurrentCampaign,
-  LoginResponse,
-  SignInRecord,
-} from '../../../providers/utils/models';
-import {
-  CredentialKey,
-  LocalKey,
-  decodeStored,
-  isFlagSet,
-} from '../../../providers/utils/storage-keys';
-import { APP_SETTINGS } from '../../../app/settings';
+import { Feedback } from '../../../providers/utils/feedback';
+import { CurrentCampaign, LoginResponse, SignInRecord } from '../../../providers/utils/models';
+import { SendGate } from '../../../shared/send-gate';
 
 const DEFAULT_NEXT_PAGE = 'SetloginpinPage';
+/** The longest part of a server message that a toast shows. */
+const LONGEST_MESSAGE = 300;
 
 /** Sign-in with user ID and password against the identity service. */
 @Component({
@@ -59,13 +48,14 @@ export class LoginPage implements OnInit {
   private readonly navParams = inject(PageParams);
   private readonly user = inject(User);
   private readonly commonutils = inject(Commonutils);
+  private readonly session = inject(UserSession);
+  private readonly feedback = inject(Feedback);
+  private readonly gateway = inject(RequestGateway);
   private readonly permissions = inject(AppPermissionManager);
   private readonly deviceValues = inject(DeviceValues);
-  private readonly lifecycle = inject(AppLifecycle);
-  private readonly local = inject(LocalStore);
-  private readonly credentials = inject(CredentialStore);
-  private readonly loader = inject(LoaderService);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly appState = inject(AppState);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly signIn = new SendGate();
 
   readonly loginObj: SignInRecord = {
     userId: '',
@@ -79,6 +69,8 @@ export class LoginPage implements OnInit {
   readonly rememberMe = signal(false);
   readonly termsAccepted = signal(false);
   nextPageToOpen = DEFAULT_NEXT_PAGE;
+  /** Whether the sign-in request is in flight. */
+  readonly sending = this.signIn.sending;
 
   constructor() {
     this.nextPageToOpen = DEFAULT_NEXT_PAGE;
@@ -87,22 +79,18 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     this.permissions.getPermissions();
-    void this.lifecycle.ready().then(() => {
-      // Kept for the rest of the run: every resume checks the location and the device values.
-      this.lifecycle.resume.subscribe(() => {
-        this.permissions.checkGps();
-        void this.getDeviceinfo();
-      });
+    // While the page is open, every resume checks the location and the device values.
+    this.appState.resumed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.permissions.checkGps();
+      void this.getDeviceinfo();
     });
     void this.getDeviceinfo();
-    this.termsAccepted.set(isFlagSet(this.local.getItem(LocalKey.ACCEPTTERMS)));
+    this.termsAccepted.set(this.session.termsAccepted());
   }
 
   /** Pre-fills the sign-in from the remembered record. */
   fieldSet(): void {
-    const remembered = decodeStored<Partial<SignInRecord>>(
-      this.credentials.getItem(CredentialKey.USERLOGIN),
-    );
+    const remembered = this.session.rememberedSignIn();
     if (!remembered) return;
     this.rememberMe.set(true);
     this.loginObj.userId = String(remembered.userId ?? '');
@@ -115,15 +103,12 @@ export class LoginPage implements OnInit {
 
   rememberme(): void {
     this.rememberMe.update((ticked) => !ticked);
-    if (this.rememberMe()) {
-      this.credentials.setItem(CredentialKey.USERLOGIN, JSON.stringify(this.loginObj));
-    } else {
-      this.credentials.removeItem(CredentialKey.USERLOGIN);
-    }
+    if (this.rememberMe()) this.session.rememberSignIn(this.loginObj);
+    else this.session.forgetSignIn();
   }
 
   forgotPassword(): void {
-    if (!this.loginObj.userId) {
+    if (!this.loginObj.userId.trim()) {
       this.commonutils.getToast('Please enter USER ID.');
       return;
     }
@@ -135,6 +120,8 @@ export class LoginPage implements OnInit {
   }
 
   userLogin(): void {
+    // A tap while the sign-in is in flight sends nothing more.
+    if (this.sending()) return;
     this.loginObj.deviceId = this.commonutils.getDeviceid();
     this.loginObj.userToken = this.commonutils.getUsertoken();
     this.loginObj.deviceName = this.commonutils.getDeviceModel();
@@ -144,8 +131,8 @@ export class LoginPage implements OnInit {
       this.commonutils.getToast('Please accept terms and conditions.');
       return;
     }
-    this.credentials.setItem(CredentialKey.USERLOGIN, JSON.stringify(this.loginObj));
-    if (!this.loginObj.userId) {
+    this.session.rememberSignIn(this.loginObj);
+    if (!String(this.loginObj.userId ?? '').trim()) {
       this.commonutils.getToast('Please enter USER ID.');
       return;
     }
@@ -157,54 +144,81 @@ export class LoginPage implements OnInit {
   }
 
   loginServerCall(): void {
-    const loading = this.loader.create('Please wait...');
+    const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
-    this.user.login({ ...this.loginObj }).subscribe({
+    this.signIn.send(() => this.user.login({ ...this.loginObj }), {
       next: (answer) => void loading.dismiss().then(() => this.onLoginSuccess(answer)),
       error: (error) => void loading.dismiss().then(() => this.onLoginError(error)),
     });
   }
 
-  onLoginSuccess(answer: LoginResponse): void {
-    if (Number(answer?.statusCode) !== 200) {
-      this.commonutils.getToast(String(answer?.message ?? ''));
+  /**
+   * Checks the whole answer before anything is stored: a success status, a sign-in token, and
+   * exactly one campaign with an allowed server address. Only then are the token, the sign-in
+   * record and the campaign stored and the next page opened.
+   */
+  onLoginSuccess(answer: LoginResponse | null): void {
+    const record: Partial<LoginResponse> | null =
+      answer && typeof answer === 'object' ? answer : null;
+    if (!record || Number(record.statusCode) !== 200) {
+      this.commonutils.getToast(shownMessage(record?.message));
       return;
     }
-    this.credentials.setItem(
-      CredentialKey.RESPONSE_TOKEN,
-      JSON.stringify(String(answer.responseToken)),
+    const token = record.responseToken;
+    if ((typeof token !== 'string' && typeof token !== 'number') || String(token) === '') {
+      console.error('The sign-in answer carries no token');
+      this.commonutils.getToast(TRANSPORT_FAILURE_MESSAGE);
+      return;
+    }
+    const campaign = this.selectInitialCampaign(
+      Array.isArray(record.appList) ? record.appList : [],
     );
-    this.local.setItem(LocalKey.USERCURRENTDATE, JSON.stringify('2019'));
-    this.credentials.setItem(CredentialKey.USERLOGINDETAIL, JSON.stringify(this.loginObj));
-    this.selectInitialCampaign(Array.isArray(answer.appList) ? answer.appList : []);
+    if (!campaign) return;
+    this.session.storeSignIn(String(token), { ...this.loginObj });
+    this.commonutils.saveCurrentCampaign(campaign);
+    this.openNextPage();
   }
 
   onLoginError(error: unknown): void {
     console.log('Sign-in failed', describeFailure(error));
   }
 
-  selectInitialCampaign(appList: AssignedCampaign[]): void {
-    if (appList.length === 0) {
+  /**
+   * The one campaign of the answer, or null when the user is told why there is none: an entry
+   * without a server address counts as no campaign.
+   */
+  selectInitialCampaign(appList: readonly unknown[]): CurrentCampaign | null {
+    const campaigns = appList.filter(
+      (entry): entry is { url: string; name?: unknown } =>
+        !!entry &&
+        typeof entry === 'object' &&
+        typeof (entry as { url?: unknown }).url === 'string' &&
+        (entry as { url: string }).url !== '',
+    );
+    if (campaigns.length === 0) {
       this.commonutils.getToast('You have no campaign assigned. Please contact your Manager/TL');
-      return;
+      return null;
     }
-    if (appList.length > 1) {
+    if (campaigns.length > 1) {
       this.commonutils.getToast(
         'You have assigned more then one campaign. Please contact your Manager/TL',
       );
-      return;
+      return null;
     }
     const campaign: CurrentCampaign = {
-      url: String(appList[0].url),
-      name: String(appList[0].name),
+      url: campaigns[0].url,
+      name: String(campaigns[0].name ?? ''),
       campaign_id: '1',
     };
-    if (!isAllowedServerAddress(campaign.url, this.settings.allowLoopbackHttp)) {
+    if (!this.gateway.allows(campaign.url)) {
       console.error('Campaign server address refused', campaign.url);
       this.commonutils.getToast(REFUSED_ADDRESS_MESSAGE);
-      return;
+      return null;
     }
-    this.commonutils.saveCurrentCampaign(campaign);
+    return campaign;
+  }
+
+  private openNextPage(): void {
     const requested = this.navParams.get<string>('nextPageToOpen');
     if (requested === GO_BACK) {
       void this.navCtrl.pop();
@@ -215,4 +229,11 @@ export class LoginPage implements OnInit {
       void this.navCtrl.push(DEFAULT_NEXT_PAGE);
     }
   }
+}
+
+/** A server message as a toast shows it: text only, at most its first 300 characters. */
+function shownMessage(message: unknown): string {
+  const text =
+    typeof message === 'string' || typeof message === 'number' ? String(message).trim() : '';
+  return text ? text.slice(0, LONGEST_MESSAGE) : TRANSPORT_FAILURE_MESSAGE;
 }

@@ -8,8 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '../../../app/navigation';
 import { APP_SETTINGS } from '../../../app/settings';
-import { LocalStore } from '../../../platform/local-storage';
-import { LocalKey } from '../../../providers/utils/storage-keys';
+import { UserSession } from '../../../providers/session/user-session';
 
 /** The terms of service, accepted once per device and installation. */
 @Component({
@@ -20,11 +19,11 @@ import { LocalKey } from '../../../providers/utils/storage-keys';
 })
 export class TermsConditionPage {
   private readonly navCtrl = inject(NavStack);
-  private readonly local = inject(LocalStore);
+  private readonly session = inject(UserSession);
   readonly makerWebsite = inject(APP_SETTINGS).makerWebsite;
 
   acceptTerms(): Promise<boolean> {
-    this.local.setItem(LocalKey.ACCEPTTERMS, 'true');
+    this.session.acceptTerms();
     return this.navCtrl.setRoot('LoginPage');
   }
 }

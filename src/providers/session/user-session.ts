@@ -1,0 +1,152 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../../app/settings';
+import { CredentialStore } from '../../platform/credential-storage';
+import { LocalStore } from '../../platform/local-storage';
+import { APP_VERSION_CODE } from '../utils/constants';
+import { RequestEnvelope, SignInRecord, UserDetails, UserResponse } from '../utils/models';
+import { CredentialKey, LocalKey, decodeStored, isFlagSet } from '../utils/storage-keys';
+
+/**
+ * The signed-in user and the device as the stores hold them: every value is read anew at each
+ * call, nothing is cached. It is also the one place that builds the `RequestEnvelope`, and the one
+ * that keeps the sign-in records in the protected credential storage.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserSession {
+  private readonly local = inject(LocalStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly settings = inject(APP_SETTINGS);
+
+  // The user record.
+
+  getUserid(): string {
+    return text(this.userDetails()?.userId);
+  }
+
+  getCampaignid(): string {
+    return text(this.userDetails()?.userCampaignId);
+  }
+
+  getUserrole(): string {
+    return text(this.userDetails()?.userRole);
+  }
+
+  getUsername(): string {
+    return text(this.userDetails()?.name);
+  }
+
+  getUseremail(): string {
+    return text(this.userDetails()?.email);
+  }
+
+  getUsersupervisor(): string {
+    return text(this.userDetails()?.userSupervisor);
+  }
+
+  getUsermobile(): string {
+    return text(this.userDetails()?.mobile);
+  }
+
+  getCampaignImage(): string {
+    return text(this.userDetails()?.campaignImageIcon);
+  }
+
+  isAppOfflineAllow(): string {
+    return text(this.userDetails()?.isOffline);
+  }
+
+  /** The `liveStatus` field of the stored live status, when it holds a record. */
+  getUserlivestatus(): unknown {
+    return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;
+  }
+
+  /** `safetyTips` of the user record, as stored. */
+  isSaftyTipsToShow(): unknown {
+    return this.userDetails()?.safetyTips;
+  }
+
+  // The device.
+
+  getDeviceid(): string {
+    return text(this.readLocal(LocalKey.DEVICEUUID));
+  }
+
+  getUsertoken(): string {
+    return this.getDeviceid() + this.settings.userTokenSuffix;
+  }
+
+  getDeviceVersion(): string {
+    return text(this.readLocal(LocalKey.DEVICE_VERSION));
+  }
+
+  getDeviceModel(): string {
+    return text(this.readLocal(LocalKey.DEVICE_MODEL));
+  }
+
+  getResponsetoken(): string {
+    return text(decodeStored(this.credentials.getItem(CredentialKey.RESPONSE_TOKEN)));
+  }
+
+  getAppversion(): string {
+    return String(APP_VERSION_CODE);
+  }
+
+  /** The five values every campaign-server request carries, as they stand now. */
+  envelope(): RequestEnvelope {
+    return {
+      userId: this.getUserid(),
+      userToken: this.getUsertoken(),
+      deviceId: this.getDeviceid(),
+      responseToken: this.getResponsetoken(),
+      campId: this.getCampaignid(),
+    };
+  }
+
+  // The sign-in records.
+
+  /** The sign-in fields the user asked to be remembered, or null. */
+  rememberedSignIn(): Partial<SignInRecord> | null {
+    return decodeStored<Partial<SignInRecord>>(this.credentials.getItem(CredentialKey.USERLOGIN));
+  }
+
+  /** Keeps the sign-in fields for the next visit of the sign-in page. */
+  rememberSignIn(record: SignInRecord): void {
+    void this.credentials.setItem(CredentialKey.USERLOGIN, JSON.stringify(record));
+  }
+
+  forgetSignIn(): void {
+    void this.credentials.removeItem(CredentialKey.USERLOGIN);
+  }
+
+  /** Stores what a successful password sign-in leaves behind: its token and its record. */
+  storeSignIn(responseToken: string, record: SignInRecord): void {
+    void this.credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(responseToken));
+    this.local.setItem(LocalKey.USERCURRENTDATE, JSON.stringify('2019'));
+    void this.credentials.setItem(CredentialKey.USERLOGINDETAIL, JSON.stringify(record));
+  }
+
+  /** Whether a PIN has been set on this device. */
+  hasPin(): boolean {
+    return this.credentials.getItem(CredentialKey.USERPIN) !== null;
+  }
+
+  termsAccepted(): boolean {
+    return isFlagSet(this.local.getItem(LocalKey.ACCEPTTERMS));
+  }
+
+  acceptTerms(): void {
+    this.local.setItem(LocalKey.ACCEPTTERMS, 'true');
+  }
+
+  private userDetails(): Partial<UserDetails> | undefined {
+    return this.readLocal<UserResponse>(LocalKey.USERRESPONSE)?.userDetails;
+  }
+
+  private readLocal<T = unknown>(key: string): T | null {
+    return decodeStored<T>(this.local.getItem(key));
+  }
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

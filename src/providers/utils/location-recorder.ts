@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalStore } from '../../platform/local-storage';
+import { PositionService } from '../../platform/position';
+import { Feedback } from './feedback';
+import { DeviceLocation } from './models';
+import { LocalKey } from './storage-keys';
+
+/** Keeps the device's last position under `LOCATION` for the request builders. */
+@Injectable({ providedIn: 'root' })
+export class LocationRecorder {
+  private readonly position = inject(PositionService);
+  private readonly local = inject(LocalStore);
+  private readonly feedback = inject(Feedback);
+
+  /** Starts one position request; its answer (or "NA" for both values) is stored. */
+  record(): Promise<void> {
+    return this.position.getCurrentPosition().then(
+      (coords) => this.store({ lat: coords.latitude, long: coords.longitude }),
+      (error) => {
+        console.log('Position request failed', error);
+        this.store({ lat: 'NA', long: 'NA' });
+        this.feedback.getToast('Please turn on your location.');
+      },
+    );
+  }
+
+  private store(location: DeviceLocation): void {
+    this.local.setItem(LocalKey.LOCATION, JSON.stringify(location));
+  }
+}

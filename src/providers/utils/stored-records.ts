@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { CurrentCampaign } from './models';
+import { StoreKey, decodeStored } from './storage-keys';
+
+/** The campaign record and the cached dashboards, in the asynchronous key-value store. */
+@Injectable({ providedIn: 'root' })
+export class StoredRecords {
+  private readonly store = inject(KeyValueStore);
+
+  saveCurrentCampaign(campaign: CurrentCampaign): Promise<boolean> {
+    return this.save(StoreKey.currentCampaign, campaign, 'The campaign record');
+  }
+
+  async getCurrentCampaign(): Promise<CurrentCampaign | null> {
+    return decodeStored<CurrentCampaign>(await this.store.get(StoreKey.currentCampaign));
+  }
+
+  saveDashboard(key: string, data: unknown): Promise<boolean> {
+    return this.save(String(key), data, 'The dashboard');
+  }
+
+  async getDashboard<T = unknown>(key: string): Promise<T | null> {
+    return decodeStored<T>(await this.store.get(String(key)));
+  }
+
+  private save(key: string, value: unknown, what: string): Promise<boolean> {
+    return this.store.set(key, JSON.stringify(value)).then(
+      () => true,
+      (error) => {
+        console.error(`${what} could not be stored`, error);
+        return false;
+      },
+    );
+  }
+}
