@@ -102,12 +102,35 @@ describe('FormSaveProvider', () => {
     });
   });
 
+  describe('the upload relay', () => {
+    it("puts the envelope into the upload's data part, leaving the caller's body as it was", () => {
+      const body = forms.toFormData(
+        forms.buildSaveRequest('uploadData', { inputData: { entity: 'visit' } }, { file: ['p'] }),
+      );
+      forms.saveFormData(body, 'uploadData').subscribe();
+      const sent = http.expectOne(`${ORVAN}uploadData`);
+      const [[, data], file] = parts(sent);
+      expect(JSON.parse(data)).toEqual({
+        inputData: { entity: 'visit' },
+        userId: '101',
+        userToken: 'device-1TVXA',
+        deviceId: 'device-1',
+        responseToken: 'token-1',
+        campId: '7',
+      });
+      expect(file).toEqual(['file', 'p']);
+      expect(JSON.parse(String(body.get('data')))).toEqual({ inputData: { entity: 'visit' } });
+      sent.flush({ status: 200 });
+    });
+  });
+
   describe('queueing a form', () => {
     it('stores the parts without the sign-in token, under the address of that moment', async () => {
       expect(await forms.offlineDataSave('uploadDataRetailer', retailerUpload(forms))).toBe(true);
       const [row] = await queued();
       expect(row.url).toBe(`${ORVAN}uploadDataRetailer`);
       expect(JSON.parse(row.entries[0].value).responseToken).toBe('');
+      expect(forms.waitingForms()).toBe(1);
       expect(row.entries.map((e) => e.key)).toEqual([
         'data',
         'tamrelImg',

@@ -36,6 +36,27 @@ describe('NetworkProvider', () => {
     expect(banners).toEqual([new BannerStatus(true, false)]);
   });
 
+  it('shows an online banner once online-only, whatever an earlier session left', () => {
+    network.setBannerStatus(new BannerStatus(false, true));
+    network.setStatus(Offline);
+    const late: BannerStatus[] = [];
+
+    network.useOnlineOnly(true);
+    network.getBannerStatus().subscribe((status) => late.push(status));
+    expect(platform.local.getItem('IS_USING_ONLINE')).toBe('true');
+    expect(banners.at(-1)).toEqual(new BannerStatus(true, false));
+    expect(statuses.at(-1)).toBe(Online);
+    expect(late).toEqual([new BannerStatus(true, false)]);
+  });
+
+  it('hands a late subscriber an online banner when the online-only key was written directly', () => {
+    network.setBannerStatus(new BannerStatus(false, true));
+    platform.local.setItem('IS_USING_ONLINE', 'true');
+    const late: BannerStatus[] = [];
+    network.getBannerStatus().subscribe((status) => late.push(status));
+    expect(late).toEqual([new BannerStatus(true, false)]);
+  });
+
   it('sets the status by the probe, emitting it again when it is unchanged', () => {
     probe('answer');
     probe('fail');

@@ -4,8 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { APP_SETTINGS } from '../../../app/settings';
-import { isAllowedServerAddress } from '../../../providers/api/server-address';
+import { RequestGateway } from '../../../providers/api/gateway';
 import { PickRow } from '../../../shared/pick-list';
 import { PickListHeaderComponent } from '../filter-list/pick-list-header';
 import { PickListPage } from '../filter-list/pick-list-page';
@@ -17,12 +16,12 @@ import { PickListPage } from '../filter-list/pick-list-page';
   templateUrl: './giftmodel.html',
 })
 export class GiftmodelPage extends PickListPage {
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly gateway = inject(RequestGateway);
 
   /** A gift's picture, shown only from an allowed server address. */
   imageOf(row: PickRow): string | null {
     const address = String(row['giftimage'] ?? '');
-    return isAllowedServerAddress(address, this.settings.allowLoopbackHttp) ? address : null;
+    return this.gateway.allows(address) ? address : null;
   }
 
   protected matches(row: PickRow, query: string): boolean {
