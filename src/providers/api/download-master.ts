@@ -1,3 +1,4 @@
+import { describeFailure } from './shared-request';
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Feedback } from '../utils/feedback';
@@ -60,7 +61,9 @@ export class DownloadMasterProvider {
     for (const [key, name, list] of MASTER_LISTS) {
       this.store
         .set(key, JSON.stringify({ [name]: list(answer) }))
-        .catch((error) => console.error(`Master list ${key} could not be stored`, error));
+        .catch((error) =>
+          console.error(`Master list ${key} could not be stored`, describeFailure(error)),
+        );
     }
   }
 }

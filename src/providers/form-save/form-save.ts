@@ -1,3 +1,4 @@
+import { describeFailure } from '../api/shared-request';
 import { Injectable, Signal, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SqlConnection, SqlDatabase, SqlRow } from '../../platform/sql-database';
@@ -46,7 +47,9 @@ export class FormSaveProvider {
 
   constructor() {
     this.sqliteObjectDB = this.sqlite.open(DATABASE_NAME);
-    this.sqliteObjectDB.catch((error) => console.error('The database could not be opened', error));
+    this.sqliteObjectDB.catch((error) =>
+      console.error('The database could not be opened', describeFailure(error)),
+    );
   }
 
   // Upload relay.

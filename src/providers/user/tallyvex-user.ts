@@ -1,3 +1,4 @@
+import { describeFailure } from '../api/shared-request';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Api } from '../api/api';
@@ -29,7 +30,10 @@ export class TallyvexUser {
         console.log('Campaign applied', record.name, Api.live_url);
       })
       .catch((error) =>
-        console.log('Not able to set current campaign what to do throw exception', error),
+        console.log(
+          'Not able to set current campaign what to do throw exception',
+          describeFailure(error),
+        ),
       );
     Api.applying = applied;
     void applied.then(() => {

@@ -1,3 +1,4 @@
+import { describeFailure } from '../api/shared-request';
 import { Injectable, inject } from '@angular/core';
 import { SqlDatabase } from '../../platform/sql-database';
 import { DATABASE_NAME } from './database';
@@ -19,7 +20,7 @@ export class BeatPlanStore {
     try {
       db = await this.sql.open(DATABASE_NAME);
     } catch (error) {
-      console.error('The database could not be opened', error);
+      console.error('The database could not be opened', describeFailure(error));
       return false;
     }
     try {
@@ -39,7 +40,7 @@ export class BeatPlanStore {
       this.feedback.getToast('Beat Plan status updated to COMPLETED. ');
       return true;
     } catch (error) {
-      console.error('Beat-plan completion failed', error);
+      console.error('Beat-plan completion failed', describeFailure(error));
       this.feedback.getToast('Something went wrong, Please try again.');
       return false;
     }

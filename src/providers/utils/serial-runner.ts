@@ -1,3 +1,5 @@
+import { describeFailure } from '../api/shared-request';
+
 /** Runs tasks one at a time, in the order asked; a task asked for while another runs waits. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -43,7 +45,7 @@ export class CoalescingRunner<O> {
     try {
       await this.task(options);
     } catch (error) {
-      console.error('A queued run failed', error);
+      console.error('A queued run failed', describeFailure(error));
     }
     // Hand over to the folded run before anything else can run; `running` stays set.
     const next = this.next;

@@ -1,3 +1,4 @@
+import { describeFailure } from '../api/shared-request';
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CurrentCampaign } from './models';
@@ -28,7 +29,7 @@ export class StoredRecords {
     return this.store.set(key, JSON.stringify(value)).then(
       () => true,
       (error) => {
-        console.error(`${what} could not be stored`, error);
+        console.error(`${what} could not be stored`, describeFailure(error));
         return false;
       },
     );
