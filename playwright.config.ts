@@ -36,7 +36,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'node server/main.mjs',
+    // The tests read and reset the back end through its test endpoints.
+    command: 'node server/main.mjs --test-hooks',
     env: { PORT: String(port), STATIC_DIR: 'dist/demo/browser' },
     url: `${baseURL}/`,
     reuseExistingServer: !process.env['CI'],

@@ -184,7 +184,7 @@ async function main() {
     return 1;
   }
   const executablePath = findChromium();
-  const server = await buildServer({ staticDir: STATIC_DIR });
+  const server = await buildServer({ staticDir: STATIC_DIR, testHooks: true });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${server.server.address().port}`;
 

@@ -59,13 +59,12 @@ test.describe('after the terms are agreed', () => {
   test('a good sign-in stores the token and the campaign, and asks for the next page', async ({
     page,
     logs,
+    baseURL,
   }) => {
     await signIn(page, 'orvan.rep');
     await expect
       .poll(() => storedValue(page, 'currentCampaign'))
-      .toBe(
-        JSON.stringify({ url: 'http://127.0.0.1:8123/orvan/', name: 'Orvan', campaign_id: '1' }),
-      );
+      .toBe(JSON.stringify({ url: `${baseURL}/orvan/`, name: 'Orvan', campaign_id: '1' }));
     await expect
       .poll(() => credentialNames(page))
       .toEqual(['RESPONSE_TOKEN', 'USERLOGIN', 'USERLOGINDETAIL']);

@@ -6,15 +6,51 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { CAMPAIGNS, campaignEndpoints } from './campaign.mjs';
 import { IDENTITY_PREFIX, identityEndpoints } from './identity.mjs';
+import { maskSecrets } from './secrets.mjs';
+import {
+  UNSUPPORTED_BODY,
+  acceptableBody,
+  contentSecurityPolicy,
+  loopbackOrigin,
+} from './security.mjs';
+import { SESSION_EXPIRED } from './session.mjs';
 
 export { CAMPAIGNS, campaignEndpoints, signedIn, SESSION_EXPIRED } from './campaign.mjs';
 export { identityEndpoints } from './identity.mjs';
+export { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './security.mjs';
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const UNKNOWN_ENDPOINT = { status: 404, message: 'Unknown endpoint' };
 const DEMO_PREFIX = '/__demo/';
 const ASSETS_PREFIX = '/demo-assets/';
-const FAILURE_MODES = ['transport', 'status500'];
+const PORTAL_PATH = '/demo-portal/';
+const LONGEST_DELAY_MS = 300_000;
+
+/**
+ * How an armed endpoint fails: each mode answers in place of the endpoint ("slow" answers as the
+ * endpoint does, late). "transport" drops the connection.
+ */
+const FAILURES = {
+  transport: (reply) => {
+    reply.hijack();
+    reply.raw.destroy();
+  },
+  status500: (reply) => reply.code(500).send({ status: 500, message: 'Internal Server Error' }),
+  status406: (reply) => reply.send(SESSION_EXPIRED),
+  status400: (reply) => reply.send({ status: 400, message: 'Bad request' }),
+  nonjson: (reply) => reply.type('text/html; charset=utf-8').send('<html>Gateway</html>'),
+  empty: (reply) => reply.type('application/json; charset=utf-8').send(''),
+  slow: null,
+};
+const FAILURE_MODES = Object.keys(FAILURES);
+
+/** Paths of the servers the back end plays; anything else is the app and its files. */
+const API_PREFIXES = [
+  IDENTITY_PREFIX,
+  DEMO_PREFIX,
+  ASSETS_PREFIX,
+  ...Object.keys(CAMPAIGNS).map((slug) => `/${slug}/`),
+];
 
 /** Texts longer than this are kept in the received list by their length only (photos). */
 const LONGEST_KEPT_TEXT = 2000;
@@ -24,9 +60,12 @@ function slim(body) {
   if (typeof body === 'string') {
     return body.length > LONGEST_KEPT_TEXT ? `[${body.length} characters]` : body;
   }
+  if (Array.isArray(body)) return body.map(slim);
   if (!body || typeof body !== 'object') return body;
   return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, slim(value)]));
 }
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Users of the fixtures, looked up by user ID whatever its case. */
 export function loadUsers(fixturesDir = DEFAULT_FIXTURES) {
@@ -51,9 +90,10 @@ export function loadFixtures(fixturesDir = DEFAULT_FIXTURES) {
 
 /**
  * What the demo back end has been sent and has handed out since the last reset: the tokens of
- * the identity service (token → user ID), every request in arrival order, named lists that
- * endpoints keep their records in, and the failures the tests asked for (endpoint name →
- * { mode, times }).
+ * the identity service (token → { userId, campaigns }, the campaigns that sign-in named), every
+ * request in arrival order (kept only when the test hooks are on), named lists that endpoints
+ * keep their records in, and the failures the tests asked for (endpoint name → { mode, times,
+ * ms }).
  */
 function createMemory() {
   const memory = {
@@ -80,12 +120,8 @@ function createMemory() {
  * "data" part (form uploads) or else its "inputData" field (attendance photo uploads).
  */
 function envelopeOf(request, body) {
-  const text = request.isMultipart()
-    ? (body.data ?? body.inputData)
-    : typeof body === 'string'
-      ? body
-      : null;
-  if (text === null) return body;
+  if (!request.isMultipart()) return body;
+  const text = body.data ?? body.inputData;
   try {
     return JSON.parse(text) ?? {};
   } catch {
@@ -93,17 +129,48 @@ function envelopeOf(request, body) {
   }
 }
 
+/** True when the token was issued to the user, and by a sign-in that named the campaign. */
+function tokenFits(memory, token, user, campaign) {
+  const issued = typeof token === 'string' ? memory.tokens.get(token) : undefined;
+  if (!issued || user === null || issued.userId !== user.userId) return false;
+  return campaign === null || issued.campaigns.includes(campaign);
+}
+
 /**
  * The demo back end: the built app, the identity service and one campaign server per campaign,
- * all on one origin. `app.demo` holds the users and the memory.
+ * all on one origin. `app.demo` holds the users and the memory. With `testHooks` it also keeps
+ * what it receives and answers the test endpoints under /__demo/; without, those paths are
+ * unknown (404).
  */
-export async function buildServer({ staticDir, fixturesDir = DEFAULT_FIXTURES }) {
+export async function buildServer({
+  staticDir,
+  fixturesDir = DEFAULT_FIXTURES,
+  testHooks = false,
+}) {
   const users = loadUsers(fixturesDir);
   const fixtures = loadFixtures(fixturesDir);
   const memory = createMemory();
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   app.decorate('demo', { users, memory, fixtures });
   app.decorateRequest('fileSizes', null);
+  app.decorateRequest('arrivedAt', 0);
+  app.addHook('onRequest', async (request) => {
+    request.arrivedAt = Date.now();
+  });
+
+  // Every answer (the app's page, its files, the servers' JSON) goes with the app's
+  // Content-Security-Policy, but the portal stand-in: a page of another site, framed by the app.
+  // Nothing is sniffed.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (new URL(request.url, 'http://demo').pathname !== PORTAL_PATH) {
+      reply.header(
+        'Content-Security-Policy',
+        contentSecurityPolicy(loopbackOrigin(request.headers.host)),
+      );
+    }
+    return payload;
+  });
 
   // Every part is read as text, uploads included; "data" holds the JSON of the request. The
   // size in bytes of each file part is kept in request.fileSizes, by part name.
@@ -117,18 +184,31 @@ export async function buildServer({ staticDir, fixturesDir = DEFAULT_FIXTURES })
     },
   });
 
-  /** Fails the request as the tests asked, if they did; true when it did. */
-  function failedOnPurpose(endpoint, reply) {
+  /**
+   * Keeps the request in the received list, secrets masked: when it arrived (`at`, ms since the
+   * epoch) and, once its answer is sent or its connection dropped, `done`.
+   */
+  function keepReceived(request, reply, campaign, endpoint, body) {
+    if (!testHooks) return;
+    const entry = { campaign, endpoint, body: maskSecrets(slim(body)), at: request.arrivedAt };
+    entry.done = null;
+    memory.received.push(entry);
+    const settle = () => {
+      entry.done ??= Date.now();
+    };
+    reply.raw.once('finish', settle);
+    reply.raw.once('close', settle);
+  }
+
+  /**
+   * The failure the tests armed for the endpoint, taken from the memory (one of its `times`
+   * used), or null.
+   */
+  function takeFailure(endpoint) {
     const failure = memory.failures.get(endpoint);
-    if (!failure) return false;
+    if (!failure) return null;
     if (--failure.times === 0) memory.failures.delete(endpoint);
-    if (failure.mode === 'transport') {
-      reply.hijack();
-      reply.raw.destroy();
-    } else {
-      reply.code(500).send({ status: 500, message: 'Internal Server Error' });
-    }
-    return true;
+    return failure;
   }
 
   /** Answers one request from an endpoint table; `campaign` is null for the identity service. */
@@ -136,16 +216,18 @@ export async function buildServer({ staticDir, fixturesDir = DEFAULT_FIXTURES })
     return async (request, reply) => {
       const endpoint = request.params['*'];
       const body = (request.method === 'GET' ? request.query : request.body) ?? {};
-      memory.received.push({ campaign, endpoint, body: slim(body) });
-      if (failedOnPurpose(endpoint, reply)) return reply;
+      keepReceived(request, reply, campaign, endpoint, body);
+      const failure = takeFailure(endpoint);
+      if (failure?.mode === 'slow') await sleep(failure.ms);
+      else if (failure) {
+        FAILURES[failure.mode](reply);
+        return reply;
+      }
       const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : null;
       if (!handler) return reply.code(404).send(UNKNOWN_ENDPOINT);
       const data = envelopeOf(request, body);
       const user = users.find(data?.userId) ?? null;
-      const tokenValid =
-        user !== null &&
-        typeof data.responseToken === 'string' &&
-        memory.tokens.get(data.responseToken) === user.userId;
+      const tokenValid = tokenFits(memory, data?.responseToken, user, campaign);
       return handler({
         campaign,
         endpoint,
@@ -163,38 +245,26 @@ export async function buildServer({ staticDir, fixturesDir = DEFAULT_FIXTURES })
     };
   }
 
+  // The servers read JSON and multipart bodies only; any other body is refused unread.
+  async function onlyJsonOrMultipart(request, reply) {
+    if (!acceptableBody(request.headers)) return reply.code(415).send(UNSUPPORTED_BODY);
+  }
   app.route({
     method: ['GET', 'POST'],
     url: `${IDENTITY_PREFIX}*`,
+    onRequest: onlyJsonOrMultipart,
     handler: serve(identityEndpoints, null),
   });
   for (const [slug, name] of Object.entries(CAMPAIGNS)) {
     app.route({
       method: ['GET', 'POST'],
       url: `/${slug}/*`,
+      onRequest: onlyJsonOrMultipart,
       handler: serve(campaignEndpoints, name),
     });
   }
 
-  // For the tests only. "fail" makes the next `times` requests to an endpoint (of any campaign,
-  // or of the identity service) fail: "transport" drops the connection, "status500" answers
-  // HTTP 500.
-  app.get(`${DEMO_PREFIX}received`, async () => memory.received);
-  app.post(`${DEMO_PREFIX}reset`, async () => {
-    memory.reset();
-    return { status: 200, message: 'Reset' };
-  });
-  app.post(`${DEMO_PREFIX}fail`, async (request, reply) => {
-    const { endpoint, times = 1, mode } = request.body ?? {};
-    if (typeof endpoint !== 'string' || !Number.isInteger(times) || times < 1) {
-      return reply.code(400).send({ status: 400, message: 'Give endpoint and times (1 or more).' });
-    }
-    if (!FAILURE_MODES.includes(mode)) {
-      return reply.code(400).send({ status: 400, message: `mode is one of ${FAILURE_MODES}.` });
-    }
-    memory.failures.set(endpoint, { mode, times });
-    return { status: 200, message: 'Armed' };
-  });
+  if (testHooks) registerTestHooks(app, memory);
 
   // Pictures of the seeded master data, and the page the ordering portal answer points to.
   const assetsDir = path.resolve(fixturesDir, 'assets');
@@ -204,22 +274,45 @@ export async function buildServer({ staticDir, fixturesDir = DEFAULT_FIXTURES })
     decorateReply: false,
   });
   await app.register(fastifyStatic, { root: path.resolve(staticDir) });
-  app.get('/demo-portal/', (_request, reply) => reply.sendFile('portal.html', assetsDir));
+  app.get(PORTAL_PATH, (_request, reply) => reply.sendFile('portal.html', assetsDir));
 
   // A page path of the app (no file name) opens the app; a missing file stays missing.
-  const apiPrefixes = [
-    IDENTITY_PREFIX,
-    DEMO_PREFIX,
-    ASSETS_PREFIX,
-    ...Object.keys(CAMPAIGNS).map((s) => `/${s}/`),
-  ];
   app.setNotFoundHandler((request, reply) => {
     const { pathname } = new URL(request.url, 'http://demo');
-    const isApi = apiPrefixes.some((prefix) => pathname.startsWith(prefix));
+    const isApi = API_PREFIXES.some((prefix) => pathname.startsWith(prefix));
     const isPage = !path.posix.basename(pathname).includes('.');
     if (request.method === 'GET' && !isApi && isPage) reply.sendFile('index.html');
     else reply.code(404).send(UNKNOWN_ENDPOINT);
   });
 
   return app;
+}
+
+/**
+ * The endpoints of the tests. "received" lists the requests since the last reset; "reset"
+ * forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
+ * the next `times` requests to an endpoint (of any campaign, or of the identity service).
+ */
+function registerTestHooks(app, memory) {
+  const refuse = (reply, message) => reply.code(400).send({ status: 400, message });
+  app.get(`${DEMO_PREFIX}received`, async () => memory.received);
+  app.post(`${DEMO_PREFIX}reset`, async () => {
+    memory.reset();
+    return { status: 200, message: 'Reset' };
+  });
+  app.post(`${DEMO_PREFIX}fail`, async (request, reply) => {
+    const { endpoint, times = 1, mode, ms } = request.body ?? {};
+    if (typeof endpoint !== 'string' || !Number.isInteger(times) || times < 1) {
+      return refuse(reply, 'Give endpoint and times (1 or more).');
+    }
+    if (!FAILURE_MODES.includes(mode)) {
+      return refuse(reply, `mode is one of ${FAILURE_MODES.join(', ')}.`);
+    }
+    const delay = mode === 'slow' && Number.isInteger(ms) && ms > 0 && ms <= LONGEST_DELAY_MS;
+    if (mode === 'slow' && !delay) {
+      return refuse(reply, `A slow answer takes ms, 1 to ${LONGEST_DELAY_MS}.`);
+    }
+    memory.failures.set(endpoint, { mode, times, ...(delay && { ms }) });
+    return { status: 200, message: 'Armed' };
+  });
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { buildServer, campaignEndpoints, signedIn } from './app.mjs';
+import { buildServer, campaignEndpoints, contentSecurityPolicy, signedIn } from './app.mjs';
 
 const PASSWORD = 'demo1234';
 let app;
@@ -21,7 +21,7 @@ before(async () => {
     body,
     data,
   }));
-  app = await buildServer({ staticDir });
+  app = await buildServer({ staticDir, testHooks: true });
 });
 
 after(async () => {
@@ -144,6 +144,26 @@ describe('campaign servers', () => {
     }
   });
 
+  test('take a token only from the campaigns its sign-in named', async () => {
+    const tokens = {
+      'orvan.rep': (await login('orvan.rep')).responseToken,
+      'brask.rep': (await login('brask.rep')).responseToken,
+      'two.campaigns': (await login('two.campaigns')).responseToken,
+    };
+    for (const [userId, campaign, status] of [
+      ['orvan.rep', 'orvan', 200],
+      ['orvan.rep', 'brask', 406],
+      ['brask.rep', 'brask', 200],
+      ['brask.rep', 'orvan', 406],
+      ['two.campaigns', 'orvan', 200],
+      ['two.campaigns', 'brask', 200],
+    ]) {
+      const answer = (await echo(campaign, { userId, responseToken: tokens[userId] })).json();
+      if (status === 406) assert.deepEqual(answer, SESSION_EXPIRED, `${userId} at ${campaign}`);
+      else assert.equal(answer.status, 200, `${userId} at ${campaign}`);
+    }
+  });
+
   test('read every multipart part as text and the envelope from the "data" part', async () => {
     const { responseToken } = await login('orvan.rep');
     const response = await postForm('orvan', 'EchoForTest', [
@@ -163,19 +183,55 @@ describe('campaign servers', () => {
     const { responseToken } = await login('orvan.rep');
     await echo('orvan', { userId: 'orvan.rep', responseToken });
     const received = (await app.inject({ url: '/__demo/received' })).json();
-    assert.deepEqual(
-      received.filter((entry) => entry.campaign !== null),
-      [
-        {
-          campaign: 'Orvan',
-          endpoint: 'EchoForTest',
-          body: { userId: 'orvan.rep', responseToken },
-        },
-      ],
-    );
+    const [entry, ...more] = received.filter((each) => each.campaign !== null);
+    assert.deepEqual(more, []);
+    assert.deepEqual(entry, {
+      campaign: 'Orvan',
+      endpoint: 'EchoForTest',
+      body: { userId: 'orvan.rep', responseToken: '***' },
+      at: entry.at,
+      done: entry.done,
+    });
+    assert.ok(Number.isInteger(entry.at) && entry.at <= entry.done, JSON.stringify(entry));
     await app.inject({ method: 'POST', url: '/__demo/reset' });
     assert.deepEqual((await app.inject({ url: '/__demo/received' })).json(), []);
     assert.equal((await echo('orvan', { userId: 'orvan.rep', responseToken })).json().status, 406);
+  });
+});
+
+describe('the received list', () => {
+  const receivedList = async () => (await app.inject({ url: '/__demo/received' })).json();
+
+  test('shows passwords, PINs and tokens masked, wherever they are sent', async () => {
+    const { responseToken } = await login('orvan.rep');
+    await echo('orvan', { userId: 'orvan.rep', responseToken, pin: '4321', leaveNum: '3' });
+    const record = { userId: 'orvan.rep', responseToken, inputData: { condition: 'insert' } };
+    await postForm('orvan', 'EchoForTest', [
+      ['data', JSON.stringify(record)],
+      ['photo', 'aGVsbG8=', 'photo.txt'],
+    ]);
+    await app.inject({ url: `/brask/ServiceChecker?token=${responseToken}&x=1` });
+    const [signIn, json, form, query] = await receivedList();
+    assert.equal(signIn.body.userPassword, '***');
+    assert.equal(signIn.body.userToken, '***');
+    assert.equal(signIn.body.userId, 'orvan.rep');
+    assert.deepEqual(json.body, {
+      userId: 'orvan.rep',
+      responseToken: '***',
+      pin: '***',
+      leaveNum: '3',
+    });
+    assert.deepEqual(JSON.parse(form.body.data), { ...record, responseToken: '***' });
+    assert.equal(form.body.photo, 'aGVsbG8=');
+    assert.deepEqual(query.body, { token: '***', x: '1' });
+    assert.ok(!JSON.stringify(await receivedList()).includes(responseToken));
+    assert.ok(!JSON.stringify(app.demo.memory.received).includes(PASSWORD));
+  });
+
+  test('keeps arrays as arrays, and long texts by their length', async () => {
+    await echo('orvan', { list: [{ id: 1 }, 'two'], photo: 'A'.repeat(3000) });
+    const [entry] = await receivedList();
+    assert.deepEqual(entry.body, { list: [{ id: 1 }, 'two'], photo: '[3000 characters]' });
   });
 });
 
@@ -206,6 +262,86 @@ describe('routing', () => {
     const wasm = await app.inject({ url: '/engine.wasm' });
     assert.equal(wasm.headers['content-type'], 'application/wasm');
     assert.equal((await app.inject({ url: '/assets/missing.png' })).statusCode, 404);
+  });
+});
+
+describe('request bodies', () => {
+  const text = JSON.stringify({ userId: 'orvan.rep', userPassword: PASSWORD });
+  for (const [what, url, headers, payload] of [
+    ['JSON sent as text/plain', '/VarnelIDAM/api/login', { 'content-type': 'text/plain' }, text],
+    ['JSON sent as text/plain', '/orvan/dashboard', { 'content-type': 'text/plain' }, text],
+    [
+      'a url-encoded form',
+      '/brask/dashboard',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'userId=brask.rep',
+    ],
+    ['a body without a type', '/orvan/ServiceChecker', {}, text],
+  ]) {
+    test(`refuse ${what} at ${url} with 415`, async () => {
+      const response = await app.inject({ method: 'POST', url, headers, payload });
+      assert.equal(response.statusCode, 415);
+      assert.deepEqual(response.json(), {
+        status: 415,
+        message: 'Unsupported content type: send application/json or multipart/form-data.',
+      });
+    });
+  }
+
+  test('take JSON (with a charset), multipart and bodiless requests', async () => {
+    const { responseToken } = await login('brask.rep');
+    const json = await app.inject({
+      method: 'POST',
+      url: '/brask/EchoForTest',
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      payload: JSON.stringify({ userId: 'brask.rep', responseToken }),
+    });
+    assert.equal(json.json().status, 200);
+    const form = await postForm('brask', 'EchoForTest', [
+      ['data', JSON.stringify({ userId: 'brask.rep', responseToken })],
+    ]);
+    assert.equal(form.json().status, 200);
+    assert.equal((await app.inject({ url: '/brask/ServiceChecker' })).statusCode, 200);
+  });
+});
+
+describe('security headers', () => {
+  const POLICY =
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data: blob: https:; connect-src 'self' https: http://127.0.0.1:8123; " +
+    "frame-src 'self' https:; frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
+
+  test('go with the app page, its page paths and its files', async () => {
+    for (const url of ['/', '/login', '/engine.wasm', '/demo-assets/gift-1.svg']) {
+      const response = await app.inject({ url, headers: { host: '127.0.0.1:8123' } });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['content-security-policy'], POLICY, url);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
+    }
+    assert.equal(contentSecurityPolicy('http://127.0.0.1:8123'), POLICY);
+  });
+
+  test('name a loopback http origin only, and only one rebuilt from the host', async () => {
+    for (const [host, extra] of [
+      ['localhost:8100', ' http://localhost:8100'],
+      ['[::1]:8100', ' http://[::1]:8100'],
+      ['phone.test:9000', ''],
+      ["127.0.0.1:8100; script-src 'unsafe-inline'", ''],
+    ]) {
+      const response = await app.inject({ url: '/', headers: { host } });
+      const connect = response.headers['content-security-policy']
+        .split('; ')
+        .find((directive) => directive.startsWith('connect-src'));
+      assert.equal(connect, `connect-src 'self' https:${extra}`, host);
+    }
+  });
+
+  test('leave the framed portal page without the policy, but not unsniffed', async () => {
+    const portal = await app.inject({ url: '/demo-portal/' });
+    assert.equal(portal.headers['content-security-policy'], undefined);
+    assert.equal(portal.headers['x-content-type-options'], 'nosniff');
+    const api = await app.inject({ url: '/orvan/ServiceChecker' });
+    assert.equal(api.headers['x-content-type-options'], 'nosniff');
   });
 });
 
@@ -652,6 +788,7 @@ describe('failures on purpose', () => {
       (entry) => entry.endpoint === 'ServiceChecker',
     );
     assert.equal(received.length, 2);
+    for (const entry of received) assert.ok(entry.done >= entry.at, 'dropped or answered');
   });
 
   test('are forgotten on reset, and refused when badly asked', async () => {
@@ -660,11 +797,70 @@ describe('failures on purpose', () => {
     assert.equal((await check('orvan')).statusCode, 200);
     for (const payload of [
       { endpoint: 'ServiceChecker', mode: 'slow' },
+      { endpoint: 'ServiceChecker', mode: 'slow', ms: 0 },
+      { endpoint: 'ServiceChecker', mode: 'slow', ms: '100' },
+      { endpoint: 'ServiceChecker', mode: 'status302' },
       { endpoint: 'ServiceChecker', times: 0, mode: 'status500' },
       { mode: 'status500' },
     ]) {
       assert.equal((await arm(payload)).statusCode, 400, JSON.stringify(payload));
     }
     assert.equal((await check('orvan')).statusCode, 200);
+  });
+
+  for (const [mode, contentType, body] of [
+    ['status406', /^application\/json/, JSON.stringify(SESSION_EXPIRED)],
+    ['status400', /^application\/json/, JSON.stringify({ status: 400, message: 'Bad request' })],
+    ['nonjson', /^text\/html/, '<html>Gateway</html>'],
+    ['empty', /./, ''],
+  ]) {
+    test(`answer HTTP 200 in mode ${mode}, then as the endpoint does`, async () => {
+      const { responseToken } = await login('orvan.rep');
+      const request = { userId: 'orvan.rep', responseToken };
+      await arm({ endpoint: 'EchoForTest', mode });
+      const failed = await echo('orvan', request);
+      assert.equal(failed.statusCode, 200);
+      assert.match(failed.headers['content-type'] ?? '', contentType);
+      assert.equal(failed.body, body);
+      assert.equal((await echo('orvan', request)).json().status, 200);
+    });
+  }
+
+  test('answer late in mode slow, overlapping requests that come meanwhile', async () => {
+    const { responseToken } = await login('brask.rep');
+    await arm({ endpoint: 'EchoForTest', mode: 'slow', ms: 150, times: 1 });
+    const started = Date.now();
+    const slow = echo('brask', { userId: 'brask.rep', responseToken, n: 1 });
+    const quick = await echo('brask', { userId: 'brask.rep', responseToken, n: 2 });
+    assert.equal(quick.json().body.n, 2);
+    const answer = await slow;
+    assert.ok(Date.now() - started >= 150);
+    assert.equal(answer.json().status, 200, 'the real answer');
+    assert.equal(answer.json().body.n, 1);
+    const [first, second] = app.demo.memory.received.filter((e) => e.endpoint === 'EchoForTest');
+    assert.ok(first.done - first.at >= 150);
+    assert.ok(second.at >= first.at && second.at < first.done && second.done < first.done);
+  });
+});
+
+describe('without the test hooks', () => {
+  test('the test paths are unknown and nothing is kept', async () => {
+    const plain = await buildServer({ staticDir });
+    try {
+      for (const [method, url] of [
+        ['GET', '/__demo/received'],
+        ['POST', '/__demo/reset'],
+        ['POST', '/__demo/fail'],
+      ]) {
+        const payload = method === 'POST' ? { endpoint: 'login', mode: 'transport' } : undefined;
+        const response = await plain.inject({ method, url, payload });
+        assert.equal(response.statusCode, 404, url);
+        assert.deepEqual(response.json(), { status: 404, message: 'Unknown endpoint' });
+      }
+      assert.equal((await plain.inject({ url: '/orvan/ServiceChecker' })).statusCode, 200);
+      assert.deepEqual(plain.demo.memory.received, []);
+    } finally {
+      await plain.close();
+    }
   });
 });

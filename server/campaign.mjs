@@ -72,7 +72,7 @@ function attendanceUpload(message, liveStatus) {
  * part, or else its "inputData" field); user is that userId's fixture; fixtures holds the seeded
  * answers by file name; request.fileSizes the byte sizes of the file parts. What a handler
  * returns is sent as JSON. Every endpoint but ServiceChecker and the portal token answers 406
- * (SESSION_EXPIRED) to a token not issued to the userId.
+ * (SESSION_EXPIRED) to a token not issued to the userId for this campaign.
  */
 export const campaignEndpoints = {
   /** GET. Answer: { status: 200, message: "OK" }; the app asks it to see the server is up. */

@@ -20,7 +20,8 @@ export const identityEndpoints = {
       return BAD_SIGN_IN;
     }
     const responseToken = randomBytes(24).toString('base64url');
-    memory.tokens.set(responseToken, user.userId);
+    // The token is good for the campaigns this sign-in names, and no other.
+    memory.tokens.set(responseToken, { userId: user.userId, campaigns: [...user.campaigns] });
     return {
       statusCode: 200,
       message: 'Login successful',

@@ -1,10 +1,13 @@
-/** The answer to a request whose sign-in token was not issued to its user. */
+/** The answer to a request whose sign-in token was not issued to its user for this campaign. */
 export const SESSION_EXPIRED = {
   status: 406,
   message: 'Your session has expired. Please sign in again.',
 };
 
-/** Lets the handler answer only a request whose responseToken was issued to its userId. */
+/**
+ * Lets the handler answer only a request whose responseToken was issued to its userId, by a
+ * sign-in that named this campaign.
+ */
 export function signedIn(handler) {
   return (context) => (context.tokenValid ? handler(context) : SESSION_EXPIRED);
 }
