@@ -189,15 +189,18 @@ export async function buildServer({
    * epoch) and, once its answer is sent or its connection dropped, `done`.
    */
   function keepReceived(request, reply, campaign, endpoint, body) {
-    if (!testHooks) return;
+    if (!testHooks) return null;
     const entry = { campaign, endpoint, body: maskSecrets(slim(body)), at: request.arrivedAt };
     entry.done = null;
+    entry.outcome = 'answered';
+    entry.status = null;
     memory.received.push(entry);
     const settle = () => {
       entry.done ??= Date.now();
     };
     reply.raw.once('finish', settle);
     reply.raw.once('close', settle);
+    return entry;
   }
 
   /**
@@ -207,6 +210,11 @@ export async function buildServer({
   function takeFailure(endpoint) {
     const failure = memory.failures.get(endpoint);
     if (!failure) return null;
+    if (failure.sequence) {
+      const mode = failure.sequence.shift();
+      if (!failure.sequence.length) memory.failures.delete(endpoint);
+      return mode === 'pass' ? null : { mode, ms: failure.ms };
+    }
     if (--failure.times === 0) memory.failures.delete(endpoint);
     return failure;
   }
@@ -216,10 +224,11 @@ export async function buildServer({
     return async (request, reply) => {
       const endpoint = request.params['*'];
       const body = (request.method === 'GET' ? request.query : request.body) ?? {};
-      keepReceived(request, reply, campaign, endpoint, body);
+      const kept = keepReceived(request, reply, campaign, endpoint, body);
       const failure = takeFailure(endpoint);
       if (failure?.mode === 'slow') await sleep(failure.ms);
       else if (failure) {
+        if (kept) kept.outcome = failure.mode;
         FAILURES[failure.mode](reply);
         return reply;
       }
@@ -228,7 +237,7 @@ export async function buildServer({
       const data = envelopeOf(request, body);
       const user = users.find(data?.userId) ?? null;
       const tokenValid = tokenFits(memory, data?.responseToken, user, campaign);
-      return handler({
+      const answer = await handler({
         campaign,
         endpoint,
         body,
@@ -242,6 +251,8 @@ export async function buildServer({
         request,
         reply,
       });
+      if (kept) kept.status = answer && typeof answer === 'object' ? (answer.status ?? null) : null;
+      return answer;
     };
   }
 
@@ -291,7 +302,10 @@ export async function buildServer({
 /**
  * The endpoints of the tests. "received" lists the requests since the last reset; "reset"
  * forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
- * the next `times` requests to an endpoint (of any campaign, or of the identity service).
+ * the next `times` requests to an endpoint (of any campaign, or of the identity service), or a
+ * `sequence` of modes taken one per request ("pass" lets that request through). Each received
+ * entry says how it went: `outcome` is the failure mode, or "answered" with the answer's
+ * `status`.
  */
 function registerTestHooks(app, memory) {
   const refuse = (reply, message) => reply.code(400).send({ status: 400, message });
@@ -301,7 +315,20 @@ function registerTestHooks(app, memory) {
     return { status: 200, message: 'Reset' };
   });
   app.post(`${DEMO_PREFIX}fail`, async (request, reply) => {
-    const { endpoint, times = 1, mode, ms } = request.body ?? {};
+    const { endpoint, times = 1, mode, ms, sequence } = request.body ?? {};
+    if (sequence !== undefined) {
+      const modes = [...FAILURE_MODES.filter((m) => m !== 'slow'), 'pass'];
+      if (
+        typeof endpoint !== 'string' ||
+        !Array.isArray(sequence) ||
+        !sequence.length ||
+        !sequence.every((m) => modes.includes(m))
+      ) {
+        return refuse(reply, `Give endpoint and a sequence of ${modes.join(', ')}.`);
+      }
+      memory.failures.set(endpoint, { sequence: [...sequence] });
+      return { status: 200, message: 'Armed' };
+    }
     if (typeof endpoint !== 'string' || !Number.isInteger(times) || times < 1) {
       return refuse(reply, 'Give endpoint and times (1 or more).');
     }

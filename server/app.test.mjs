@@ -191,6 +191,8 @@ describe('campaign servers', () => {
       body: { userId: 'orvan.rep', responseToken: '***' },
       at: entry.at,
       done: entry.done,
+      outcome: 'answered',
+      status: 200,
     });
     assert.ok(Number.isInteger(entry.at) && entry.at <= entry.done, JSON.stringify(entry));
     await app.inject({ method: 'POST', url: '/__demo/reset' });
@@ -825,6 +827,32 @@ describe('failures on purpose', () => {
       assert.equal((await echo('orvan', request)).json().status, 200);
     });
   }
+
+  test('take a sequence of modes one per request, and say how each request went', async () => {
+    const { responseToken } = await login('orvan.rep');
+    const request = { userId: 'orvan.rep', responseToken };
+    await arm({ endpoint: 'EchoForTest', sequence: ['status500', 'pass', 'nonjson'] });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await echo('orvan', request)).statusCode);
+    assert.deepEqual(codes, [500, 200, 200, 200]);
+    const kept = app.demo.memory.received.filter((e) => e.endpoint === 'EchoForTest');
+    assert.deepEqual(
+      kept.map((entry) => [entry.outcome, entry.status]),
+      [
+        ['status500', null],
+        ['answered', 200],
+        ['nonjson', null],
+        ['answered', 200],
+      ],
+    );
+    for (const payload of [
+      { endpoint: 'EchoForTest', sequence: [] },
+      { endpoint: 'EchoForTest', sequence: ['slow'] },
+      { endpoint: 'EchoForTest', sequence: 'pass' },
+    ]) {
+      assert.equal((await arm(payload)).statusCode, 400, JSON.stringify(payload));
+    }
+  });
 
   test('answer late in mode slow, overlapping requests that come meanwhile', async () => {
     const { responseToken } = await login('brask.rep');
