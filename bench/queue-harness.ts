@@ -23,6 +23,7 @@ import {
 } from '../src/providers/form-save/form-save';
 import { DATABASE_NAME } from '../src/providers/utils/commonutils';
 import { CredentialKey, LocalKey } from '../src/providers/utils/storage-keys';
+import { createFaultBench } from './fault-harness';
 
 const ENDPOINT = 'uploadDataRetailer';
 const CAMPAIGN_ID = '101';
@@ -171,6 +172,7 @@ bootstrapApplication(QueueBenchComponent, {
 }).then(
   (app: ApplicationRef) => {
     window.queueBench = createBench(app.injector);
+    window.faultBench = createFaultBench(app.injector);
   },
   (error: unknown) => console.error('The bench page could not start', error),
 );
