@@ -1,5 +1,6 @@
 import { createStore, entries } from 'idb-keyval';
-import { ProtectedBackend, WriteThroughCredentialStore } from './credential-storage';
+import { FlakyProtectedBackend } from '../testing/fake-platform';
+import { WriteThroughCredentialStore } from './credential-storage';
 import { BrowserCredentialStore, SealedIndexedDbBackend } from './credential-storage.browser';
 
 async function reload(): Promise<BrowserCredentialStore> {
@@ -51,33 +52,6 @@ describe('BrowserCredentialStore', () => {
   });
 });
 
-/** A protected store in memory whose next writes can be made to fail. */
-class FlakyBackend implements ProtectedBackend {
-  readonly stored = new Map<string, string>();
-  failNext = 0;
-  async readAll(): Promise<Map<string, string>> {
-    return new Map(this.stored);
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.mayFail();
-    this.stored.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.mayFail();
-    this.stored.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.mayFail();
-    this.stored.clear();
-  }
-  private mayFail(): void {
-    if (this.failNext > 0) {
-      this.failNext--;
-      throw new Error('keystore unavailable');
-    }
-  }
-}
-
 describe('WriteThroughCredentialStore', () => {
   const failingWrites: [
     string,
@@ -92,7 +66,7 @@ describe('WriteThroughCredentialStore', () => {
   it.each(failingWrites)(
     'a failed %s changes the copy at once, reaches its caller and does not stop later writes',
     async (_name, write, seen) => {
-      const backend = new FlakyBackend();
+      const backend = new FlakyProtectedBackend();
       backend.stored.set('USERPIN', '1234');
       const store = new WriteThroughCredentialStore(backend);
       await store.load();
@@ -108,7 +82,7 @@ describe('WriteThroughCredentialStore', () => {
   );
 
   it('reports through flushed() the first failure since the previous call, even of writes left alone', async () => {
-    const backend = new FlakyBackend();
+    const backend = new FlakyProtectedBackend();
     const store = new WriteThroughCredentialStore(backend);
     await store.load();
 

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { AlertOptions, AlertService } from '../platform/alert';
 import { AppInstanceLock } from '../platform/app-instance-lock';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { CredentialStore } from '../platform/credential-storage';
+import { CredentialStore, ProtectedBackend } from '../platform/credential-storage';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import {
   FileTransfer,
@@ -270,6 +270,33 @@ export class MemoryCredentialStore extends MemoryLocalStore implements Credentia
     const failure = Promise.reject(new Error('credential store unavailable'));
     failure.catch(() => {});
     return failure;
+  }
+}
+
+/** A protected store behind the credential store, in memory; its next writes can be made to fail. */
+export class FlakyProtectedBackend implements ProtectedBackend {
+  readonly stored = new Map<string, string>();
+  failNext = 0;
+  async readAll(): Promise<Map<string, string>> {
+    return new Map(this.stored);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.mayFail();
+    this.stored.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.mayFail();
+    this.stored.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.mayFail();
+    this.stored.clear();
+  }
+  private mayFail(): void {
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('keystore unavailable');
+    }
   }
 }
 
