@@ -11,3 +11,11 @@ export abstract class AppLifecycle {
   /** Emits each time the hardware back button is pressed. */
   abstract readonly backButton: Observable<void>;
 }
+
+/** Resolves once the document has been parsed. */
+export function documentReady(document: Document): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
-import { CredentialStore } from './credential-storage';
+import { ProtectedBackend, WriteThroughCredentialStore } from './credential-storage';
 
 /** One value sealed with AES-GCM. */
 interface SealedValue {
@@ -9,64 +8,18 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-/** Where the sealed values and their key are kept, and how values are read and written there. */
-interface ProtectedBackend {
-  readAll(): Promise<Map<string, string>>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
+/** Name of the sealing key in its store. */
+const SEALING_KEY = 'sealing-key';
 
 /**
- * The protected credential storage. Values are served from an in-memory copy loaded before the app
- * starts and written through, in order, to the protected store: on a phone the platform's keystore
- * (through the secure-storage plugin); in a browser IndexedDB, each value sealed with AES-GCM under
- * a key that the browser created as non-extractable, so no secret lies in clear text in any web
+ * The protected credential storage in a browser: IndexedDB, each value sealed with AES-GCM under a
+ * key that the browser created as non-extractable, so no secret lies in clear text in any web
  * storage.
  */
 @Injectable()
-export class BrowserCredentialStore extends CredentialStore {
-  private readonly values = new Map<string, string>();
-  private readonly backend: ProtectedBackend = Capacitor.isNativePlatform()
-    ? new KeystoreBackend()
-    : new SealedIndexedDbBackend();
-  private writes: Promise<void> = Promise.resolve();
-
-  async load(): Promise<void> {
-    try {
-      for (const [key, value] of await this.backend.readAll()) this.values.set(key, value);
-    } catch (error) {
-      console.error('Protected credential storage could not be read', error);
-    }
-  }
-
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-    this.enqueue(() => this.backend.write(key, value));
-  }
-
-  removeItem(key: string): void {
-    this.values.delete(key);
-    this.enqueue(() => this.backend.remove(key));
-  }
-
-  clear(): void {
-    this.values.clear();
-    this.enqueue(() => this.backend.clear());
-  }
-
-  flushed(): Promise<void> {
-    return this.writes;
-  }
-
-  private enqueue(write: () => Promise<void>): void {
-    this.writes = this.writes
-      .then(write)
-      .catch((error) => console.error('Protected credential storage write failed', error));
+export class BrowserCredentialStore extends WriteThroughCredentialStore {
+  constructor() {
+    super(new SealedIndexedDbBackend());
   }
 }
 
@@ -105,19 +58,48 @@ export class SealedIndexedDbBackend implements ProtectedBackend {
     return clear(this.values);
   }
 
+  /** The sealing key, found once; a lookup that failed is tried again at the next call. */
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await get<CryptoKey>('sealing-key', this.keys);
-      if (stored) return stored;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set('sealing-key', created, this.keys);
-      return created;
-    })();
+    if (!this.key) {
+      const key = this.findOrCreateKey();
+      this.key = key;
+      key.catch(() => {
+        if (this.key === key) this.key = undefined;
+      });
+    }
     return this.key;
   }
+
+  /**
+   * Reads the stored key, or creates one. Another tab may create one at the same moment: the key is
+   * only ever added, never overwritten, so the first one stored wins and the others read it.
+   */
+  private async findOrCreateKey(): Promise<CryptoKey> {
+    const stored = await get<CryptoKey>(SEALING_KEY, this.keys);
+    if (stored) return stored;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await this.keys('readwrite', (store) => addCommitted(store, SEALING_KEY, created));
+      return created;
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'ConstraintError') throw error;
+    }
+    const winner = await get<CryptoKey>(SEALING_KEY, this.keys);
+    if (!winner) throw new Error('The sealing key could not be read');
+    return winner;
+  }
+}
+
+/** Adds a value under a name that must still be free; resolves once that is committed. */
+function addCommitted(store: IDBObjectStore, name: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = store.add(value, name);
+    store.transaction.oncomplete = () => resolve();
+    store.transaction.onabort = () => reject(request.error ?? store.transaction.error);
+  });
 }
 
 /** The value's name is bound into each seal, so that sealed values cannot be swapped. */
@@ -138,32 +120,4 @@ async function open(key: CryptoKey, name: string, sealed: SealedValue): Promise<
     sealed.data,
   );
   return new TextDecoder().decode(plain);
-}
-
-class KeystoreBackend implements ProtectedBackend {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then(
-    (m) => m.SecureStorage,
-  );
-
-  async readAll(): Promise<Map<string, string>> {
-    const storage = await this.plugin;
-    const result = new Map<string, string>();
-    for (const key of await storage.keys()) {
-      const value = await storage.getItem(key);
-      if (value !== null) result.set(key, value);
-    }
-    return result;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key);
-  }
-
-  async clear(): Promise<void> {
-    await (await this.plugin).clear();
-  }
 }

@@ -1,39 +1,26 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
-import { PERMISSION, PermissionName, PermissionStatus, RuntimePermissions } from './permissions';
-
-/** How long the browser may take to answer a position question asked only to learn a state. */
-const POSITION_PROBE_MS = 10_000;
+import {
+  PERMISSION,
+  POSITION_PROBE_MS,
+  PermissionName,
+  PermissionStatus,
+  RuntimePermissions,
+  requestEach,
+} from './permissions';
 
 /**
- * Run-time permissions. A browser knows no storage permissions, so those count as granted; the
- * camera and the precise location are asked through the browser's own prompts. On a phone the
- * location permission goes through the geolocation plugin.
+ * Run-time permissions in a browser. A browser knows no storage permissions, so those count as
+ * granted; the camera and the precise location are asked through the browser's own prompts.
  */
 @Injectable()
 export class BrowserRuntimePermissions extends RuntimePermissions {
-  private readonly native = Capacitor.isNativePlatform();
-
-  async requestRuntimePermissions(
+  requestRuntimePermissions(
     permissions: readonly PermissionName[],
   ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
-    const answer: Partial<Record<PermissionName, PermissionStatus>> = {};
-    for (const permission of permissions) {
-      answer[permission] = await this.request(permission);
-    }
-    return answer;
+    return requestEach(permissions, (permission) => this.request(permission));
   }
 
   async isLocationEnabled(): Promise<boolean> {
-    if (this.native) {
-      try {
-        await Geolocation.getCurrentPosition({ timeout: POSITION_PROBE_MS });
-        return true;
-      } catch (error) {
-        return !/location services|disabled/i.test(String((error as Error)?.message));
-      }
-    }
     if (!('geolocation' in navigator)) return false;
     return new Promise((resolve) =>
       navigator.geolocation.getCurrentPosition(
@@ -45,24 +32,24 @@ export class BrowserRuntimePermissions extends RuntimePermissions {
   }
 
   async switchToLocationSettings(): Promise<void> {
-    // Neither a browser nor the plugins in use can open the system settings screen; the user is
-    // told by the alert what to switch on.
+    // A browser cannot open the system settings screen; the user is told by the alert what to
+    // switch on.
     console.log('Location settings cannot be opened from here');
   }
 
   private async request(permission: PermissionName): Promise<PermissionStatus> {
     switch (permission) {
       case PERMISSION.CAMERA:
-        return this.native ? 'GRANTED' : requestBrowserCamera();
+        return requestCamera();
       case PERMISSION.ACCESS_FINE_LOCATION:
-        return this.native ? requestNativeLocation() : requestBrowserLocation();
+        return requestLocation();
       default:
         return 'GRANTED';
     }
   }
 }
 
-async function browserPermissionState(name: string): Promise<PermissionState | undefined> {
+async function permissionState(name: string): Promise<PermissionState | undefined> {
   try {
     return (await navigator.permissions.query({ name: name as PermissionName & 'geolocation' }))
       .state;
@@ -71,8 +58,8 @@ async function browserPermissionState(name: string): Promise<PermissionState | u
   }
 }
 
-async function requestBrowserCamera(): Promise<PermissionStatus> {
-  const state = await browserPermissionState('camera');
+async function requestCamera(): Promise<PermissionStatus> {
+  const state = await permissionState('camera');
   if (state === 'granted') return 'GRANTED';
   if (state === 'denied' || !navigator.mediaDevices?.getUserMedia) return 'DENIED';
   try {
@@ -84,8 +71,8 @@ async function requestBrowserCamera(): Promise<PermissionStatus> {
   }
 }
 
-async function requestBrowserLocation(): Promise<PermissionStatus> {
-  const state = await browserPermissionState('geolocation');
+async function requestLocation(): Promise<PermissionStatus> {
+  const state = await permissionState('geolocation');
   if (state === 'granted') return 'GRANTED';
   if (state === 'denied' || !('geolocation' in navigator)) return 'DENIED';
   return new Promise((resolve) =>
@@ -95,9 +82,4 @@ async function requestBrowserLocation(): Promise<PermissionStatus> {
       { timeout: POSITION_PROBE_MS },
     ),
   );
-}
-
-async function requestNativeLocation(): Promise<PermissionStatus> {
-  const status = await Geolocation.requestPermissions({ permissions: ['location'] });
-  return status.location === 'granted' ? 'GRANTED' : 'DENIED';
 }

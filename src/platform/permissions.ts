@@ -22,3 +22,16 @@ export abstract class RuntimePermissions {
   /** Opens the phone's location settings screen. */
   abstract switchToLocationSettings(): Promise<void>;
 }
+
+/** How long a position question asked only to learn a state may take. */
+export const POSITION_PROBE_MS = 10_000;
+
+/** Asks for each permission in turn through `request`; answers the state of each by its name. */
+export async function requestEach(
+  permissions: readonly PermissionName[],
+  request: (permission: PermissionName) => Promise<PermissionStatus>,
+): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
+  const answer: Partial<Record<PermissionName, PermissionStatus>> = {};
+  for (const permission of permissions) answer[permission] = await request(permission);
+  return answer;
+}

@@ -1,12 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { SplashScreenControl } from './splash-screen';
 
-/** A browser shows no splash screen; on a phone the splash-screen plugin hides it. */
+/** A browser shows no splash screen, so there is nothing to hide. */
 @Injectable()
 export class BrowserSplashScreen extends SplashScreenControl {
-  async hide(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
-  }
+  async hide(): Promise<void> {}
 }

@@ -1,8 +1,9 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AlertOptions, AlertService } from '../platform/alert';
+import { AppInstanceLock } from '../platform/app-instance-lock';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { CredentialStore } from '../platform/credential-storage';
+import { CredentialStore, ProtectedBackend } from '../platform/credential-storage';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import {
   FileTransfer,
@@ -238,10 +239,125 @@ export class MemoryLocalStore extends LocalStore {
   }
 }
 
-/** The credential store's synchronous operations over memory, with nothing to load. */
+/**
+ * The credential store over memory, with nothing to load. With `failing` set, writes still change
+ * the values but answer a failure, and `flushed()` reports it, as a broken protected store would.
+ */
 export class MemoryCredentialStore extends MemoryLocalStore implements CredentialStore {
+  failing = false;
+  private failed = false;
   async load(): Promise<void> {}
-  async flushed(): Promise<void> {}
+  override setItem(key: string, value: string): Promise<void> {
+    super.setItem(key, value);
+    return this.outcome();
+  }
+  override removeItem(key: string): Promise<void> {
+    super.removeItem(key);
+    return this.outcome();
+  }
+  override clear(): Promise<void> {
+    super.clear();
+    return this.outcome();
+  }
+  async flushed(): Promise<void> {
+    const failed = this.failed;
+    this.failed = false;
+    if (failed) throw new Error('credential store unavailable');
+  }
+  private outcome(): Promise<void> {
+    if (!this.failing) return Promise.resolve();
+    this.failed = true;
+    const failure = Promise.reject(new Error('credential store unavailable'));
+    failure.catch(() => {});
+    return failure;
+  }
+}
+
+/** A protected store behind the credential store, in memory; its next writes can be made to fail. */
+export class FlakyProtectedBackend implements ProtectedBackend {
+  readonly stored = new Map<string, string>();
+  failNext = 0;
+  async readAll(): Promise<Map<string, string>> {
+    return new Map(this.stored);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.mayFail();
+    this.stored.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.mayFail();
+    this.stored.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.mayFail();
+    this.stored.clear();
+  }
+  private mayFail(): void {
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('keystore unavailable');
+    }
+  }
+}
+
+/** The app instance lock of a single tab: always this one's at once. */
+export class FakeAppInstanceLock extends AppInstanceLock {
+  acquired = 0;
+  async acquire(): Promise<void> {
+    this.acquired++;
+  }
+}
+
+/**
+ * A lock manager shared by the "tabs" of a test, as `navigator.locks` is by a browser's tabs. A
+ * granted lock is held until its callback's answer settles, or until `drop` ends it as the closing
+ * of the holding tab does.
+ */
+export class FakeLockManager {
+  private readonly held = new Map<string, () => void>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+  /** When set, every request fails at once, as in a page that may not use locks. */
+  failure?: Error;
+
+  isHeld(name: string): boolean {
+    return this.held.has(name);
+  }
+
+  /** Ends the hold on that lock, as the closing of the tab that holds it does. */
+  drop(name: string): void {
+    this.held.get(name)?.();
+  }
+
+  request<T>(
+    name: string,
+    ...rest: [LockGrantedCallback<T>] | [LockOptions, LockGrantedCallback<T>]
+  ): Promise<Awaited<T>> {
+    const [options, callback] = rest.length === 1 ? [{}, rest[0]] : rest;
+    if (this.failure) return Promise.reject(this.failure);
+    if (options.ifAvailable && this.held.has(name)) {
+      return Promise.resolve(callback(null)) as Promise<Awaited<T>>;
+    }
+    return new Promise<Awaited<T>>((resolve, reject) => {
+      const grant = () => {
+        let released = false;
+        const release = () => {
+          if (released) return;
+          released = true;
+          this.held.delete(name);
+          this.waiting.get(name)?.shift()?.();
+        };
+        this.held.set(name, release);
+        Promise.resolve(callback({ name, mode: 'exclusive' } as Lock))
+          .then(resolve as (value: unknown) => void, reject)
+          .finally(release);
+      };
+      if (this.held.has(name)) {
+        this.waiting.set(name, [...(this.waiting.get(name) ?? []), grant]);
+      } else {
+        grant();
+      }
+    });
+  }
 }
 
 export class MemoryKeyValueStore extends KeyValueStore {
@@ -260,6 +376,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
 /** Every fake of the platform layer, one instance each, for a test to reach and steer. */
 export class FakePlatform {
   readonly lifecycle: FakeAppLifecycle;
+  readonly instanceLock = new FakeAppInstanceLock();
   readonly device = new FakeDeviceInfo();
   readonly keyboard = new FakeKeyboard();
   readonly statusBar = new FakeStatusBar();
@@ -285,6 +402,7 @@ export class FakePlatform {
   providers(): Provider[] {
     return [
       { provide: FakePlatform, useValue: this },
+      { provide: AppInstanceLock, useValue: this.instanceLock },
       { provide: AppLifecycle, useValue: this.lifecycle },
       { provide: DeviceInfo, useValue: this.device },
       { provide: KeyboardEvents, useValue: this.keyboard },

@@ -38,7 +38,8 @@ export function decodeStored<T = unknown>(text: string | null | undefined): T | 
   try {
     return JSON.parse(text) as T;
   } catch {
-    console.error('A stored value is not JSON text', text.slice(0, 40));
+    // Nothing of the text itself: stored values include the sign-in token and the password.
+    console.error('A stored value is not JSON text');
     return null;
   }
 }

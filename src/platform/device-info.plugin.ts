@@ -1,0 +1,19 @@
+import { Device } from '@capacitor/device';
+import { DeviceDetails } from './device-info';
+
+/**
+ * What the device plugin tells about the device, in a browser and on a phone alike; a value the
+ * plugin does not give, or cannot read, is left out.
+ */
+export async function readDeviceDetails(): Promise<DeviceDetails> {
+  const [id, info] = await Promise.all([
+    Device.getId().catch(() => undefined),
+    Device.getInfo().catch(() => undefined),
+  ]);
+  return {
+    identifier: id?.identifier || undefined,
+    osVersion: info?.osVersion || undefined,
+    manufacturer: info?.manufacturer || undefined,
+    model: info?.model || undefined,
+  };
+}
