@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../app/settings';
+import { describeFailure } from '../api/shared-request';
 import { CredentialStore } from '../../platform/credential-storage';
 import { LocalStore } from '../../platform/local-storage';
 import { APP_VERSION_CODE } from '../utils/constants';
@@ -118,11 +119,22 @@ export class UserSession {
     void this.credentials.removeItem(CredentialKey.USERLOGIN);
   }
 
-  /** Stores what a successful password sign-in leaves behind: its token and its record. */
-  storeSignIn(responseToken: string, record: SignInRecord): void {
-    void this.credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(responseToken));
+  /**
+   * Stores what a successful password sign-in leaves behind: its token and its record. Answers
+   * whether both reached the protected store.
+   */
+  async storeSignIn(responseToken: string, record: SignInRecord): Promise<boolean> {
     this.local.setItem(LocalKey.USERCURRENTDATE, JSON.stringify('2019'));
-    void this.credentials.setItem(CredentialKey.USERLOGINDETAIL, JSON.stringify(record));
+    try {
+      await Promise.all([
+        this.credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(responseToken)),
+        this.credentials.setItem(CredentialKey.USERLOGINDETAIL, JSON.stringify(record)),
+      ]);
+      return true;
+    } catch (error) {
+      console.error('The sign-in could not be stored', describeFailure(error));
+      return false;
+    }
   }
 
   /** Whether a PIN has been set on this device. */

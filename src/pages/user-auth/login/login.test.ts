@@ -117,6 +117,17 @@ describe('LoginPage', () => {
       expect(platform.loader.open).toEqual([]);
     });
 
+    it('stays and says so when the device cannot keep the sign-in', async () => {
+      const page = create();
+      platform.credentials.failing = true;
+      await signIn(page, { statusCode: 200, responseToken: 'tok-1', appList: [ORVAN] });
+      expect(platform.toast.messages).toEqual([
+        'The sign-in could not be saved on the device. Please try again.',
+      ]);
+      expect(platform.store.values.has('currentCampaign')).toBe(false);
+      expect(nav.calls).toEqual([]);
+    });
+
     it('shows the message of a refused sign-in and keeps what an earlier one stored', async () => {
       platform.credentials.setItem('RESPONSE_TOKEN', '"old"');
       const page = create();

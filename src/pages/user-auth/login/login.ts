@@ -24,6 +24,8 @@ import { CurrentCampaign, LoginResponse, SignInRecord } from '../../../providers
 import { SendGate } from '../../../shared/send-gate';
 
 const DEFAULT_NEXT_PAGE = 'SetloginpinPage';
+/** What the user is told when the device could not keep the sign-in. */
+const SIGN_IN_NOT_STORED = 'The sign-in could not be saved on the device. Please try again.';
 /** The longest part of a server message that a toast shows. */
 const LONGEST_MESSAGE = 300;
 
@@ -174,9 +176,14 @@ export class LoginPage implements OnInit {
       Array.isArray(record.appList) ? record.appList : [],
     );
     if (!campaign) return;
-    this.session.storeSignIn(String(token), { ...this.loginObj });
-    this.commonutils.saveCurrentCampaign(campaign);
-    this.openNextPage();
+    void this.session.storeSignIn(String(token), { ...this.loginObj }).then((stored) => {
+      if (!stored) {
+        this.commonutils.getToast(SIGN_IN_NOT_STORED);
+        return;
+      }
+      this.commonutils.saveCurrentCampaign(campaign);
+      this.openNextPage();
+    });
   }
 
   onLoginError(error: unknown): void {
