@@ -1,22 +1,30 @@
-import { Directive, ElementRef, Injector, inject } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, inject } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { NavParamsData, NavStack } from './navigation';
+import { Navigation } from './navigation.service';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
 
 /**
  * Turns an `ion-nav` element into a navigation stack of registered pages. The pages it shows are
- * given this stack as their `NavStack`.
+ * given this stack as their `NavStack`. Every stack is known to `Navigation` from its creation to
+ * its destruction, so that the hardware back button can find the innermost one.
  */
 @Directive({ selector: 'ion-nav[appNavStack]' })
-export class NavStackDirective extends NavStack {
+export class NavStackDirective extends NavStack implements OnDestroy {
   private readonly nav = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly registry = inject(PageRegistry);
+  private readonly navigation = inject(Navigation);
 
   constructor() {
     super();
     defineIonNav();
     this.nav.delegate = new PageDelegate(inject(Injector), [{ provide: NavStack, useValue: this }]);
+    this.navigation.registerStack(this, this.nav);
+  }
+
+  ngOnDestroy(): void {
+    this.navigation.unregisterStack(this);
   }
 
   async push(name: string, params: NavParamsData = {}): Promise<boolean> {

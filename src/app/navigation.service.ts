@@ -1,7 +1,4 @@
-import { Injectable, Injector, StaticProvider, Type, inject } from '@angular/core';
-import { modalController, popoverController } from '@ionic/core/components';
-import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineIonPopover } from '@ionic/core/components/ion-popover.js';
+import { DOCUMENT, Injectable, Injector, StaticProvider, Type, inject } from '@angular/core';
 import {
   ModalOptions,
   ModalRef,
@@ -10,17 +7,52 @@ import {
   NavStack,
   PopoverView,
 } from './navigation';
+import { closeTopOverlay } from './overlays';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
+import { SideMenus } from './side-menus';
 
-/** The app's root navigation stack and its modal pages. */
+/** A navigation stack on screen, with the element that holds its pages. */
+interface ShownStack {
+  stack: NavStack;
+  element: HTMLElement;
+}
+
+/** Ancestors that keep what they hold off the screen: a page under another, an unselected tab. */
+const HIDING_ANCESTOR = '.ion-page-hidden, .tab-hidden, ion-menu:not(.show-menu), [hidden]';
+
+/** The modal controller and its element, loaded when the first modal opens. */
+async function modalController() {
+  const [{ modalController }, { defineCustomElement }] = await Promise.all([
+    import('../platform/ionic-controllers'),
+    import('@ionic/core/components/ion-modal.js'),
+  ]);
+  defineCustomElement();
+  return modalController;
+}
+
+/** The popover controller and its element, loaded when the first popover opens. */
+async function popoverController() {
+  const [{ popoverController }, { defineCustomElement }] = await Promise.all([
+    import('../platform/ionic-controllers'),
+    import('@ionic/core/components/ion-popover.js'),
+  ]);
+  defineCustomElement();
+  return popoverController;
+}
+
+/** The app's navigation stacks, its modal pages and popovers, and the hardware back button. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly registry = inject(PageRegistry);
+  private readonly menus = inject(SideMenus);
   private rootStack?: NavStack;
   private rootAttached!: (stack: NavStack) => void;
   private readonly rootReady = new Promise<NavStack>((resolve) => (this.rootAttached = resolve));
+  /** Every stack created and not yet destroyed, in the order of creation. */
+  private readonly stacks: ShownStack[] = [];
 
   /** The stack at the bottom of the app, above which pages are pushed from nested stacks. */
   get root(): NavStack {
@@ -38,6 +70,17 @@ export class Navigation {
     return this.rootReady;
   }
 
+  /** Makes a stack known to the back button; each stack does so when it is created. */
+  registerStack(stack: NavStack, element: HTMLElement): void {
+    this.stacks.push({ stack, element });
+  }
+
+  /** Forgets a stack; each stack does so when it is destroyed. */
+  unregisterStack(stack: NavStack): void {
+    const index = this.stacks.findIndex((shown) => shown.stack === stack);
+    if (index >= 0) this.stacks.splice(index, 1);
+  }
+
   /**
    * Opens a registered page as a modal. A tap on the backdrop does not close it unless the options
    * ask for that. Null (and a log line) when the name is not registered.
@@ -49,14 +92,14 @@ export class Navigation {
   ): Promise<ModalRef | null> {
     const component = await this.registry.resolve(name);
     if (!component) return null;
-    defineIonModal();
+    const controller = await modalController();
     const opened: { modal?: HTMLIonModalElement } = {};
     const view: ModalView = {
       dismiss: (result) => opened.modal?.dismiss(result) ?? Promise.resolve(false),
     };
     const providers: StaticProvider[] = [{ provide: ModalView, useValue: view }];
     if (this.rootStack) providers.push({ provide: NavStack, useValue: this.rootStack });
-    const element = await modalController.create({
+    const element = await controller.create({
       component,
       componentProps: params,
       delegate: new PageDelegate(this.injector, providers),
@@ -83,12 +126,12 @@ export class Navigation {
     event: Event | undefined,
     stack: NavStack,
   ): Promise<HTMLIonPopoverElement> {
-    defineIonPopover();
+    const controller = await popoverController();
     const opened: { popover?: HTMLIonPopoverElement } = {};
     const view: PopoverView = {
       dismiss: () => opened.popover?.dismiss() ?? Promise.resolve(false),
     };
-    const popover = await popoverController.create({
+    const popover = await controller.create({
       component,
       componentProps: params,
       event,
@@ -102,13 +145,36 @@ export class Navigation {
     return popover;
   }
 
-  /** The hardware back button closes the top page; on the bottom page it leaves the app open. */
+  /**
+   * The hardware back button, in this order: the top overlay closes (see `closeTopOverlay`), else
+   * the open side menu closes, else the innermost stack on screen that can go back pops its top
+   * page, else the root stack does. On the bottom page it leaves the app open.
+   */
   async onBackButton(): Promise<void> {
-    const top = await modalController.getTop();
-    if (top) {
-      if (top.backdropDismiss) await top.dismiss();
-      return;
+    if (await closeTopOverlay(this.document)) return;
+    if (await this.menus.closeOpen()) return;
+    const stack = await this.innermostStackThatCanGoBack();
+    if (stack) await stack.pop();
+    else if (this.rootStack && (await this.rootStack.canGoBack())) await this.rootStack.pop();
+  }
+
+  /**
+   * Of the stacks on screen that can go back, one that holds none of the others; of several such,
+   * the one created last.
+   */
+  private async innermostStackThatCanGoBack(): Promise<NavStack | undefined> {
+    const candidates: ShownStack[] = [];
+    for (const shown of this.stacks) {
+      if (this.isOnScreen(shown.element) && (await shown.stack.canGoBack())) candidates.push(shown);
     }
-    if (this.rootStack && (await this.rootStack.canGoBack())) await this.rootStack.pop();
+    const innermost = candidates.filter(
+      (outer) =>
+        !candidates.some((inner) => inner !== outer && outer.element.contains(inner.element)),
+    );
+    return innermost.at(-1)?.stack;
+  }
+
+  private isOnScreen(element: HTMLElement): boolean {
+    return element.isConnected && element.closest(HIDING_ANCESTOR) === null;
   }
 }

@@ -27,6 +27,14 @@ describe('page registry', () => {
     expect(await registry.resolve('SetloginpinPage')).toBeNull();
   });
 
+  it('opens the settings page by its name and its segment', async () => {
+    const registry = TestBed.inject(PageRegistry);
+    const page = await registry.resolve('settings');
+    expect(page).not.toBeNull();
+    expect(await registry.resolve('SettingsPage')).toBe(page);
+    expect(registry.nameOf(page)).toBe('SettingsPage');
+  });
+
   it('builds a campaign page name from the applied campaign', () => {
     Api.campaign_name = 'Brask';
     expect(campaignPageName('AddactivityPage')).toBe('BraskAddactivityPage');

@@ -1,13 +1,22 @@
 import { Injectable } from '@angular/core';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { AlertOptions, AlertService } from './alert';
+
+/** The alert's code, loaded when the first alert is shown, not with the app. */
+async function alertController() {
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([
+    import('./ionic-controllers'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]);
+  defineCustomElement();
+  return alertController;
+}
 
 @Injectable()
 export class IonicAlertService extends AlertService {
   async show(options: AlertOptions): Promise<void> {
-    defineCustomElement();
-    const alert = await alertController.create({
+    const alert = await (
+      await alertController()
+    ).create({
       header: options.header,
       message: options.message,
       backdropDismiss: options.backdropDismiss,
@@ -21,8 +30,9 @@ export class IonicAlertService extends AlertService {
   }
 
   async plainAlert(message: string): Promise<void> {
-    defineCustomElement();
-    const alert = await alertController.create({
+    const alert = await (
+      await alertController()
+    ).create({
       message,
       backdropDismiss: false,
       buttons: ['OK'],

@@ -1,7 +1,15 @@
 import { Injectable } from '@angular/core';
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 import { LoaderHandle, LoaderService } from './loader';
+
+/** The loader's code, loaded when the first loader is shown, not with the app. */
+async function loadingController() {
+  const [{ loadingController }, { defineCustomElement }] = await Promise.all([
+    import('./ionic-controllers'),
+    import('@ionic/core/components/ion-loading.js'),
+  ]);
+  defineCustomElement();
+  return loadingController;
+}
 
 @Injectable()
 export class IonicLoaderService extends LoaderService {
@@ -10,12 +18,13 @@ export class IonicLoaderService extends LoaderService {
     let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
     return {
       present: () => {
-        defineCustomElement();
-        shown ??= loadingController.create({ message }).then(async (loading) => {
-          if (dismissed) return undefined;
-          await loading.present();
-          return loading;
-        });
+        shown ??= loadingController()
+          .then((controller) => controller.create({ message }))
+          .then(async (loading) => {
+            if (dismissed) return undefined;
+            await loading.present();
+            return loading;
+          });
         return shown.then(() => undefined);
       },
       dismiss: async () => {

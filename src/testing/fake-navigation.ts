@@ -1,4 +1,5 @@
 import { ModalView, NavParamsData, NavStack } from '../app/navigation';
+import { SideMenus } from '../app/side-menus';
 
 export interface NavCall {
   action: 'push' | 'setRoot' | 'pop';
@@ -42,6 +43,19 @@ export class FakeModalView extends ModalView {
   readonly results: unknown[] = [];
   async dismiss(result?: unknown): Promise<boolean> {
     this.results.push(result);
+    return true;
+  }
+}
+
+/** Side menus of which one may be open; counts how often one was closed. */
+export class FakeSideMenus extends SideMenus {
+  open = false;
+  closed = 0;
+
+  async closeOpen(): Promise<boolean> {
+    if (!this.open) return false;
+    this.open = false;
+    this.closed++;
     return true;
   }
 }
