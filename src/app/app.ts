@@ -2,21 +2,19 @@ import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  OnDestroy,
+  DestroyRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { Subscription } from 'rxjs';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { CredentialStore } from '../platform/credential-storage';
-import { LocalStore } from '../platform/local-storage';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { DeviceValues, deviceValuesByPart } from '../providers/utils/device-values';
 import { NetworkProvider } from '../providers/utils/network';
-import { CredentialKey, LocalKey } from '../providers/utils/storage-keys';
+import { UserSession } from '../providers/session/user-session';
 import { NavStackDirective } from './nav-stack';
 import { Navigation } from './navigation.service';
 
@@ -27,18 +25,17 @@ import { Navigation } from './navigation.service';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><ion-nav appNavStack></ion-nav></ion-app>`,
 })
-export class MyApp implements AfterViewInit, OnDestroy {
+export class MyApp implements AfterViewInit {
   // Created first, so that the connection and banner streams hold their first values at once.
   private readonly network = inject(NetworkProvider);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly local = inject(LocalStore);
-  private readonly credentials = inject(CredentialStore);
+  private readonly session = inject(UserSession);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly deviceValues = inject(DeviceValues);
   private readonly navigation = inject(Navigation);
   private readonly nav = viewChild(NavStackDirective);
-  private readonly subscriptions: Subscription[] = [];
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Registered name of the page at the bottom of the stack; empty until the platform is ready. */
   readonly rootPage = signal('');
@@ -49,18 +46,12 @@ export class MyApp implements AfterViewInit, OnDestroy {
     defineIonApp();
     this.rootPage.set('');
     this.started = this.initializeApp();
-    if (this.local.getItem(LocalKey.OFFLINEFORMS) === null) {
-      this.local.setItem(LocalKey.OFFLINEFORMS, '[]');
-    }
+    this.session.startOfflineFormsList();
   }
 
   ngAfterViewInit(): void {
     const nav = this.nav();
     if (nav) this.navigation.attachRoot(nav);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
   /** Registers the ready sequence with the platform. */
@@ -69,11 +60,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   initMobileLifeCycle(): void {
-    this.subscriptions.push(
-      this.lifecycle.resume.subscribe(() => this.onResumeMobile()),
-      this.lifecycle.pause.subscribe(() => this.onDestroyMobile()),
-      this.lifecycle.backButton.subscribe(() => void this.navigation.onBackButton()),
-    );
+    const untilGone = takeUntilDestroyed<void>(this.destroyRef);
+    this.lifecycle.resume.pipe(untilGone).subscribe(() => this.onResumeMobile());
+    this.lifecycle.pause.pipe(untilGone).subscribe(() => this.onDestroyMobile());
+    this.lifecycle.backButton.pipe(untilGone).subscribe(() => void this.navigation.onBackButton());
   }
 
   onResumeMobile(): void {
@@ -97,9 +87,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.initMobileLifeCycle();
     // The watch runs from the start too, so that a connection lost in the first session is seen.
     this.network.initializeNetworkEvents();
-    this.rootPage.set(
-      this.credentials.getItem(CredentialKey.USERPIN) === null ? 'LoginPage' : 'LoginWithPinPage',
-    );
+    this.rootPage.set(this.session.hasPin() ? 'LoginWithPinPage' : 'LoginPage');
     await this.getDeviceinfo();
     await this.statusBar.styleDefault().catch((error) => console.log('Status bar', error));
     await this.splashScreen.hide().catch((error) => console.log('Splash screen', error));

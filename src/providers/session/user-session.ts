@@ -142,6 +142,13 @@ export class UserSession {
     return this.credentials.getItem(CredentialKey.USERPIN) !== null;
   }
 
+  /** The app's list of offline forms starts empty on a new installation. */
+  startOfflineFormsList(): void {
+    if (this.local.getItem(LocalKey.OFFLINEFORMS) === null) {
+      this.local.setItem(LocalKey.OFFLINEFORMS, '[]');
+    }
+  }
+
   termsAccepted(): boolean {
     return isFlagSet(this.local.getItem(LocalKey.ACCEPTTERMS));
   }
