@@ -5,7 +5,6 @@ import {
   PermissionName,
   PermissionStatus,
   RuntimePermissions,
-  requestEach,
 } from './permissions';
 
 /**
@@ -14,12 +13,6 @@ import {
  */
 @Injectable()
 export class BrowserRuntimePermissions extends RuntimePermissions {
-  requestRuntimePermissions(
-    permissions: readonly PermissionName[],
-  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
-    return requestEach(permissions, (permission) => this.request(permission));
-  }
-
   async isLocationEnabled(): Promise<boolean> {
     if (!('geolocation' in navigator)) return false;
     return new Promise((resolve) =>
@@ -37,7 +30,7 @@ export class BrowserRuntimePermissions extends RuntimePermissions {
     console.log('Location settings cannot be opened from here');
   }
 
-  private async request(permission: PermissionName): Promise<PermissionStatus> {
+  protected async request(permission: PermissionName): Promise<PermissionStatus> {
     switch (permission) {
       case PERMISSION.CAMERA:
         return requestCamera();

@@ -6,7 +6,6 @@ import {
   PermissionName,
   PermissionStatus,
   RuntimePermissions,
-  requestEach,
 } from './permissions';
 
 /**
@@ -15,12 +14,6 @@ import {
  */
 @Injectable()
 export class NativeRuntimePermissions extends RuntimePermissions {
-  requestRuntimePermissions(
-    permissions: readonly PermissionName[],
-  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
-    return requestEach(permissions, (permission) => this.request(permission));
-  }
-
   async isLocationEnabled(): Promise<boolean> {
     try {
       await Geolocation.getCurrentPosition({ timeout: POSITION_PROBE_MS });
@@ -36,7 +29,7 @@ export class NativeRuntimePermissions extends RuntimePermissions {
     console.log('Location settings cannot be opened from here');
   }
 
-  private async request(permission: PermissionName): Promise<PermissionStatus> {
+  protected async request(permission: PermissionName): Promise<PermissionStatus> {
     if (permission !== PERMISSION.ACCESS_FINE_LOCATION) return 'GRANTED';
     const status = await Geolocation.requestPermissions({ permissions: ['location'] });
     return status.location === 'granted' ? 'GRANTED' : 'DENIED';

@@ -13,10 +13,16 @@ export type PermissionStatus = 'GRANTED' | 'DENIED' | 'DENIED_ALWAYS' | 'NOT_REQ
 
 /** Run-time permissions and the location-services check. */
 export abstract class RuntimePermissions {
-  /** Asks for the permissions in one request; answers the state of each, keyed by its name. */
-  abstract requestRuntimePermissions(
+  /** Asks for the permissions in turn; answers the state of each, keyed by its name. */
+  async requestRuntimePermissions(
     permissions: readonly PermissionName[],
-  ): Promise<Partial<Record<PermissionName, PermissionStatus>>>;
+  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
+    const answer: Partial<Record<PermissionName, PermissionStatus>> = {};
+    for (const permission of permissions) answer[permission] = await this.request(permission);
+    return answer;
+  }
+  /** Asks for one permission. */
+  protected abstract request(permission: PermissionName): Promise<PermissionStatus>;
   /** Whether the phone's location services are switched on. */
   abstract isLocationEnabled(): Promise<boolean>;
   /** Opens the phone's location settings screen. */
@@ -25,13 +31,3 @@ export abstract class RuntimePermissions {
 
 /** How long a position question asked only to learn a state may take. */
 export const POSITION_PROBE_MS = 10_000;
-
-/** Asks for each permission in turn through `request`; answers the state of each by its name. */
-export async function requestEach(
-  permissions: readonly PermissionName[],
-  request: (permission: PermissionName) => Promise<PermissionStatus>,
-): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
-  const answer: Partial<Record<PermissionName, PermissionStatus>> = {};
-  for (const permission of permissions) answer[permission] = await request(permission);
-  return answer;
-}

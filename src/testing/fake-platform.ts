@@ -91,12 +91,16 @@ export class FakePermissions extends RuntimePermissions {
   settingsOpened = 0;
   failRequests = false;
 
-  async requestRuntimePermissions(
+  override async requestRuntimePermissions(
     permissions: readonly PermissionName[],
   ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
     this.requests.push([...permissions]);
     if (this.failRequests) throw new Error('permission service unavailable');
-    return Object.fromEntries(permissions.map((p) => [p, this.answers[p] ?? 'DENIED']));
+    return super.requestRuntimePermissions(permissions);
+  }
+
+  protected async request(permission: PermissionName): Promise<PermissionStatus> {
+    return this.answers[permission] ?? 'DENIED';
   }
 
   async isLocationEnabled(): Promise<boolean> {
