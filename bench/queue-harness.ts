@@ -1,5 +1,7 @@
 // The page that bench/queue-bench.mjs drives: the app's own form queue (FormSaveProvider over
 // the browser's SqlDatabase) with nothing on screen, operated through `window.queueBench`.
+// "?engine=sql.js" puts the earlier engine (sql.js in memory, a write log and snapshots in
+// IndexedDB) in place of the app's, for comparison.
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationRef,
@@ -14,6 +16,11 @@ import { CredentialStore } from '../src/platform/credential-storage';
 import { LoaderHandle, LoaderService } from '../src/platform/loader';
 import { providePlatform } from '../src/platform/providers';
 import { SqlDatabase } from '../src/platform/sql-database';
+import {
+  IndexedDbSqlPersistence,
+  SqlJsDatabase,
+  loadBrowserSqlEngine,
+} from '../src/platform/sql-database.browser';
 import { ToastService } from '../src/platform/toast';
 import { Api } from '../src/providers/api/api';
 import {
@@ -37,6 +44,8 @@ export interface QueueBench {
   drain(): Promise<FormDrainResult & { ms: number }>;
   /** How many form rows are queued. */
   count(): Promise<number>;
+  /** The size of the database file in bytes: its pages times the page size. */
+  size(): Promise<number>;
 }
 
 declare global {
@@ -157,6 +166,13 @@ function createBench(injector: Injector): QueueBench {
     },
 
     count: () => forms.countOfflineForms(),
+
+    async size() {
+      const db = await sql.open(DATABASE_NAME);
+      const pragma = async (name: string) =>
+        Number(Object.values((await db.executeSql(`PRAGMA ${name}`)).rows[0])[0]);
+      return (await pragma('page_count')) * (await pragma('page_size'));
+    },
   };
 }
 
@@ -167,6 +183,15 @@ bootstrapApplication(QueueBenchComponent, {
     providePlatform(),
     { provide: ToastService, useValue: silentToasts },
     { provide: LoaderService, useValue: silentLoaders },
+    ...(new URLSearchParams(location.search).get('engine') === 'sql.js'
+      ? [
+          {
+            provide: SqlDatabase,
+            useFactory: () =>
+              new SqlJsDatabase(loadBrowserSqlEngine, (name) => new IndexedDbSqlPersistence(name)),
+          },
+        ]
+      : []),
   ],
 }).then(
   (app: ApplicationRef) => {
