@@ -34,15 +34,11 @@ import { BrowserPositionService } from './position.browser';
 import { SplashScreenControl } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { SqlDatabase } from './sql-database';
-import {
-  IndexedDbSqlPersistence,
-  SqlJsDatabase,
-  loadBrowserSqlEngine,
-} from './sql-database.browser';
 import { NativeSqlDatabase } from './sql-database.native';
 import { StatusBarControl } from './status-bar';
 import { BrowserStatusBar } from './status-bar.browser';
 import { ToastService } from './toast';
+import { WaSqliteDatabase, loadWaSqliteEngine } from './wa-sqlite-database.browser';
 import { IonicToastService } from './toast.ionic';
 
 /** The device facilities of the running app; tests provide fakes in their place. */
@@ -69,7 +65,7 @@ export function providePlatform(): EnvironmentProviders {
       useFactory: () =>
         Capacitor.isNativePlatform()
           ? new NativeSqlDatabase()
-          : new SqlJsDatabase(loadBrowserSqlEngine, (name) => new IndexedDbSqlPersistence(name)),
+          : new WaSqliteDatabase(() => loadWaSqliteEngine()),
     },
     provideAppInitializer(() => inject(CredentialStore).load()),
   ]);
