@@ -3,8 +3,7 @@
 // time and rate, the page's peak JS heap and peak array buffers (WebAssembly memory included)
 // while queueing and while draining, and the size of the database file once the rows are queued.
 //
-// BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_SIZES=50,200 runs other sizes; BENCH_ENGINE=sql.js
-// measures the earlier engine (sql.js in memory with a log and snapshots in IndexedDB).
+// BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_SIZES=50,200 runs other sizes.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,7 +14,6 @@ import { buildServer } from '../server/app.mjs';
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
 const SIZES = (process.env.BENCH_SIZES ?? '50,200,500').split(',').map(Number);
-const ENGINE = process.env.BENCH_ENGINE ?? '';
 const PHOTO_BYTES = 150_000;
 const ENDPOINT = 'uploadDataRetailer';
 const USER_ID = 'orvan.rep';
@@ -79,7 +77,7 @@ async function runOnce(executablePath, origin, n) {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(ENGINE ? `${origin}/?engine=${encodeURIComponent(ENGINE)}` : `${origin}/`);
+    await page.goto(`${origin}/`);
     await page.waitForFunction(() => globalThis.queueBench !== undefined);
     await page.evaluate(
       ([userId, password]) => globalThis.queueBench.signIn(userId, password),
@@ -224,7 +222,7 @@ async function main() {
     await server.close();
   }
 
-  console.log(`\nEngine: ${ENGINE || "the app's"}\n${table(results)}\n`);
+  console.log(`\n${table(results)}\n`);
   console.log(
     'Heap figures are the page\'s used JS heap (CDP Runtime.getHeapUsage); "base" is after a\n' +
       'forced garbage collection just before the phase, "after drain" after one once it ended.\n' +

@@ -1,7 +1,5 @@
 // The page that bench/queue-bench.mjs drives: the app's own form queue (FormSaveProvider over
 // the browser's SqlDatabase) with nothing on screen, operated through `window.queueBench`.
-// "?engine=sql.js" puts the earlier engine (sql.js in memory, a write log and snapshots in
-// IndexedDB) in place of the app's, for comparison.
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationRef,
@@ -16,11 +14,6 @@ import { CredentialStore } from '../src/platform/credential-storage';
 import { LoaderHandle, LoaderService } from '../src/platform/loader';
 import { providePlatform } from '../src/platform/providers';
 import { SqlDatabase } from '../src/platform/sql-database';
-import {
-  IndexedDbSqlPersistence,
-  SqlJsDatabase,
-  loadBrowserSqlEngine,
-} from '../src/platform/sql-database.browser';
 import { ToastService } from '../src/platform/toast';
 import { Api } from '../src/providers/api/api';
 import {
@@ -183,15 +176,6 @@ bootstrapApplication(QueueBenchComponent, {
     providePlatform(),
     { provide: ToastService, useValue: silentToasts },
     { provide: LoaderService, useValue: silentLoaders },
-    ...(new URLSearchParams(location.search).get('engine') === 'sql.js'
-      ? [
-          {
-            provide: SqlDatabase,
-            useFactory: () =>
-              new SqlJsDatabase(loadBrowserSqlEngine, (name) => new IndexedDbSqlPersistence(name)),
-          },
-        ]
-      : []),
   ],
 }).then(
   (app: ApplicationRef) => {

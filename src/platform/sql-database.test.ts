@@ -1,6 +1,4 @@
-import { MemorySqlPersistence, loadTestSqlEngine, memorySqlDatabase } from '../testing/memory-sql';
-import { createStore, entries } from 'idb-keyval';
-import { IndexedDbSqlPersistence, SqlJsDatabase } from './sql-database.browser';
+import { MemorySqlPersistence, memorySqlDatabase } from '../testing/memory-sql';
 import { SqlConnection } from './sql-database';
 
 const CREATE =
@@ -155,35 +153,5 @@ describe('SqlJsDatabase', () => {
     await expect(memorySqlDatabase(saved).open('tallyvexdata.db')).rejects.toThrow(
       'could not be replayed',
     );
-  });
-
-  it('keeps its state in IndexedDB across a restart, snapshot and log together', async () => {
-    const open = () =>
-      new SqlJsDatabase(loadTestSqlEngine, (name) => new IndexedDbSqlPersistence(name)).open(
-        'restart-test.db',
-      );
-    const db = await open();
-    await db.executeSql(CREATE);
-    await db.executeSql(INSERT, ['big', 'x'.repeat(9 * 1024 * 1024), 'd']);
-    await db.executeSql(INSERT, ['after-snapshot', '[]', 'd']);
-    await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['big']);
-
-    expect(await urls(await open())).toEqual(['after-snapshot']);
-  });
-
-  it('stores a large snapshot in pieces and drops the pieces a smaller one no longer needs', async () => {
-    const persistence = new IndexedDbSqlPersistence('pieces-test.db', 1000);
-    const bytes = (length: number, seed: number) =>
-      Uint8Array.from({ length }, (_, i) => (i * 7 + seed) % 251);
-    const big = bytes(3500, 1);
-    await persistence.append({ seq: 1, statements: [{ sql: 'SELECT 1' }] });
-    await persistence.checkpoint(big, 1);
-    expect(await persistence.loadSnapshot()).toEqual({ bytes: big, seq: 1 });
-
-    const small = bytes(1200, 2);
-    await persistence.checkpoint(small, 2);
-    expect(await persistence.loadSnapshot()).toEqual({ bytes: small, seq: 2 });
-    const keys = await entries(createStore('tallyvex-sql-pieces-test.db', 'state'));
-    expect(keys.map(([key]) => key).sort()).toEqual(['snapshot', 'snapshot:0', 'snapshot:1']);
   });
 });

@@ -36,6 +36,9 @@ const SQLITE_IOERR = 10;
 const SQLITE_CORRUPT = 11;
 const SQLITE_FULL = 13;
 
+/** The page size of a new file. */
+const PAGE_BYTES = 65536;
+
 let pageStores = 0;
 
 /**
@@ -160,12 +163,23 @@ class WaSqliteConnection implements SqlConnection {
       db = await sqlite3.open_v2(this.name, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, store.name);
       // Reads the header and the schema, so that a damaged file is found now.
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
+      // Each page is one IndexedDB record: larger pages read and write a row of photos in far
+      // fewer requests. The size can be chosen only while the file is empty.
+      if ((await this.pragma(db, 'page_count')) === 0) {
+        await sqlite3.exec(db, `PRAGMA page_size = ${PAGE_BYTES}`);
+      }
     } catch (error) {
       if (db !== undefined) await sqlite3.close(db).catch(() => undefined);
       store.close();
       throw error;
     }
     this.handle = { db, store };
+  }
+
+  private async pragma(db: number, name: string): Promise<number> {
+    let value = 0;
+    await this.engine.sqlite3.exec(db, `PRAGMA ${name}`, (row) => (value = Number(row[0])));
+    return value;
   }
 
   /** Closes the file and gives up its lock. */
