@@ -1,6 +1,7 @@
 // npm run bench:queue: queues N retailer forms of three photos each in the browser's form queue,
 // drains them against the demo back end on loopback, and prints, for each N, the drain's wall
-// time and rate and the page's peak JS heap while queueing and while draining.
+// time and rate, the page's peak JS heap and peak array buffers (WebAssembly memory included)
+// while queueing and while draining, and the size of the database file once the rows are queued.
 //
 // BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_SIZES=50,200 runs other sizes.
 import { existsSync } from 'node:fs';
@@ -88,6 +89,7 @@ async function runOnce(executablePath, origin, n) {
       page.evaluate(([rows, bytes]) => globalThis.queueBench.queue(rows, bytes), [n, PHOTO_BYTES]),
     );
     const before = await page.evaluate(() => globalThis.queueBench.count());
+    const dbBytes = await page.evaluate(() => globalThis.queueBench.size());
     const drained = await sampled(cdp, () => page.evaluate(() => globalThis.queueBench.drain()));
     const after = await page.evaluate(() => globalThis.queueBench.count());
     await cdp.send('HeapProfiler.collectGarbage');
@@ -115,6 +117,7 @@ async function runOnce(executablePath, origin, n) {
       settled: settled.usedSize,
       peakBackingQueue: queued.peakBacking,
       peakBackingDrain: drained.peakBacking,
+      dbBytes,
       samples: [queued.samples, drained.samples],
       problems,
       errors,
@@ -148,6 +151,10 @@ function table(results) {
     'drain base MB',
     'peak drain MB',
     'after drain MB',
+    'peak buffers queue MB',
+    'peak buffers drain MB',
+    'database MB',
+    'peak buffers / database',
   ];
   const mb = (bytes) => (bytes / MB).toFixed(1);
   const rows = results
@@ -163,6 +170,10 @@ function table(results) {
       mb(r.drainBaseline),
       mb(r.peakDrain),
       mb(r.settled),
+      mb(r.peakBackingQueue),
+      mb(r.peakBackingDrain),
+      mb(r.dbBytes),
+      (Math.max(r.peakBackingQueue, r.peakBackingDrain) / r.dbBytes).toFixed(2),
     ]);
   const widths = header.map((title, i) =>
     Math.max(title.length, ...rows.map((row) => row[i].length)),
@@ -214,7 +225,10 @@ async function main() {
   console.log(`\n${table(results)}\n`);
   console.log(
     'Heap figures are the page\'s used JS heap (CDP Runtime.getHeapUsage); "base" is after a\n' +
-      'forced garbage collection just before the phase, "after drain" after one once it ended.',
+      'forced garbage collection just before the phase, "after drain" after one once it ended.\n' +
+      '"Peak buffers" is the peak backing storage of array buffers (WebAssembly memory and\n' +
+      'external strings included) from the same call; "database" is the file\'s pages times\n' +
+      'the page size once the rows are queued.',
   );
   console.log(`Total ${((performance.now() - started) / 1000).toFixed(1)} s.`);
   return results.some((result) => result.problems.length) ? 1 : 0;

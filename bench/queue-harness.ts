@@ -38,6 +38,8 @@ export interface QueueBench {
   drain(): Promise<FormDrainResult & { ms: number }>;
   /** How many form rows are queued. */
   count(): Promise<number>;
+  /** The size of the database file in bytes: its pages times the page size. */
+  size(): Promise<number>;
 }
 
 declare global {
@@ -158,6 +160,13 @@ function createBench(injector: Injector): QueueBench {
     },
 
     count: () => forms.countOfflineForms(),
+
+    async size() {
+      const db = await sql.open(DATABASE_NAME);
+      const pragma = async (name: string) =>
+        Number(Object.values((await db.executeSql(`PRAGMA ${name}`)).rows[0])[0]);
+      return (await pragma('page_count')) * (await pragma('page_size'));
+    },
   };
 }
 

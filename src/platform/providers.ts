@@ -46,16 +46,12 @@ import { SplashScreenControl } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { NativeSplashScreen } from './splash-screen.native';
 import { SqlDatabase } from './sql-database';
-import {
-  IndexedDbSqlPersistence,
-  SqlJsDatabase,
-  loadBrowserSqlEngine,
-} from './sql-database.browser';
 import { NativeSqlDatabase } from './sql-database.native';
 import { StatusBarControl } from './status-bar';
 import { BrowserStatusBar } from './status-bar.browser';
 import { NativeStatusBar } from './status-bar.native';
 import { ToastService } from './toast';
+import { WaSqliteDatabase, loadWaSqliteEngine } from './wa-sqlite-database.browser';
 import { IonicToastService } from './toast.ionic';
 
 /** The facilities whose implementation differs between a phone and a browser. */
@@ -81,11 +77,7 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: SplashScreenControl, useClass: BrowserSplashScreen },
         { provide: RuntimePermissions, useClass: BrowserRuntimePermissions },
         { provide: CredentialStore, useClass: BrowserCredentialStore },
-        {
-          provide: SqlDatabase,
-          useFactory: () =>
-            new SqlJsDatabase(loadBrowserSqlEngine, (name) => new IndexedDbSqlPersistence(name)),
-        },
+        { provide: SqlDatabase, useFactory: () => new WaSqliteDatabase(loadWaSqliteEngine) },
       ];
 }
 

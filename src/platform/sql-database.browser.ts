@@ -1,5 +1,4 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
 import {
   SqlConnection,
   SqlDatabase,
@@ -44,10 +43,11 @@ export type SqlEngineLoader = () => Promise<SqlJsStatic>;
 const MIN_CHECKPOINT_BYTES = 8 * 1024 * 1024;
 
 /**
- * SQLite compiled to WebAssembly. The database lives in memory; every committed write is appended
+ * SQLite compiled to WebAssembly, the whole database in memory; every committed write is appended
  * to a durable log before the call resolves, and the log is folded into a fresh snapshot of the
- * whole file once it has grown as large as the snapshot, so saving costs in proportion to what was
- * written, not to the size of the file.
+ * whole file once it has grown as large as the snapshot. A write whose append fails is rolled
+ * back, so that what is in memory is always what is saved. The app's unit tests run on it with
+ * the saved state in memory.
  */
 export class SqlJsDatabase extends SqlDatabase {
   private readonly connections = new Map<string, Promise<SqlConnection>>();
@@ -69,100 +69,97 @@ export class SqlJsDatabase extends SqlDatabase {
     return connection;
   }
 
+  /** Rebuilds the file from its snapshot and log; a logged write that cannot be replayed fails the open. */
   private async connect(name: string): Promise<SqlConnection> {
     const persistence = this.persistence(name);
     const [sql, snapshot] = await Promise.all([this.engine(), persistence.loadSnapshot()]);
     const db = new sql.Database(snapshot?.bytes ?? undefined);
-    const lastSeq = await persistence.replay(snapshot?.seq ?? 0, (entry) =>
-      replay(db, entry.statements),
-    );
-    return new SqlJsConnection(db, persistence, lastSeq, snapshot?.bytes.length ?? 0);
+    try {
+      const lastSeq = await persistence.replay(snapshot?.seq ?? 0, (entry) => {
+        try {
+          inTransaction(db, () => entry.statements.forEach((s) => run(db, s.sql, s.params ?? [])));
+        } catch (error) {
+          throw new Error(`Saved write ${entry.seq} of ${name} could not be replayed`, {
+            cause: error,
+          });
+        }
+      });
+      return new SqlJsConnection(db, persistence, lastSeq, snapshot?.bytes.length ?? 0);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   }
 }
 
 class SqlJsConnection implements SqlConnection {
-  private saving: Promise<void> = Promise.resolve();
+  /** Calls run one at a time: a write stays open in memory until its append has settled. */
+  private tail: Promise<unknown> = Promise.resolve();
   private logBytes = 0;
-  private needsCheckpoint = false;
-  /** The last write that the saved snapshot already holds. */
-  private savedSeq: number;
 
   constructor(
     private readonly db: Database,
     private readonly persistence: SqlPersistence,
     private seq: number,
     private snapshotBytes: number,
-  ) {
-    this.savedSeq = seq;
+  ) {}
+
+  executeSql(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.serial(async () => {
+      if (!isLogged(sql)) return run(this.db, sql, params);
+      const [result] = await this.write([{ sql, params: [...params] }]);
+      return result;
+    });
   }
 
-  async executeSql(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    const result = run(this.db, sql, params);
-    if (isWrite(sql)) await this.save([{ sql, params: [...params] }]);
-    return result;
+  transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.serial(() =>
+      this.write(statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] }))),
+    );
   }
 
-  async transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    const results: SqlResult[] = [];
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.tail.then(work);
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * Runs the statements in one transaction and commits it once they are appended to the log; a
+   * failed append rolls the transaction back.
+   */
+  private async write(statements: SqlStatement[]): Promise<SqlResult[]> {
     this.db.exec('BEGIN');
+    let results: SqlResult[];
     try {
-      for (const statement of statements) {
-        results.push(run(this.db, statement.sql, statement.params ?? []));
+      results = statements.map((s) => run(this.db, s.sql, s.params ?? []));
+      const logged = statements.filter((s) => isLogged(s.sql));
+      if (logged.length) {
+        const entry: SqlLogEntry = { seq: this.seq + 1, statements: logged };
+        await this.persistence.append(entry);
+        this.seq = entry.seq;
+        this.logBytes += entrySize(entry);
       }
-      this.db.exec('COMMIT');
     } catch (error) {
       this.db.exec('ROLLBACK');
       throw error;
     }
-    const writes = statements.filter((statement) => isWrite(statement.sql));
-    if (writes.length) {
-      await this.save(writes.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })));
+    this.db.exec('COMMIT');
+    if (this.logBytes >= Math.max(MIN_CHECKPOINT_BYTES, this.snapshotBytes)) {
+      await this.checkpoint().catch((error) => {
+        // The log still holds every write; try again once as much has been written again.
+        this.logBytes = 0;
+        console.error('Database snapshot failed; the log is kept', error);
+      });
     }
     return results;
   }
 
-  /**
-   * Numbers the write at once, in the order the writes took effect in memory, and saves it after
-   * every earlier save. A snapshot holds every write made before it was taken, so a write that a
-   * snapshot already holds is not appended again.
-   */
-  private save(statements: SqlStatement[]): Promise<void> {
-    const entry: SqlLogEntry = { seq: ++this.seq, statements };
-    const done = this.saving.then(async () => {
-      if (entry.seq <= this.savedSeq) return;
-      if (this.needsCheckpoint) {
-        await this.checkpoint();
-        return;
-      }
-      try {
-        await this.persistence.append(entry);
-      } catch (error) {
-        // The write has taken effect in memory but is not saved: the next save brings the whole
-        // file back in line.
-        this.needsCheckpoint = true;
-        throw error;
-      }
-      this.logBytes += entrySize(entry);
-      if (this.logBytes >= Math.max(MIN_CHECKPOINT_BYTES, this.snapshotBytes)) {
-        await this.checkpoint().catch((error) => {
-          // The log still holds every write; try again once as much has been written again.
-          this.logBytes = 0;
-          console.error('Database snapshot failed; the log is kept', error);
-        });
-      }
-    });
-    this.saving = done.catch(() => undefined);
-    return done;
-  }
-
   private async checkpoint(): Promise<void> {
-    const seq = this.seq;
     const snapshot = this.db.export();
-    await this.persistence.checkpoint(snapshot, seq);
-    this.savedSeq = seq;
+    await this.persistence.checkpoint(snapshot, this.seq);
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
-    this.needsCheckpoint = false;
   }
 }
 
@@ -184,24 +181,28 @@ function run(db: Database, sql: string, params: readonly SqlValue[]): SqlResult 
   return result;
 }
 
-function replay(db: Database, statements: readonly SqlStatement[]): void {
+function inTransaction(db: Database, work: () => void): void {
   db.exec('BEGIN');
   try {
-    for (const statement of statements) run(db, statement.sql, statement.params ?? []);
-    db.exec('COMMIT');
+    work();
   } catch (error) {
     db.exec('ROLLBACK');
-    console.error('A saved database write could not be replayed', error);
+    throw error;
   }
+  db.exec('COMMIT');
 }
 
 function totalChanges(db: Database): number {
   return Number(db.exec('SELECT total_changes()')[0].values[0][0]);
 }
 
-/** Everything but a plain query is saved; saving a statement that changed nothing does no harm. */
-function isWrite(sql: string): boolean {
-  return !/^\s*select\b/i.test(sql);
+/**
+ * Whether a statement goes in the log. Queries, reading PRAGMAs and maintenance (VACUUM, ANALYZE,
+ * REINDEX) change no row: they are not logged, and run outside any transaction, as VACUUM must.
+ * Everything else is logged; logging a statement that changed nothing does no harm.
+ */
+function isLogged(sql: string): boolean {
+  return !/^\s*(select|vacuum|analyze|reindex|explain)\b|^\s*pragma\s+[\w.]+\s*;?\s*$/i.test(sql);
 }
 
 function entrySize(entry: SqlLogEntry): number {
@@ -215,100 +216,3 @@ function entrySize(entry: SqlLogEntry): number {
   }
   return size;
 }
-
-/** A snapshot is stored in pieces of this size; a browser refuses single values much larger. */
-const SNAPSHOT_PIECE_BYTES = 32 * 1024 * 1024;
-const SNAPSHOT_KEY = 'snapshot';
-const PIECE_PREFIX = 'snapshot:';
-/** Every piece key, and nothing else: they sort between these two texts. */
-const pieceKeys = () => IDBKeyRange.bound(PIECE_PREFIX, `${PIECE_PREFIX}\uffff`);
-
-interface SnapshotRecord {
-  seq: number;
-  size: number;
-  pieces: number;
-}
-
-/**
- * Keeps a database file's snapshot and log in one IndexedDB object store: the log under number
- * keys, the snapshot as a record under "snapshot" with its pieces under "snapshot:N".
- */
-export class IndexedDbSqlPersistence implements SqlPersistence {
-  private readonly store: UseStore;
-
-  constructor(
-    name: string,
-    private readonly pieceBytes = SNAPSHOT_PIECE_BYTES,
-  ) {
-    this.store = createStore(`tallyvex-sql-${name}`, 'state');
-  }
-
-  async loadSnapshot(): Promise<SqlSnapshot | null> {
-    const record = await get<SnapshotRecord>(SNAPSHOT_KEY, this.store);
-    if (!record) return null;
-    const pieces = await this.store('readonly', (store) =>
-      Promise.all(
-        Array.from({ length: record.pieces }, (_, piece) =>
-          promisifyRequest<Uint8Array>(store.get(`${PIECE_PREFIX}${piece}`)),
-        ),
-      ),
-    );
-    const bytes = new Uint8Array(record.size);
-    let offset = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, offset);
-      offset += piece.length;
-    }
-    return { bytes, seq: record.seq };
-  }
-
-  replay(afterSeq: number, apply: (entry: SqlLogEntry) => void): Promise<number> {
-    return this.store('readonly', (store) => {
-      let last = afterSeq;
-      // Log entries have number keys, which sort before every text key.
-      const cursor = store.openCursor(IDBKeyRange.bound(afterSeq, Infinity, true));
-      return new Promise<number>((resolve, reject) => {
-        cursor.onerror = () => reject(cursor.error);
-        cursor.onsuccess = () => {
-          const at = cursor.result;
-          if (!at) {
-            resolve(last);
-            return;
-          }
-          const entry = at.value as SqlLogEntry;
-          apply(entry);
-          last = entry.seq;
-          at.continue();
-        };
-      });
-    });
-  }
-
-  append(entry: SqlLogEntry): Promise<void> {
-    return this.store('readwrite', (store) => {
-      store.put(entry, entry.seq);
-      return promisifyRequest(store.transaction);
-    });
-  }
-
-  checkpoint(snapshot: Uint8Array, seq: number): Promise<void> {
-    return this.store('readwrite', (store) => {
-      store.delete(pieceKeys());
-      let pieces = 0;
-      for (let offset = 0; offset < snapshot.length; offset += this.pieceBytes) {
-        // A copy, so that each piece stores only its own bytes.
-        store.put(snapshot.slice(offset, offset + this.pieceBytes), `${PIECE_PREFIX}${pieces++}`);
-      }
-      const record: SnapshotRecord = { seq, size: snapshot.length, pieces };
-      store.put(record, SNAPSHOT_KEY);
-      store.delete(IDBKeyRange.upperBound(seq));
-      return promisifyRequest(store.transaction);
-    });
-  }
-}
-
-/** The browser's engine: sql.js fetches its WebAssembly module from the app's assets. */
-export const loadBrowserSqlEngine: SqlEngineLoader = () =>
-  import('sql.js').then((module) =>
-    module.default({ locateFile: (file: string) => `assets/${file}` }),
-  );

@@ -1,6 +1,4 @@
-import { MemorySqlPersistence, loadTestSqlEngine, memorySqlDatabase } from '../testing/memory-sql';
-import { createStore, entries } from 'idb-keyval';
-import { IndexedDbSqlPersistence, SqlJsDatabase } from './sql-database.browser';
+import { MemorySqlPersistence, memorySqlDatabase } from '../testing/memory-sql';
 import { SqlConnection } from './sql-database';
 
 const CREATE =
@@ -101,43 +99,59 @@ describe('SqlJsDatabase', () => {
     expect(await urls(reopened)).toHaveLength(11);
   });
 
-  it('reports a write that could not be saved, and saves the whole file with the next one', async () => {
+  describe('a write whose append fails has no effect, in memory or after a restart', () => {
+    const cases: { name: string; write: (db: SqlConnection) => Promise<unknown> }[] = [
+      { name: 'an insert', write: (db) => db.executeSql(INSERT, ['lost', '[]', 'd']) },
+      {
+        name: 'a delete',
+        write: (db) => db.executeSql('DELETE FROM formsdata WHERE url = ?', ['kept']),
+      },
+      {
+        name: 'a transaction',
+        write: (db) =>
+          db.transaction([
+            { sql: INSERT, params: ['lost', '[]', 'd'] },
+            { sql: 'DELETE FROM formsdata WHERE url = ?', params: ['kept'] },
+          ]),
+      },
+    ];
+
+    it.each(cases)('$name', async ({ write }) => {
+      const { db, saved } = await openFresh();
+      await db.executeSql(INSERT, ['kept', '[]', 'd']);
+      saved.get('tallyvexdata.db')!.failNextAppend = true;
+      await expect(write(db)).rejects.toThrow('disk full');
+      expect(await urls(db)).toEqual(['kept']);
+
+      // Tried again, the write is stored once.
+      await db.executeSql(INSERT, ['retry', '[]', 'd']);
+      const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
+      expect(await urls(reopened)).toEqual(['kept', 'retry']);
+    });
+  });
+
+  it('runs VACUUM after a drain without logging it, and nothing stored is lost', async () => {
     const { db, saved } = await openFresh();
-    saved.get('tallyvexdata.db')!.failNextAppend = true;
-    await expect(db.executeSql(INSERT, ['lost?', '[]', 'd'])).rejects.toThrow('disk full');
-    await db.executeSql(INSERT, ['next', '[]', 'd']);
+    for (const url of ['a', 'b', 'c']) await db.executeSql(INSERT, [url, '[]', 'd']);
+    await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['a']);
+    await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['b']);
+    const logged = saved.get('tallyvexdata.db')!.log.length;
+    await db.executeSql('VACUUM');
+    expect(saved.get('tallyvexdata.db')!.log).toHaveLength(logged);
+    await db.executeSql(INSERT, ['after', '[]', 'd']);
 
     const reopened = await memorySqlDatabase(saved).open('tallyvexdata.db');
-    expect(await urls(reopened)).toEqual(['lost?', 'next']);
+    expect(await urls(reopened)).toEqual(['c', 'after']);
   });
 
-  it('keeps its state in IndexedDB across a restart, snapshot and log together', async () => {
-    const open = () =>
-      new SqlJsDatabase(loadTestSqlEngine, (name) => new IndexedDbSqlPersistence(name)).open(
-        'restart-test.db',
-      );
-    const db = await open();
-    await db.executeSql(CREATE);
-    await db.executeSql(INSERT, ['big', 'x'.repeat(9 * 1024 * 1024), 'd']);
-    await db.executeSql(INSERT, ['after-snapshot', '[]', 'd']);
-    await db.executeSql('DELETE FROM formsdata WHERE url = ?', ['big']);
+  it('fails the open when a saved write cannot be replayed, rather than dropping it', async () => {
+    const { db, saved } = await openFresh();
+    await db.executeSql(INSERT, ['a', '[]', 'd']);
+    const persistence = saved.get('tallyvexdata.db')!;
+    persistence.log.push({ seq: 99, statements: [{ sql: 'INSERT INTO missing VALUES(1)' }] });
 
-    expect(await urls(await open())).toEqual(['after-snapshot']);
-  });
-
-  it('stores a large snapshot in pieces and drops the pieces a smaller one no longer needs', async () => {
-    const persistence = new IndexedDbSqlPersistence('pieces-test.db', 1000);
-    const bytes = (length: number, seed: number) =>
-      Uint8Array.from({ length }, (_, i) => (i * 7 + seed) % 251);
-    const big = bytes(3500, 1);
-    await persistence.append({ seq: 1, statements: [{ sql: 'SELECT 1' }] });
-    await persistence.checkpoint(big, 1);
-    expect(await persistence.loadSnapshot()).toEqual({ bytes: big, seq: 1 });
-
-    const small = bytes(1200, 2);
-    await persistence.checkpoint(small, 2);
-    expect(await persistence.loadSnapshot()).toEqual({ bytes: small, seq: 2 });
-    const keys = await entries(createStore('tallyvex-sql-pieces-test.db', 'state'));
-    expect(keys.map(([key]) => key).sort()).toEqual(['snapshot', 'snapshot:0', 'snapshot:1']);
+    await expect(memorySqlDatabase(saved).open('tallyvexdata.db')).rejects.toThrow(
+      'could not be replayed',
+    );
   });
 });

@@ -16,7 +16,10 @@ export interface SqlStatement {
 
 /** One open database file. */
 export interface SqlConnection {
-  /** Runs one statement with positional parameters. A write resolves once it is stored durably. */
+  /**
+   * Runs one statement with positional parameters. A write resolves once it is stored durably; a
+   * write that fails has had no effect.
+   */
   executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
