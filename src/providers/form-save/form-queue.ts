@@ -58,8 +58,14 @@ export interface FormDrainResult {
 export const FORMSDATA_TABLE =
   'CREATE TABLE IF NOT EXISTS formsdata(rowid INTEGER PRIMARY KEY, url TEXT, data TEXT, date TEXT)';
 
-/** The user who queued a row, read inside the database so that the rows' photos stay there. */
-const OWNER = "json_extract(json_extract(data, '$[0].value'), '$.userId')";
+/**
+ * The user who queued a row, as text, read inside the database: null for a row that is not the
+ * JSON of a part list. The same expression is indexed, so that finding and counting a user's rows
+ * reads the index alone and never the rows' photos.
+ */
+const FIRST_PART = "json_extract(data, '$[0].value')";
+const OWNER = `(CASE WHEN json_valid(data) AND json_valid(${FIRST_PART}) THEN CAST(json_extract(${FIRST_PART}, '$.userId') AS TEXT) END)`;
+const OWNER_INDEX = `CREATE INDEX IF NOT EXISTS formsdata_owner ON formsdata(${OWNER})`;
 
 /** What the user is told of a row that failed, or that an answer without a message kept. */
 export const FORM_FAILED = 'Form failed to upload.';
@@ -82,6 +88,7 @@ export class FormQueue {
   private readonly feedback = inject(Feedback);
   private readonly drains = new SerialQueue();
   private readonly waitingRows = signal(0);
+  private ownerIndex?: Promise<void>;
 
   /** The signed-in user's queued rows, as last counted. */
   readonly waiting: Signal<number> = this.waitingRows.asReadonly();
@@ -108,7 +115,7 @@ export class FormQueue {
       return false;
     }
     this.feedback.getToast('Data saved in local DB.');
-    void this.countWaiting().catch(() => undefined);
+    await this.countWaiting().catch(() => undefined);
     return true;
   }
 
@@ -222,10 +229,23 @@ export class FormQueue {
     return !result || result.rows.length > 0;
   }
 
+  /** Creates the owner index once; tried again after a failure (before the table exists). */
+  private indexOwners(db: SqlConnection): Promise<void> {
+    this.ownerIndex ??= db.executeSql(OWNER_INDEX).then(
+      () => undefined,
+      (error) => {
+        this.ownerIndex = undefined;
+        throw error;
+      },
+    );
+    return this.ownerIndex;
+  }
+
   private async countMine(db: SqlConnection, owner: string): Promise<number> {
     try {
+      await this.indexOwners(db);
       const result = await db.executeSql(
-        `SELECT COUNT(*) AS queued FROM formsdata WHERE CAST(${OWNER} AS TEXT) = ?`,
+        `SELECT COUNT(*) AS queued FROM formsdata WHERE ${OWNER} = ?`,
         [owner],
       );
       return Number(result.rows[0]?.['queued'] ?? 0);
@@ -237,8 +257,9 @@ export class FormQueue {
   /** The numbers of the rows the user queued, in table order. */
   private async rowsOf(db: SqlConnection, owner: string): Promise<number[]> {
     try {
+      await this.indexOwners(db);
       const result = await db.executeSql(
-        `SELECT rowid FROM formsdata WHERE CAST(${OWNER} AS TEXT) = ? ORDER BY rowid`,
+        `SELECT rowid FROM formsdata WHERE ${OWNER} = ? ORDER BY rowid`,
         [owner],
       );
       return result.rows.map((row) => Number(row['rowid']));
