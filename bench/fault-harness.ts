@@ -40,8 +40,15 @@ export function createFaultBench(injector: Injector): FaultBench {
     const opened = transaction.apply(this, args);
     if (args[1] === 'readwrite' && failuresLeft > 0 && isSqlStorage(this.name)) {
       failuresLeft--;
-      // The requests are placed in this step; the abort that follows fails them all.
-      queueMicrotask(() => opened.abort());
+      // The requests are placed in this step; the abort that follows fails them all. A
+      // transaction that has already finished did not fail: the next one does instead.
+      queueMicrotask(() => {
+        try {
+          opened.abort();
+        } catch {
+          failuresLeft++;
+        }
+      });
     }
     return opened;
   };

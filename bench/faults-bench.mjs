@@ -7,12 +7,9 @@
 //
 // BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_FORMS=50 queues another number of forms.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { ROOT, ng } from '../scripts/run.mjs';
-import { buildServer } from '../server/app.mjs';
+import { demo, startBench } from './support.mjs';
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
 const FORMS = Number(process.env.BENCH_FORMS ?? 200);
@@ -20,21 +17,10 @@ const PHOTO_BYTES = 150_000;
 const ENDPOINT = 'uploadDataRetailer';
 const USER_ID = 'orvan.rep';
 const PASSWORD = 'demo1234';
-const STATIC_DIR = path.join(ROOT, 'dist/bench/browser');
 /** The faults of the wire, one per request, each followed by a request that goes through. */
 const WIRE_FAULTS = ['transport', 'status500', 'status406', 'status400', 'empty', 'nonjson'];
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function demo(origin, route, body) {
-  const answer = await fetch(new URL(route, origin), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${route} answered HTTP ${answer.status}`);
-  return answer.json();
-}
 
 /** The uploads of queued forms the back end has seen, each with its record id. */
 async function uploads(origin) {
@@ -111,17 +97,9 @@ function summarise(all, queuedIds, stillQueued) {
 
 async function main() {
   const started = performance.now();
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const built = ng('build', 'tallyvex-bench');
-    if (built !== 0) return built;
-  }
-  if (!existsSync(path.join(STATIC_DIR, 'index.html'))) {
-    console.error(`No bench page in ${STATIC_DIR}; run "npx ng build tallyvex-bench".`);
-    return 1;
-  }
-  const server = await buildServer({ staticDir: STATIC_DIR, testHooks: true });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${server.server.address().port}`;
+  const bench = await startBench();
+  if (!bench) return 1;
+  const { server, origin } = bench;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

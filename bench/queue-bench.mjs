@@ -4,12 +4,9 @@
 // while queueing and while draining, and the size of the database file once the rows are queued.
 //
 // BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_SIZES=50,200 runs other sizes.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { ROOT, ng } from '../scripts/run.mjs';
-import { buildServer } from '../server/app.mjs';
+import { demo, startBench } from './support.mjs';
 // The Chromium flags of the end-to-end tests: a fake camera, and no calls home.
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
@@ -19,7 +16,6 @@ const ENDPOINT = 'uploadDataRetailer';
 const USER_ID = 'orvan.rep';
 const PASSWORD = 'demo1234';
 const SAMPLE_EVERY_MS = 25;
-const STATIC_DIR = path.join(ROOT, 'dist/bench/browser');
 
 const MB = 1024 * 1024;
 
@@ -59,15 +55,9 @@ async function sampled(cdp, work) {
   }
 }
 
-async function demo(origin, route, init) {
-  const answer = await fetch(new URL(route, origin), init);
-  if (!answer.ok) throw new Error(`${route} answered HTTP ${answer.status}`);
-  return answer.json();
-}
-
 /** One run: a fresh browser and profile, N rows queued, then drained. */
 async function runOnce(executablePath, origin, n) {
-  await demo(origin, '/__demo/reset', { method: 'POST' });
+  await demo(origin, '/__demo/reset', {});
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const errors = [];
   try {
@@ -186,18 +176,10 @@ function table(results) {
 
 async function main() {
   const started = performance.now();
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const built = ng('build', 'tallyvex-bench');
-    if (built !== 0) return built;
-  }
-  if (!existsSync(path.join(STATIC_DIR, 'index.html'))) {
-    console.error(`No bench page in ${STATIC_DIR}; run "npx ng build tallyvex-bench".`);
-    return 1;
-  }
+  const bench = await startBench();
+  if (!bench) return 1;
+  const { server, origin } = bench;
   const executablePath = findChromium();
-  const server = await buildServer({ staticDir: STATIC_DIR, testHooks: true });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${server.server.address().port}`;
 
   const results = [];
   try {
