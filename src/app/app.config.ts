@@ -7,18 +7,32 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { initialize } from '@ionic/core/components';
+import { CredentialStore } from '../platform/credential-storage';
 import { providePlatform } from '../platform/providers';
+import { UserSession } from '../providers/session/user-session';
+import { firstPageName } from './first-page';
+import { PageRegistry } from './page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The screen framework's components are custom elements; nothing is hidden waiting for
-    // hydration. The hardware back button is handled by the app itself.
     provideAppInitializer(() => {
+      // The screen framework's components are custom elements; nothing is hidden waiting for
+      // hydration. The hardware back button is handled by the app itself.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({ hardwareBackButton: false });
+      // The framework's set-up comes with its whole index (overlays, transitions, gestures),
+      // which the first page's components load anyway: it is fetched beside the first page's
+      // code, which starts loading as soon as the stores say which page that is.
+      const registry = inject(PageRegistry);
+      const session = inject(UserSession);
+      void inject(CredentialStore)
+        .whenLoaded()
+        .then(() => registry.resolve(firstPageName(session)))
+        .catch(() => undefined);
+      return import('@ionic/core/components').then(({ initialize }) =>
+        initialize({ hardwareBackButton: false }),
+      );
     }),
     provideHttpClient(withFetch()),
     providePlatform(),

@@ -15,6 +15,7 @@ import { StatusBarControl } from '../platform/status-bar';
 import { DeviceValues, deviceValuesByPart } from '../providers/utils/device-values';
 import { NetworkProvider } from '../providers/utils/network';
 import { UserSession } from '../providers/session/user-session';
+import { firstPageName } from './first-page';
 import { NavStackDirective } from './nav-stack';
 import { Navigation } from './navigation.service';
 
@@ -87,7 +88,7 @@ export class MyApp implements AfterViewInit {
     this.initMobileLifeCycle();
     // The watch runs from the start too, so that a connection lost in the first session is seen.
     this.network.initializeNetworkEvents();
-    this.rootPage.set(this.session.hasPin() ? 'LoginWithPinPage' : 'LoginPage');
+    this.rootPage.set(firstPageName(this.session));
     await this.getDeviceinfo();
     await this.statusBar.styleDefault().catch((error) => console.log('Status bar', error));
     await this.splashScreen.hide().catch((error) => console.log('Splash screen', error));

@@ -11,6 +11,8 @@
 export abstract class CredentialStore {
   /** Loads the stored values; called once before the app starts. */
   abstract load(): Promise<void>;
+  /** Settles once the stored values have been loaded (or found unreadable). */
+  abstract whenLoaded(): Promise<void>;
   abstract getItem(key: string): string | null;
   abstract setItem(key: string, value: string): Promise<void>;
   abstract removeItem(key: string): Promise<void>;
@@ -36,6 +38,8 @@ export class WriteThroughCredentialStore extends CredentialStore {
   /** The writes made so far, one after the other; never rejects. */
   private writes: Promise<void> = Promise.resolve();
   private failure?: { error: unknown };
+  private loaded!: () => void;
+  private readonly loading = new Promise<void>((resolve) => (this.loaded = resolve));
 
   constructor(private readonly backend: ProtectedBackend) {
     super();
@@ -47,6 +51,11 @@ export class WriteThroughCredentialStore extends CredentialStore {
     } catch (error) {
       console.error('Protected credential storage could not be read', error);
     }
+    this.loaded();
+  }
+
+  whenLoaded(): Promise<void> {
+    return this.loading;
   }
 
   getItem(key: string): string | null {

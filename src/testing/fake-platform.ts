@@ -251,6 +251,7 @@ export class MemoryCredentialStore extends MemoryLocalStore implements Credentia
   failing = false;
   private failed = false;
   async load(): Promise<void> {}
+  async whenLoaded(): Promise<void> {}
   override setItem(key: string, value: string): Promise<void> {
     super.setItem(key, value);
     return this.outcome();
