@@ -1,11 +1,6 @@
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 import type { SqlJsStatic } from 'sql.js';
-import {
-  SqlJsDatabase,
-  SqlLogEntry,
-  SqlPersistence,
-  SqlSnapshot,
-} from '../platform/sql-database.browser';
+import { SqlJsDatabase, SqlLogEntry, SqlPersistence, SqlSnapshot } from './sql-js-database';
 
 let engine: Promise<SqlJsStatic> | undefined;
 

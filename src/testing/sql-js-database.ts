@@ -6,7 +6,7 @@ import {
   SqlRow,
   SqlStatement,
   SqlValue,
-} from './sql-database';
+} from '../platform/sql-database';
 
 /** Statements committed after a snapshot, kept so that the database can be rebuilt from both. */
 export interface SqlLogEntry {

@@ -1,5 +1,5 @@
-import { MemorySqlPersistence, memorySqlDatabase } from '../testing/memory-sql';
-import { SqlConnection } from './sql-database';
+import { MemorySqlPersistence, memorySqlDatabase } from './memory-sql';
+import { SqlConnection } from '../platform/sql-database';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS formsdata(rowid INTEGER PRIMARY KEY, url TEXT, data TEXT, date TEXT)';
