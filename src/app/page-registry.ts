@@ -36,10 +36,19 @@ export const PAGES: readonly PageEntry[] = [
   page('FilterListPage', () =>
     import('../pages/common/filter-list/filter-list').then((m) => m.FilterListPage),
   ),
+  page('ForgotPasswordPage', () =>
+    import('../pages/user-auth/forgot-password/forgot-password').then((m) => m.ForgotPasswordPage),
+  ),
   page('GiftmodelPage', () =>
     import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
   ),
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
+  page('ResetPasswordPage', () =>
+    import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),
+  ),
+  page('SelectCampaignPage', () =>
+    import('../pages/common/select-campaign/select-campaign').then((m) => m.SelectCampaignPage),
+  ),
   page('SettingsPage', () => import('../pages/settings/settings').then((m) => m.SettingsPage)),
   page('TermsConditionPage', () =>
     import('../pages/user-auth/terms-condition/terms-condition').then((m) => m.TermsConditionPage),

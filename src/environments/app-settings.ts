@@ -11,4 +11,14 @@ export interface AppSettings {
   allowLoopbackHttp: boolean;
   /** The maker's website, linked from the terms. */
   makerWebsite: string;
+  /**
+   * Base URL of the Orvan campaign's staging server that the campaign chooser stores, ending with
+   * its path "OrvanZerin/V1/"; relative means the app's own origin.
+   */
+  orvanStagingUrl: string;
+  /**
+   * Base URL of the Brask campaign's staging server that the campaign chooser stores, ending with
+   * its path "BRASK/V1/"; relative means the app's own origin.
+   */
+  braskStagingUrl: string;
 }

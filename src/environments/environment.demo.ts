@@ -2,8 +2,8 @@ import { version } from '../../package.json';
 import type { AppSettings } from './app-settings';
 
 /**
- * Demo build: the identity service is the demo back end on the page's own origin, and plain http:
- * is accepted for loopback hosts.
+ * Demo build: the identity service and the campaign servers are the demo back end on the page's own
+ * origin, and plain http: is accepted for loopback hosts.
  */
 export const environment: AppSettings = {
   production: false,
@@ -12,4 +12,7 @@ export const environment: AppSettings = {
   userTokenSuffix: 'TVXA',
   allowLoopbackHttp: true,
   makerWebsite: 'https://www.tallyvex.app/',
+  // The demo back end's campaign servers.
+  orvanStagingUrl: '/orvan/',
+  braskStagingUrl: '/brask/',
 };

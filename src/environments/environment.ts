@@ -9,4 +9,6 @@ export const environment: AppSettings = {
   userTokenSuffix: 'TVXA',
   allowLoopbackHttp: false,
   makerWebsite: 'https://www.tallyvex.app/',
+  orvanStagingUrl: 'https://staging.tallyvex.app/OrvanZerin/V1/',
+  braskStagingUrl: 'https://staging.tallyvex.app/BRASK/V1/',
 };

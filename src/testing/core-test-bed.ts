@@ -15,6 +15,8 @@ export const TEST_SETTINGS: AppSettings = {
   userTokenSuffix: 'TVXA',
   allowLoopbackHttp: false,
   makerWebsite: 'https://maker.test/',
+  orvanStagingUrl: 'https://staging.test/OrvanZerin/V1/',
+  braskStagingUrl: 'https://staging.test/BRASK/V1/',
 };
 
 export const CAMPAIGN_URL = 'https://orvan.test/api/';

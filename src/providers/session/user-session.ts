@@ -137,6 +137,37 @@ export class UserSession {
     }
   }
 
+  /**
+   * After a reset by one-time password: the remembered sign-in fields keep the user ID but lose
+   * the password, which no longer works. Answers whether the protected store kept the change.
+   */
+  async forgetRememberedPassword(): Promise<boolean> {
+    const remembered = this.rememberedSignIn();
+    if (!remembered || typeof remembered !== 'object') return true;
+    const kept: Partial<SignInRecord> = { ...remembered };
+    delete kept.userPassword;
+    return this.writeCredentials(
+      [[CredentialKey.USERLOGIN, kept]],
+      'The remembered sign-in could not be updated',
+    );
+  }
+
+  /**
+   * After a change of password: the remembered sign-in fields and the record of the last
+   * password sign-in, where they are stored, carry the new password, so that the PIN sign-in and
+   * sign-out send the current one. Answers whether the protected store kept both.
+   */
+  async storeChangedPassword(newPassword: string): Promise<boolean> {
+    const writes: [string, object][] = [];
+    for (const key of [CredentialKey.USERLOGIN, CredentialKey.USERLOGINDETAIL]) {
+      const record = decodeStored<Partial<SignInRecord>>(this.credentials.getItem(key));
+      if (record && typeof record === 'object') {
+        writes.push([key, { ...record, userPassword: newPassword }]);
+      }
+    }
+    return this.writeCredentials(writes, 'The new password could not be stored');
+  }
+
   /** Whether a PIN has been set on this device. */
   hasPin(): boolean {
     return this.credentials.getItem(CredentialKey.USERPIN) !== null;
@@ -155,6 +186,19 @@ export class UserSession {
 
   acceptTerms(): void {
     this.local.setItem(LocalKey.ACCEPTTERMS, 'true');
+  }
+
+  /** Writes the records as JSON text and awaits every write; a failure is logged, never a value. */
+  private async writeCredentials(writes: [string, object][], failure: string): Promise<boolean> {
+    try {
+      await Promise.all(
+        writes.map(([key, record]) => this.credentials.setItem(key, JSON.stringify(record))),
+      );
+      return true;
+    } catch (error) {
+      console.error(failure, describeFailure(error));
+      return false;
+    }
   }
 
   private userDetails(): Partial<UserDetails> | undefined {

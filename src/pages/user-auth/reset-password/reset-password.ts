@@ -1,0 +1,134 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { from, switchMap } from 'rxjs';
+import { SHARED_COMPONENTS } from '../../../components/shared';
+import { Api } from '../../../providers/api/api';
+import { describeFailure } from '../../../providers/api/shared-request';
+import { UserSession } from '../../../providers/session/user-session';
+import { Commonutils } from '../../../providers/utils/commonutils';
+import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../providers/utils/constants';
+import { Feedback } from '../../../providers/utils/feedback';
+import { ResponseEnvelope } from '../../../providers/utils/models';
+import { BaseComponent } from '../../../shared/base-component';
+import { SendGate } from '../../../shared/send-gate';
+import { serverMessage } from '../../../shared/server-message';
+
+/**
+ * The body of the change: the three fields as typed and the request's own values. The gateway adds
+ * the device values and the sign-in token that every campaign request carries.
+ */
+interface ChangeRequest {
+  oldPassword?: string;
+  newPassword?: string;
+  confnewPassword?: string;
+  user_id?: string;
+  responceToken?: string;
+  appName?: string;
+  platform?: string;
+}
+
+/** What the user is told when the device could not keep the new password. */
+export const NEW_PASSWORD_NOT_STORED =
+  'The new password could not be saved on the device. Please sign in again with it.';
+
+/** A signed-in user changes the password; the campaign server checks the old one. */
+@Component({
+  selector: 'page-reset-password',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonFooter,
+    SHARED_COMPONENTS,
+  ],
+  templateUrl: './reset-password.html',
+  styleUrl: './reset-password.scss',
+})
+export class ResetPasswordPage extends BaseComponent {
+  private readonly commonutils = inject(Commonutils);
+  private readonly session = inject(UserSession);
+  private readonly feedback = inject(Feedback);
+  private readonly change = new SendGate();
+
+  /** Bound to the three fields; it lives as long as the page, so a refusal keeps what was typed. */
+  readonly changeObj: ChangeRequest = {};
+  /** Whether the change request is in flight. */
+  readonly sending = this.change.sending;
+
+  /** "CHANGE PASSWORD": the first failing check is told and nothing is sent. */
+  changePassword(): void {
+    if (this.sending()) return;
+    const { oldPassword, newPassword, confnewPassword } = this.changeObj;
+    if (!newPassword || !confnewPassword || !oldPassword) {
+      this.commonutils.getToast('Please fill all fields.');
+      return;
+    }
+    if (newPassword !== confnewPassword) {
+      this.commonutils.getToast('New Password and Confirm Password are not same.');
+      return;
+    }
+    const loading = this.feedback.createLoader('Please wait...');
+    void loading.present();
+    this.change.send(
+      // The campaign name goes with the request, so it waits until the campaign is applied.
+      () =>
+        from(this.campaignReady).pipe(
+          switchMap(() => this.tallyvexUser.changeuserPassword(this.requestBody())),
+        ),
+      {
+        next: (answer) =>
+          void loading.dismiss().then(() => this.onChangeSuccess(answer, newPassword)),
+        // The request service has told the user; the page keeps its fields.
+        error: (error) =>
+          void loading
+            .dismiss()
+            .then(() => console.log('Password change failed', describeFailure(error))),
+      },
+    );
+  }
+
+  /**
+   * Status 200: the stored sign-in records take the new password and the page closes. Status
+   * 406: the password sign-in opens over the page, which shows again afterwards. Any other status
+   * leaves the page and its fields as they are.
+   */
+  async onChangeSuccess(answer: ResponseEnvelope | null, newPassword: string): Promise<void> {
+    const message = serverMessage(answer?.message);
+    const status = Number(answer?.status);
+    if (status === 200) {
+      const stored = await this.session.storeChangedPassword(newPassword);
+      if (message) this.commonutils.getToast(message);
+      if (!stored) this.commonutils.getToast(NEW_PASSWORD_NOT_STORED);
+      await this.navCtrl.pop();
+      return;
+    }
+    if (message) this.commonutils.getToast(message);
+    if (status === INVALID_RESPONSE_CODE) await this.openLoginPageAndPopOnSuccess();
+  }
+
+  /** The body as it stands at this press, with the values read afresh. */
+  private requestBody(): ChangeRequest {
+    this.changeObj.user_id = this.commonutils.getUserid();
+    this.changeObj.responceToken = this.commonutils.getResponsetoken();
+    this.changeObj.appName = Api.campaign_name;
+    this.changeObj.platform = PLATFORM;
+    return { ...this.changeObj };
+  }
+}
