@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { CAMPAIGNS, campaignEndpoints } from './campaign.mjs';
+import { CAMPAIGN_PATHS, campaignEndpoints } from './campaign.mjs';
 import { IDENTITY_PREFIX, identityEndpoints } from './identity.mjs';
 import { maskSecrets } from './secrets.mjs';
 import {
@@ -49,7 +49,7 @@ const API_PREFIXES = [
   IDENTITY_PREFIX,
   DEMO_PREFIX,
   ASSETS_PREFIX,
-  ...Object.keys(CAMPAIGNS).map((slug) => `/${slug}/`),
+  ...Object.keys(CAMPAIGN_PATHS).map((slug) => `/${slug}/`),
 ];
 
 /** Texts longer than this are kept in the received list by their length only (photos). */
@@ -91,24 +91,30 @@ export function loadFixtures(fixturesDir = DEFAULT_FIXTURES) {
 /**
  * What the demo back end has been sent and has handed out since the last reset: the tokens of
  * the identity service (token → { userId, campaigns }, the campaigns that sign-in named), every
- * request in arrival order (kept only when the test hooks are on), named lists that endpoints
- * keep their records in, and the failures the tests asked for (endpoint name → { mode, times,
- * ms }).
+ * request in arrival order (kept only when the test hooks are on), named lists and maps that
+ * endpoints keep their records in (changed passwords and uploaded profiles by user ID among
+ * them), and the failures the tests asked for (endpoint name → { mode, times, ms }).
  */
 function createMemory() {
   const memory = {
     tokens: new Map(),
     received: [],
     lists: new Map(),
+    maps: new Map(),
     failures: new Map(),
     list(name) {
       if (!memory.lists.has(name)) memory.lists.set(name, []);
       return memory.lists.get(name);
     },
+    map(name) {
+      if (!memory.maps.has(name)) memory.maps.set(name, new Map());
+      return memory.maps.get(name);
+    },
     reset() {
       memory.tokens.clear();
       memory.received.length = 0;
       memory.lists.clear();
+      memory.maps.clear();
       memory.failures.clear();
     },
   };
@@ -235,8 +241,10 @@ export async function buildServer({
       const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : null;
       if (!handler) return reply.code(404).send(UNKNOWN_ENDPOINT);
       const data = envelopeOf(request, body);
-      const user = users.find(data?.userId) ?? null;
-      const tokenValid = tokenFits(memory, data?.responseToken, user, campaign);
+      // The password change names them user_id and responceToken, beside the envelope's.
+      const user = users.find(data?.userId ?? data?.user_id) ?? null;
+      const token = data?.responseToken ?? data?.responceToken;
+      const tokenValid = tokenFits(memory, token, user, campaign);
       const answer = await handler({
         campaign,
         endpoint,
@@ -266,7 +274,7 @@ export async function buildServer({
     onRequest: onlyJsonOrMultipart,
     handler: serve(identityEndpoints, null),
   });
-  for (const [slug, name] of Object.entries(CAMPAIGNS)) {
+  for (const [slug, name] of Object.entries(CAMPAIGN_PATHS)) {
     app.route({
       method: ['GET', 'POST'],
       url: `/${slug}/*`,

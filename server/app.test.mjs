@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -517,6 +517,399 @@ describe('signed-in endpoints', () => {
     assert.deepEqual(app.demo.memory.list('uploads'), []);
     assert.deepEqual(app.demo.memory.list('attendance'), []);
   });
+});
+
+/** Posts a JSON body to an identity endpoint and gives the JSON answer. */
+async function identity(endpoint, body) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/VarnelIDAM/api/${endpoint}`,
+    payload: body,
+  });
+  assert.equal(response.statusCode, 200, endpoint);
+  return response.json();
+}
+
+/** The sign-in record the app keeps, as the PIN sign-in and the sign-out send it. */
+async function signInRecord(userId, userPassword = PASSWORD) {
+  const { responseToken } = await login(userId, userPassword);
+  return {
+    userId,
+    userPassword,
+    deviceId: 'd1',
+    userToken: 'd1TVXA',
+    deviceName: 'Pixel 8',
+    deviceOS: '15',
+    platform: 'Mobile',
+    responseToken,
+  };
+}
+
+const STALE_PASSWORD = { status: 406, message: 'Your password has changed. Please sign in again.' };
+
+describe('PIN sign-in', () => {
+  test('answers the user record, the app version and the live status', async () => {
+    const answer = await post('orvan', 'getCompaignDetails', {
+      ...(await signInRecord('orvan.rep')),
+      appName: 'Orvan',
+    });
+    assert.deepEqual(answer, {
+      status: 200,
+      message: 'Login successful',
+      appVersion: '26',
+      liveStatus: 'Fresh',
+      userDetails: app.demo.users.find('orvan.rep').userDetails,
+    });
+    assert.equal(answer.userDetails.userStatus, 'active');
+  });
+
+  test('takes a token only from its user and campaign, and the current password', async () => {
+    const orvan = await signInRecord('orvan.rep');
+    const brask = await signInRecord('brask.rep');
+    for (const [what, campaign, body, expected] of [
+      ['its own campaign', 'brask', brask, 200],
+      ["the chooser's path of the campaign", 'OrvanZerin/V1', orvan, 200],
+      ["the chooser's path of the other campaign", 'BRASK/V1', orvan, SESSION_EXPIRED],
+      ['a token of the other campaign', 'brask', orvan, SESSION_EXPIRED],
+      ['another user named', 'orvan', { ...orvan, userId: 'orvan.tmm' }, SESSION_EXPIRED],
+      ['a made-up token', 'orvan', { ...orvan, responseToken: 'made-up' }, SESSION_EXPIRED],
+      ['a wrong password', 'orvan', { ...orvan, userPassword: 'demo12345' }, STALE_PASSWORD],
+      ['no password', 'orvan', { ...orvan, userPassword: undefined }, STALE_PASSWORD],
+    ]) {
+      const answer = await post(campaign, 'getCompaignDetails', body);
+      if (expected === 200) assert.equal(answer.status, 200, what);
+      else assert.deepEqual(answer, expected, what);
+    }
+  });
+
+  test('tells an inactive user by userStatus, with status 200', async () => {
+    const answer = await post('orvan', 'getCompaignDetails', await signInRecord('orvan.inactive'));
+    assert.equal(answer.status, 200);
+    assert.equal(answer.userDetails.userStatus, 'inactive');
+  });
+
+  test('gives a seeded picture as a full address of this server, which serves it', async () => {
+    const answer = await app
+      .inject({
+        method: 'POST',
+        url: '/brask/getCompaignDetails',
+        headers: { host: 'phone.test:9000' },
+        payload: await signInRecord('brask.tmm'),
+      })
+      .then((response) => response.json());
+    const { imagePath } = answer.userDetails;
+    assert.equal(imagePath, 'http://phone.test:9000/demo-assets/profile-photo.svg');
+    const picture = await app.inject({ url: new URL(imagePath).pathname });
+    assert.match(picture.headers['content-type'], /^image\/svg\+xml/);
+  });
+
+  test("follows the day's own mark-in and mark-out, not a check-in", async () => {
+    const body = await signInRecord('orvan.rep');
+    const liveStatus = async () => (await post('orvan', 'getCompaignDetails', body)).liveStatus;
+    const mark = (endpoint, activityId) =>
+      postForm('orvan', endpoint, [
+        ['inputData', JSON.stringify({ ...body, campId: '101', activityId })],
+        ['file', 'x', 'name.jpg'],
+      ]);
+    for (const [endpoint, activityId, expected] of [
+      ['markIn', '8', 'Fresh'],
+      ['markIn', '-1', 'MarkedIn'],
+      ['markIn', '9', 'MarkedIn'],
+      ['markOut', '-1', 'MarkedOut'],
+    ]) {
+      await mark(endpoint, activityId);
+      assert.equal(await liveStatus(), expected, `after ${endpoint} ${activityId}`);
+    }
+  });
+});
+
+describe('beat plan', () => {
+  const planOf = async (campaign, userId) => post(campaign, 'beatplan', await envelope(userId));
+
+  test("answers the representative's plan of the campaign, dated today, placeholder last", async () => {
+    const today = new Date();
+    const iso = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    for (const [campaign, userId, ids] of [
+      ['orvan', 'orvan.rep', [3101, 3102, 3103, 0]],
+      ['brask', 'brask.rep', [4101, 4102, 4103, 0]],
+      ['orvan', 'two.campaigns', [3201, 0]],
+      ['brask', 'two.campaigns', [4201, 0]],
+      ['orvan', 'orvan.tmm', []],
+    ]) {
+      const answer = await planOf(campaign, userId);
+      const items = answer.beatPlanDetails;
+      const where = `${userId} at ${campaign}`;
+      assert.equal(answer.status, 200, where);
+      assert.equal(answer.liveStatus, 'Fresh', where);
+      assert.deepEqual(
+        items.map((item) => item.beatplan_id),
+        ids,
+        where,
+      );
+      for (const item of items) {
+        assert.equal(item.Date, iso, where);
+        assert.equal(Number(item.Day), today.getDate(), where);
+        assert.match(item.Month, /^[A-Z][a-z]{2}$/, where);
+        assert.equal(item.WorkStatus, 'Fresh', where);
+        assert.match(item.activity_id, /^([1-9]|Dummy)$/, where);
+      }
+      if (items.length) assert.equal(items.at(-1).activity_id, 'Dummy', where);
+    }
+  });
+
+  test('answers 406 to a token of the other campaign', async () => {
+    assert.deepEqual(await post('orvan', 'beatplan', await envelope('brask.rep')), SESSION_EXPIRED);
+  });
+});
+
+describe('safety tips', () => {
+  test("answer the campaign's numbered tips, labels with formatting markup", async () => {
+    for (const [campaign, userId] of [
+      ['orvan', 'orvan.rep'],
+      ['brask', 'brask.rep'],
+    ]) {
+      const answer = await post(campaign, 'SafetyTipsMasterData', await envelope(userId));
+      assert.equal(answer.status, 200);
+      assert.ok(answer.safetyTips.length >= 4, campaign);
+      answer.safetyTips.forEach(({ Sno, label }, index) => {
+        assert.equal(Sno, String(index + 1));
+        assert.match(label, /^<b>[^<]+<\/b> - /);
+      });
+    }
+    const orvan = await post('orvan', 'SafetyTipsMasterData', await envelope('two.campaigns'));
+    const brask = await post('brask', 'SafetyTipsMasterData', await envelope('two.campaigns'));
+    assert.notDeepEqual(orvan.safetyTips, brask.safetyTips);
+  });
+
+  test('answer 406 to a token of the other campaign', async () => {
+    const answer = await post('brask', 'SafetyTipsMasterData', await envelope('orvan.rep'));
+    assert.deepEqual(answer, SESSION_EXPIRED);
+  });
+});
+
+describe('password change', () => {
+  /** The body the change page sends, with the envelope the app adds. */
+  async function changeBody(userId, fields) {
+    const body = await envelope(userId);
+    return {
+      ...body,
+      user_id: userId,
+      responceToken: body.responseToken,
+      appName: 'Orvan',
+      platform: 'Mobile',
+      ...fields,
+    };
+  }
+  const NEW_PASSWORD = 'field2go';
+
+  test('sets the new password, which the next sign-ins take in place of the old', async () => {
+    const body = await changeBody('orvan.rep', {
+      oldPassword: PASSWORD,
+      newPassword: NEW_PASSWORD,
+      confnewPassword: NEW_PASSWORD,
+    });
+    const record = await signInRecord('orvan.rep');
+    assert.deepEqual(await post('orvan', 'changePasswordIdam', body), {
+      status: 200,
+      message: 'Password changed successfully.',
+    });
+    assert.equal((await login('orvan.rep', NEW_PASSWORD)).statusCode, 200);
+    assert.equal((await login('orvan.rep')).statusCode, 401);
+    assert.deepEqual(await post('orvan', 'getCompaignDetails', record), STALE_PASSWORD);
+    const current = { ...record, userPassword: NEW_PASSWORD };
+    assert.equal((await post('orvan', 'getCompaignDetails', current)).status, 200);
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    assert.equal((await login('orvan.rep')).statusCode, 200);
+  });
+
+  test('knows the user by user_id and responceToken alone, as the page names them', async () => {
+    const { userId, responseToken, ...rest } = await changeBody('brask.rep', {
+      oldPassword: PASSWORD,
+      newPassword: NEW_PASSWORD,
+      confnewPassword: NEW_PASSWORD,
+    });
+    assert.equal(userId, 'brask.rep');
+    assert.ok(responseToken);
+    assert.equal((await post('brask', 'changePasswordIdam', rest)).status, 200);
+  });
+
+  for (const [what, fields, message] of [
+    ['an empty field', { oldPassword: PASSWORD, newPassword: '' }, 'Please fill all fields.'],
+    ['a missing field', { confnewPassword: undefined }, 'Please fill all fields.'],
+    [
+      'a differing confirmation',
+      { oldPassword: PASSWORD, confnewPassword: 'field2gO' },
+      'New Password and Confirm Password are not same.',
+    ],
+    ['a wrong old password', { oldPassword: 'demo12345' }, 'Old password is incorrect.'],
+    [
+      'the old password again',
+      { newPassword: PASSWORD, confnewPassword: PASSWORD },
+      'The new password must differ from the old one.',
+    ],
+    ['a short password', { newPassword: 'ab1', confnewPassword: 'ab1' }, 'weak'],
+    ['digits only', { newPassword: '123456', confnewPassword: '123456' }, 'weak'],
+    ['no digit', { newPassword: 'abcdefg', confnewPassword: 'abcdefg' }, 'weak'],
+  ]) {
+    test(`refuses ${what} with status 400 and changes nothing`, async () => {
+      const body = await changeBody('orvan.rep', {
+        oldPassword: PASSWORD,
+        newPassword: NEW_PASSWORD,
+        confnewPassword: NEW_PASSWORD,
+        ...fields,
+      });
+      const answer = await post('orvan', 'changePasswordIdam', body);
+      assert.equal(answer.status, 400);
+      if (message === 'weak') assert.match(answer.message, /at least 6 characters/);
+      else assert.equal(answer.message, message);
+      assert.equal((await login('orvan.rep')).statusCode, 200);
+    });
+  }
+
+  test('answers 406 to a token of the other campaign, changing nothing', async () => {
+    const body = await changeBody('brask.rep', {
+      oldPassword: PASSWORD,
+      newPassword: NEW_PASSWORD,
+      confnewPassword: NEW_PASSWORD,
+    });
+    assert.deepEqual(await post('orvan', 'changePasswordIdam', body), SESSION_EXPIRED);
+    assert.equal((await login('brask.rep')).statusCode, 200);
+  });
+});
+
+describe('profile upload', () => {
+  const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+  const upload = async (userId, fields, file = PHOTO) =>
+    (
+      await postForm('orvan', 'updateprofile', [
+        ['data', JSON.stringify({ ...(await envelope(userId)), activityId: '1', ...fields })],
+        ['file', file],
+      ])
+    ).json();
+
+  test('is answered by the next sign-in too, and an empty photo keeps the picture', async () => {
+    assert.equal((await upload('orvan.rep', { mobile: '9000000001' })).status, 200);
+    const record = await signInRecord('orvan.rep');
+    const details = (await post('orvan', 'getCompaignDetails', record)).userDetails;
+    assert.equal(details.mobile, '9000000001');
+    assert.equal(details.imagePath, PHOTO);
+    const kept = await upload('orvan.rep', { mobile: '9000000002' }, '');
+    assert.equal(kept.userDetails.imagePath, PHOTO);
+    assert.equal(kept.userDetails.mobile, '9000000002');
+    const seeded = await upload('orvan.tmm', { mobile: '9000000003' }, '');
+    assert.equal(seeded.userDetails.imagePath, 'http://localhost:80/demo-assets/profile-photo.svg');
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    const fresh = await post('orvan', 'getCompaignDetails', await signInRecord('orvan.rep'));
+    assert.deepEqual(fresh.userDetails, app.demo.users.find('orvan.rep').userDetails);
+  });
+
+  for (const [what, fields, file, message] of [
+    ['a nine-digit mobile', { mobile: '900000000' }, PHOTO, 'valid 10 digit'],
+    ['a mobile with letters', { mobile: '90000000O1' }, PHOTO, 'valid 10 digit'],
+    ['no mobile', {}, PHOTO, 'valid 10 digit'],
+    ['a photo that is no JPEG data URL', { mobile: '9000000001' }, 'photo.jpg', 'photo'],
+    ['a PNG data URL', { mobile: '9000000001' }, 'data:image/png;base64,iVBO', 'photo'],
+  ]) {
+    test(`refuses ${what} with status 400, keeping nothing`, async () => {
+      const answer = await upload('orvan.rep', fields, file);
+      assert.equal(answer.status, 400);
+      assert.match(answer.message, new RegExp(message));
+      assert.deepEqual(app.demo.memory.list('uploads'), []);
+      const details = (await post('orvan', 'getCompaignDetails', await signInRecord('orvan.rep')))
+        .userDetails;
+      assert.equal(details.mobile, '9820011001');
+    });
+  }
+});
+
+describe('password reset by one-time password', () => {
+  const DEVICE = { deviceId: 'd1', userToken: 'd1TVXA', platform: 'Mobile' };
+  const OTP = JSON.parse(
+    readFileSync(new URL('./fixtures/sign-in.json', import.meta.url)),
+  ).oneTimePassword;
+  const NEW_PASSWORD = 'reset2day';
+  const requestOtp = (userId) => identity('otpGeneration', { userId, ...DEVICE });
+  const reset = (userId, fields) =>
+    identity('updatePasswordWithOTP', { userId, ...DEVICE, ...fields });
+
+  test('sends the one-time password to the user, and refuses an unknown user', async () => {
+    assert.deepEqual(await requestOtp('brask.rep'), {
+      status: 200,
+      message: 'OTP sent to a***@example.com.',
+    });
+    assert.deepEqual(await requestOtp('nobody'), {
+      status: 404,
+      message: 'No user with this user ID.',
+    });
+  });
+
+  test('sets the new password once, with the OTP that was sent', async () => {
+    await requestOtp('brask.rep');
+    const answer = await reset('brask.rep', { otp: OTP, newPassword: NEW_PASSWORD });
+    assert.deepEqual(answer, {
+      status: 200,
+      message: 'Password updated successfully. Please sign in.',
+    });
+    assert.equal((await login('brask.rep', NEW_PASSWORD)).statusCode, 200);
+    assert.equal((await login('brask.rep')).statusCode, 401);
+    const again = await reset('brask.rep', { otp: OTP, newPassword: 'another1' });
+    assert.equal(again.status, 400, 'the OTP is used up');
+    assert.equal((await login('brask.rep', NEW_PASSWORD)).statusCode, 200);
+  });
+
+  for (const [what, userId, sent, fields, status] of [
+    ['no OTP sent', 'brask.rep', false, { otp: OTP, newPassword: NEW_PASSWORD }, 400],
+    ['a wrong OTP', 'brask.rep', true, { otp: '000000', newPassword: NEW_PASSWORD }, 400],
+    ['no OTP', 'brask.rep', true, { newPassword: NEW_PASSWORD }, 400],
+    ['no new password', 'brask.rep', true, { otp: OTP }, 400],
+    ['an empty new password', 'brask.rep', true, { otp: OTP, newPassword: '' }, 400],
+    ['a weak new password', 'brask.rep', true, { otp: OTP, newPassword: 'abc' }, 400],
+    ['an unknown user', 'nobody', true, { otp: OTP, newPassword: NEW_PASSWORD }, 404],
+  ]) {
+    test(`refuses ${what}, changing nothing`, async () => {
+      if (sent) await requestOtp(userId);
+      const answer = await reset(userId, fields);
+      assert.equal(answer.status, status);
+      assert.equal(typeof answer.message, 'string');
+      assert.equal((await login('brask.rep')).statusCode, 200);
+    });
+  }
+
+  test('keeps the OTP masked in the received list', async () => {
+    await requestOtp('brask.rep');
+    await reset('brask.rep', { otp: OTP, newPassword: NEW_PASSWORD });
+    const received = (await app.inject({ url: '/__demo/received' })).json();
+    assert.deepEqual(received.at(-1).body, {
+      userId: 'brask.rep',
+      ...DEVICE,
+      userToken: '***',
+      otp: '***',
+      newPassword: '***',
+    });
+  });
+});
+
+describe('sign-out', () => {
+  test('answers 200 and retires the token', async () => {
+    const record = await signInRecord('orvan.rep');
+    const answer = await identity('logout', { ...record, appName: 'Orvan' });
+    assert.deepEqual(answer, { status: 200, message: 'Logged out successfully.' });
+    assert.deepEqual(await post('orvan', 'getCompaignDetails', record), SESSION_EXPIRED);
+  });
+
+  for (const [what, change, status] of [
+    ['a stale password', { userPassword: 'demo12345' }, 401],
+    ["another user's sign-in record", { userId: 'orvan.tmm' }, 200],
+  ]) {
+    test(`with ${what} answers ${status} and leaves the token`, async () => {
+      const record = await signInRecord('orvan.rep');
+      const answer = await identity('logout', { ...record, ...change, appName: 'Orvan' });
+      assert.equal(answer.status, status);
+      assert.equal((await post('orvan', 'getCompaignDetails', record)).status, 200);
+    });
+  }
 });
 
 describe('uploads', () => {

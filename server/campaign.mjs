@@ -1,15 +1,48 @@
+import {
+  detailsOf,
+  liveStatusOf,
+  passwordFits,
+  setPassword,
+  setProfile,
+  weakPassword,
+} from './accounts.mjs';
 import { orderingEndpoints } from './ordering.mjs';
-import { dayText, signedIn } from './session.mjs';
+import { dayText, isoDay, signedIn } from './session.mjs';
 
 export { signedIn, SESSION_EXPIRED } from './session.mjs';
 
-/** The campaign servers, by the path they answer under; the values are the campaign names. */
+/**
+ * The campaign servers, by the path the identity service's answer names them under; the values
+ * are the campaign names.
+ */
 export const CAMPAIGNS = { orvan: 'Orvan', brask: 'Brask' };
+
+/**
+ * Every path a campaign server answers under: its own, and the path the campaign chooser's fixed
+ * record names it by ("OrvanZerin/V1/", "BRASK/V1/" after the chooser's server address).
+ */
+export const CAMPAIGN_PATHS = { ...CAMPAIGNS, 'OrvanZerin/V1': 'Orvan', 'BRASK/V1': 'Brask' };
 
 const BAD_PERIOD = { status: 400, message: 'Give month (1 to 12) and year as numbers.' };
 const RECORD_SAVED = { status: 200, message: 'Record saved successfully.' };
+const PROFILE_SAVED = { status: 200, message: 'Profile updated successfully.' };
+const BAD_MOBILE = { status: 400, message: 'Please enter a valid 10 digit mobile number.' };
+const BAD_PHOTO = { status: 400, message: 'The photo could not be read. Please take it again.' };
+const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/;
 const INCOMPLETE_RECORD = { status: 400, message: 'Incomplete record.' };
 const NO_SCORE = { OverallScore: 0, OverallStatus: '' };
+const STALE_PASSWORD = {
+  status: 406,
+  message: 'Your password has changed. Please sign in again.',
+};
+const FIELDS_MISSING = { status: 400, message: 'Please fill all fields.' };
+const CONFIRMATION_DIFFERS = {
+  status: 400,
+  message: 'New Password and Confirm Password are not same.',
+};
+const WRONG_OLD_PASSWORD = { status: 400, message: 'Old password is incorrect.' };
+const SAME_PASSWORD = { status: 400, message: 'The new password must differ from the old one.' };
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const RECENT_ACTIVITIES = 10;
 
 const roleOf = (user) => user.userDetails.userRole.toUpperCase();
@@ -77,6 +110,72 @@ function attendanceUpload(message, liveStatus) {
 export const campaignEndpoints = {
   /** GET. Answer: { status: 200, message: "OK" }; the app asks it to see the server is up. */
   ServiceChecker: () => ({ status: 200, message: 'OK' }),
+
+  /**
+   * The PIN sign-in. Body: the stored sign-in record (userId, userPassword, deviceId, userToken,
+   * deviceName, deviceOS, platform) with responseToken and appName. Answer (`UserResponse`):
+   * { status: 200, message, appVersion, liveStatus, userDetails }; 406 to a token not issued to
+   * the user for this campaign, and to a password that is no longer the user's.
+   */
+  getCompaignDetails: signedIn(({ data, user, memory, origin, fixtures }) => {
+    if (!passwordFits(memory, user, data.userPassword)) return STALE_PASSWORD;
+    const { appVersion, liveStatus } = fixtures['sign-in'];
+    return {
+      status: 200,
+      message: 'Login successful',
+      appVersion,
+      liveStatus: liveStatusOf(memory, user, liveStatus),
+      userDetails: detailsOf(memory, user, origin),
+    };
+  }),
+
+  /**
+   * Body: envelope. Answer: { status, message, liveStatus, beatPlanDetails }, the user's seeded
+   * plan for this campaign dated today (Day, Month, Date), the "Add Activity" placeholder
+   * (activity_id "Dummy") last; an empty list for a user without a plan.
+   */
+  beatplan: signedIn(({ user, campaign, memory, fixtures }) => {
+    const today = new Date();
+    const dated = {
+      Day: String(today.getDate()),
+      Month: MONTHS[today.getMonth()],
+      Date: isoDay(today),
+    };
+    const plan = fixtures['beat-plans'][campaign]?.[user.userId] ?? [];
+    return {
+      status: 200,
+      message: 'Beat plan details',
+      liveStatus: liveStatusOf(memory, user, fixtures['sign-in'].liveStatus),
+      beatPlanDetails: plan.map((item) => ({ ...item, ...dated })),
+    };
+  }),
+
+  /** Body: envelope. Answer: { status, message, safetyTips: [{ Sno, label, mediaURL, mediaType }] }. */
+  SafetyTipsMasterData: signedIn(({ campaign, fixtures }) => ({
+    status: 200,
+    message: 'Safety tips',
+    safetyTips: fixtures['safety-tips'][campaign] ?? [],
+  })),
+
+  /**
+   * Body: oldPassword, newPassword, confnewPassword, user_id, userToken, deviceId, responceToken,
+   * appName, platform (and the envelope). Answer: { status: 200, message } with the password
+   * changed, so that the next sign-in takes the new one; else { status: 400, message } and
+   * nothing changed: a field missing, the confirmation differing, a wrong old password, a new
+   * password equal to the old one or too weak.
+   */
+  changePasswordIdam: signedIn(({ data, user, memory }) => {
+    const { oldPassword, newPassword, confnewPassword } = data;
+    const texts = [oldPassword, newPassword, confnewPassword];
+    if (!texts.every((text) => typeof text === 'string' && text !== '')) return FIELDS_MISSING;
+    if (newPassword !== confnewPassword) return CONFIRMATION_DIFFERS;
+    if (!passwordFits(memory, user, oldPassword)) return WRONG_OLD_PASSWORD;
+    if (newPassword === oldPassword) return SAME_PASSWORD;
+    const weak = weakPassword(newPassword);
+    if (weak) return weak;
+    setPassword(memory, user, newPassword);
+    return { status: 200, message: 'Password changed successfully.' };
+  }),
 
   /**
    * Body: envelope, month, year. Answer: { status, message, scheduleDate, scheduleTime,
@@ -153,22 +252,21 @@ export const campaignEndpoints = {
   saveGiftUtilization: formUpload,
 
   /**
-   * Multipart: "data" { envelope, mobile, activityId }, "file" the photo's data URL or empty.
-   * Answer: { status, message, userDetails }, the user's details with the mobile sent and the
-   * photo sent as imagePath (the fixture's when "file" is empty).
+   * Multipart: "data" { envelope, mobile, activityId }, "file" the photo's JPEG data URL or empty
+   * (the user keeps the picture the server has). Answer: { status, message, userDetails }, the
+   * user's details with the mobile sent and the photo sent as imagePath; the next sign-in answers
+   * them too. { status: 400, message } for a mobile that is not ten digits or a "file" that is
+   * not such a data URL. The upload is kept in "uploads" by the lengths of its parts.
    */
   updateprofile: signedIn((context) => {
-    const { body, data, user } = context;
+    const { body, data, user, memory, origin } = context;
+    if (typeof data.mobile !== 'string' || !/^\d{10}$/.test(data.mobile)) return BAD_MOBILE;
+    const photo = body.file ?? '';
+    if (photo !== '' && !JPEG_DATA_URL.test(photo)) return BAD_PHOTO;
     keepUpload(context);
-    const { userDetails } = user;
-    return {
-      ...RECORD_SAVED,
-      userDetails: {
-        ...userDetails,
-        mobile: data.mobile ?? userDetails.mobile,
-        imagePath: body.file || userDetails.imagePath,
-      },
-    };
+    const { imagePath } = detailsOf(memory, user, '');
+    setProfile(memory, user, { mobile: data.mobile, imagePath: photo || imagePath });
+    return { ...PROFILE_SAVED, userDetails: detailsOf(memory, user, origin) };
   }),
 
   /**

@@ -1,12 +1,16 @@
 /** What a secret value is shown as. */
 export const MASK = '***';
 
-/** Words of a field name that mark its value as a secret: passwords, PINs, tokens. */
-const SECRET_WORD = /(password|passwd|passcode|pwd|pin|token|secret)s?$/;
+/**
+ * Words of a field name that mark its value as a secret: passwords, one-time passwords, PINs,
+ * tokens.
+ */
+const SECRET_WORD = /(password|passwd|passcode|pwd|otp|pin|token|secret)s?$/;
 
 /**
  * True when the field name looks like a password, a PIN or a token, whatever its case:
- * "userPassword", "pin", "responseToken", "USERPIN", "access_token" (not "pincode", "shipping").
+ * "userPassword", "otp", "pin", "responseToken", "USERPIN", "access_token" (not "pincode",
+ * "shipping").
  */
 export function isSecretName(name) {
   return name
