@@ -11,4 +11,6 @@ export interface AppSettings {
   allowLoopbackHttp: boolean;
   /** The maker's website, linked from the terms. */
   makerWebsite: string;
+  /** The app's page in the app store, opened by the update prompt in the system browser. */
+  appStoreLink: string;
 }

@@ -12,4 +12,5 @@ export const environment: AppSettings = {
   userTokenSuffix: 'TVXA',
   allowLoopbackHttp: true,
   makerWebsite: 'https://www.tallyvex.app/',
+  appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
 };

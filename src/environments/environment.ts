@@ -9,4 +9,5 @@ export const environment: AppSettings = {
   userTokenSuffix: 'TVXA',
   allowLoopbackHttp: false,
   makerWebsite: 'https://www.tallyvex.app/',
+  appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
 };

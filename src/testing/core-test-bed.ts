@@ -15,6 +15,7 @@ export const TEST_SETTINGS: AppSettings = {
   userTokenSuffix: 'TVXA',
   allowLoopbackHttp: false,
   makerWebsite: 'https://maker.test/',
+  appStoreLink: 'https://store.test/apps/tallyvex',
 };
 
 export const CAMPAIGN_URL = 'https://orvan.test/api/';

@@ -22,12 +22,11 @@ import { DeviceValues, deviceValuesByIdentifier } from '../../../providers/utils
 import { Feedback } from '../../../providers/utils/feedback';
 import { CurrentCampaign, LoginResponse, SignInRecord } from '../../../providers/utils/models';
 import { SendGate } from '../../../shared/send-gate';
+import { shownMessage } from '../../../shared/server-message';
 
 const DEFAULT_NEXT_PAGE = 'SetloginpinPage';
 /** What the user is told when the device could not keep the sign-in. */
 const SIGN_IN_NOT_STORED = 'The sign-in could not be saved on the device. Please try again.';
-/** The longest part of a server message that a toast shows. */
-const LONGEST_MESSAGE = 300;
 
 /** Sign-in with user ID and password against the identity service. */
 @Component({
@@ -236,11 +235,4 @@ export class LoginPage implements OnInit {
       void this.navCtrl.push(DEFAULT_NEXT_PAGE);
     }
   }
-}
-
-/** A server message as a toast shows it: text only, at most its first 300 characters. */
-function shownMessage(message: unknown): string {
-  const text =
-    typeof message === 'string' || typeof message === 'number' ? String(message).trim() : '';
-  return text ? text.slice(0, LONGEST_MESSAGE) : TRANSPORT_FAILURE_MESSAGE;
 }
