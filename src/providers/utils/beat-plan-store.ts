@@ -5,8 +5,7 @@ import { DATABASE_NAME } from './database';
 import { Feedback } from './feedback';
 import { decodeStored } from './storage-keys';
 
-export const BEATPLAN_TABLE =
-  'CREATE TABLE IF NOT EXISTS beatplan(beatplanid TEXT, beatplan TEXT)';
+export const BEATPLAN_TABLE = 'CREATE TABLE IF NOT EXISTS beatplan(beatplanid TEXT, beatplan TEXT)';
 
 /** One item of the day's beat plan as the server sends it; stored whole. */
 export type StoredBeatPlanItem = Record<string, unknown>;
