@@ -22,15 +22,15 @@ export class BeatPlanStore {
    * plan was committed.
    */
   async refill(items: readonly StoredBeatPlanItem[]): Promise<boolean> {
-    const statements: SqlStatement[] = [
-      { sql: BEATPLAN_TABLE },
-      { sql: 'DELETE FROM  beatplan' },
-      ...items.map((item) => ({
-        sql: 'INSERT INTO beatplan VALUES(?,?)',
-        params: [String(item['beatplan_id'] ?? ''), JSON.stringify(item)],
-      })),
-    ];
     try {
+      const statements: SqlStatement[] = [
+        { sql: BEATPLAN_TABLE },
+        { sql: 'DELETE FROM  beatplan' },
+        ...items.map((item) => ({
+          sql: 'INSERT INTO beatplan VALUES(?,?)',
+          params: [String(item['beatplan_id'] ?? ''), JSON.stringify(item)],
+        })),
+      ];
       const db = await this.sql.open(DATABASE_NAME);
       await db.transaction(statements);
       return true;
