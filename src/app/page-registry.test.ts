@@ -24,7 +24,7 @@ describe('page registry', () => {
     expect(byName).not.toBeNull();
     expect(await registry.resolve('terms-condition')).toBe(byName);
     expect(registry.nameOf(byName)).toBe('TermsConditionPage');
-    expect(await registry.resolve('SetloginpinPage')).toBeNull();
+    expect(await registry.resolve('NoSuchPage')).toBeNull();
   });
 
   it('opens the settings page by its name and its segment', async () => {

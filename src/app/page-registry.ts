@@ -49,6 +49,12 @@ export const PAGES: readonly PageEntry[] = [
   page('SelectCampaignPage', () =>
     import('../pages/common/select-campaign/select-campaign').then((m) => m.SelectCampaignPage),
   ),
+  page('LoginWithPinPage', () =>
+    import('../pages/user-auth/login-with-pin/login-with-pin').then((m) => m.LoginWithPinPage),
+  ),
+  page('SetloginpinPage', () =>
+    import('../pages/user-auth/setloginpin/setloginpin').then((m) => m.SetloginpinPage),
+  ),
   page('SettingsPage', () => import('../pages/settings/settings').then((m) => m.SettingsPage)),
   page('TermsConditionPage', () =>
     import('../pages/user-auth/terms-condition/terms-condition').then((m) => m.TermsConditionPage),

@@ -21,4 +21,6 @@ export interface AppSettings {
    * its path "BRASK/V1/"; relative means the app's own origin.
    */
   braskStagingUrl: string;
+  /** The app's page in the app store, opened by the update prompt in the system browser. */
+  appStoreLink: string;
 }

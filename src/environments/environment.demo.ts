@@ -15,4 +15,5 @@ export const environment: AppSettings = {
   // The demo back end's campaign servers.
   orvanStagingUrl: '/orvan/',
   braskStagingUrl: '/brask/',
+  appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
 };

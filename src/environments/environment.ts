@@ -11,4 +11,5 @@ export const environment: AppSettings = {
   makerWebsite: 'https://www.tallyvex.app/',
   orvanStagingUrl: 'https://staging.tallyvex.app/OrvanZerin/V1/',
   braskStagingUrl: 'https://staging.tallyvex.app/BRASK/V1/',
+  appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
 };

@@ -48,6 +48,9 @@ import { NativeSplashScreen } from './splash-screen.native';
 import { SqlDatabase } from './sql-database';
 import { NativeSqlDatabase } from './sql-database.native';
 import { StatusBarControl } from './status-bar';
+import { SystemBrowser } from './system-browser';
+import { BrowserSystemBrowser } from './system-browser.browser';
+import { NativeSystemBrowser } from './system-browser.native';
 import { BrowserStatusBar } from './status-bar.browser';
 import { NativeStatusBar } from './status-bar.native';
 import { ToastService } from './toast';
@@ -67,6 +70,7 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: RuntimePermissions, useClass: NativeRuntimePermissions },
         { provide: CredentialStore, useClass: NativeCredentialStore },
         { provide: SqlDatabase, useFactory: () => new NativeSqlDatabase() },
+        { provide: SystemBrowser, useClass: NativeSystemBrowser },
       ]
     : [
         { provide: AppInstanceLock, useFactory: () => new BrowserAppInstanceLock() },
@@ -78,6 +82,7 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: RuntimePermissions, useClass: BrowserRuntimePermissions },
         { provide: CredentialStore, useClass: BrowserCredentialStore },
         { provide: SqlDatabase, useFactory: () => new WaSqliteDatabase(loadWaSqliteEngine) },
+        { provide: SystemBrowser, useClass: BrowserSystemBrowser },
       ];
 }
 

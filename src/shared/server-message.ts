@@ -1,3 +1,5 @@
+import { TRANSPORT_FAILURE_MESSAGE } from '../providers/api/shared-request';
+
 /** The longest part of a server message that a toast shows. */
 const LONGEST_MESSAGE = 300;
 
@@ -9,4 +11,9 @@ export function serverMessage(message: unknown): string {
   const text =
     typeof message === 'string' || typeof message === 'number' ? String(message).trim() : '';
   return text.slice(0, LONGEST_MESSAGE);
+}
+
+/** A server message as a toast shows it, or the failure text when the answer carries none. */
+export function shownMessage(message: unknown): string {
+  return serverMessage(message) || TRANSPORT_FAILURE_MESSAGE;
 }

@@ -17,6 +17,7 @@ export const TEST_SETTINGS: AppSettings = {
   makerWebsite: 'https://maker.test/',
   orvanStagingUrl: 'https://staging.test/OrvanZerin/V1/',
   braskStagingUrl: 'https://staging.test/BRASK/V1/',
+  appStoreLink: 'https://store.test/apps/tallyvex',
 };
 
 export const CAMPAIGN_URL = 'https://orvan.test/api/';

@@ -22,6 +22,7 @@ import { Coordinates, PositionService } from '../platform/position';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { SqlDatabase } from '../platform/sql-database';
 import { StatusBarControl } from '../platform/status-bar';
+import { SystemBrowser } from '../platform/system-browser';
 import { ToastOptions, ToastService } from '../platform/toast';
 import { memorySqlDatabase } from './memory-sql';
 
@@ -378,6 +379,16 @@ export class MemoryKeyValueStore extends KeyValueStore {
   }
 }
 
+/** Records the addresses it was asked to open; with `failing` set, opening fails. */
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  failing = false;
+  async open(url: string): Promise<void> {
+    if (this.failing) throw new Error('no browser');
+    this.opened.push(url);
+  }
+}
+
 /** Every fake of the platform layer, one instance each, for a test to reach and steer. */
 export class FakePlatform {
   readonly lifecycle: FakeAppLifecycle;
@@ -398,6 +409,7 @@ export class FakePlatform {
   readonly credentials = new MemoryCredentialStore();
   readonly store = new MemoryKeyValueStore();
   readonly sql: SqlDatabase = memorySqlDatabase();
+  readonly browser = new FakeSystemBrowser();
 
   /** With `readyAtOnce` false the platform becomes ready only when the test says so. */
   constructor(options: { readyAtOnce?: boolean } = {}) {
@@ -425,6 +437,7 @@ export class FakePlatform {
       { provide: CredentialStore, useValue: this.credentials },
       { provide: KeyValueStore, useValue: this.store },
       { provide: SqlDatabase, useValue: this.sql },
+      { provide: SystemBrowser, useValue: this.browser },
     ];
   }
 }

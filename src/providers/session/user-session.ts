@@ -168,9 +168,89 @@ export class UserSession {
     return this.writeCredentials(writes, 'The new password could not be stored');
   }
 
+  /** The record of the last password sign-in, the base of the campaign sign-in; null when none. */
+  signInRecord(): Partial<SignInRecord> | null {
+    return decodeStored<Partial<SignInRecord>>(
+      this.credentials.getItem(CredentialKey.USERLOGINDETAIL),
+    );
+  }
+
+  // The PIN.
+
   /** Whether a PIN has been set on this device. */
   hasPin(): boolean {
     return this.credentials.getItem(CredentialKey.USERPIN) !== null;
+  }
+
+  /** Whether the PIN is the one set on this device. */
+  pinMatches(pin: string): boolean {
+    const stored = this.credentials.getItem(CredentialKey.USERPIN);
+    return isPin(pin) && stored === pin;
+  }
+
+  /**
+   * Keeps the PIN for the daily sign-in; only a PIN of four digits is kept. Answers whether it
+   * reached the protected store.
+   */
+  async storePin(pin: string): Promise<boolean> {
+    if (!isPin(pin)) return false;
+    try {
+      await this.credentials.setItem(CredentialKey.USERPIN, pin);
+      return true;
+    } catch (error) {
+      console.error('The PIN could not be stored', describeFailure(error));
+      return false;
+    }
+  }
+
+  /** Drops the PIN, so that the next start opens the password sign-in. */
+  async removePin(): Promise<void> {
+    try {
+      await this.credentials.removeItem(CredentialKey.USERPIN);
+    } catch (error) {
+      console.error('The PIN could not be removed', describeFailure(error));
+    }
+  }
+
+  // The day's records of the campaign sign-in.
+
+  /** Keeps the campaign sign-in answer as the current user record. */
+  storeUserResponse(answer: object): void {
+    this.local.setItem(LocalKey.USERRESPONSE, JSON.stringify(answer));
+  }
+
+  /**
+   * Takes the server's live status on the first campaign sign-in of the day (today as
+   * YYYY-MM-DD); later sign-ins that day keep the stored one, which the field day may have changed
+   * since. Answers whether it was taken.
+   */
+  storeLiveStatusOfDay(today: string, liveStatus: unknown): boolean {
+    if (this.readLocal(LocalKey.LIVE_STATUS_DATE) === today) return false;
+    this.local.setItem(LocalKey.LIVE_STATUS_DATE, JSON.stringify(today));
+    this.local.setItem(LocalKey.USERLIVESTATUS, JSON.stringify(liveStatus ?? null));
+    return true;
+  }
+
+  /** Keeps the profile that the menu header and the profile photo page show, and marks it set. */
+  storeProfile(mobile: unknown, image: string): void {
+    this.local.setItem(LocalKey.USERPROFILE, JSON.stringify({ mobile, image }));
+    this.local.setItem(LocalKey.UPDATEPROFILE, 'true');
+  }
+
+  /** Whether the user has a profile photo. */
+  profileUpdated(): boolean {
+    return isFlagSet(this.local.getItem(LocalKey.UPDATEPROFILE));
+  }
+
+  /** Whether the stored beat plan was refilled on that day (YYYY-MM-DD). */
+  beatPlanRefilledOn(today: string): boolean {
+    return this.readLocal(LocalKey.USERCURRENTDATE) === today;
+  }
+
+  /** Records a committed refill of the stored beat plan, with the live status that came with it. */
+  markBeatPlanRefilled(today: string, liveStatus: unknown): void {
+    this.local.setItem(LocalKey.USERCURRENTDATE, JSON.stringify(today));
+    this.local.setItem(LocalKey.USERLIVESTATUS, JSON.stringify(liveStatus ?? null));
   }
 
   /** The app's list of offline forms starts empty on a new installation. */
@@ -208,6 +288,13 @@ export class UserSession {
   private readLocal<T = unknown>(key: string): T | null {
     return decodeStored<T>(this.local.getItem(key));
   }
+}
+
+/** A PIN is exactly four digits. */
+export const PIN_PATTERN = /^[0-9]{4}$/;
+
+export function isPin(pin: string): boolean {
+  return PIN_PATTERN.test(pin);
 }
 
 function text(value: unknown): string {

@@ -1,15 +1,44 @@
 import { describeFailure } from '../api/shared-request';
 import { Injectable, inject } from '@angular/core';
-import { SqlDatabase } from '../../platform/sql-database';
+import { SqlDatabase, SqlStatement } from '../../platform/sql-database';
 import { DATABASE_NAME } from './database';
 import { Feedback } from './feedback';
 import { decodeStored } from './storage-keys';
+
+export const BEATPLAN_TABLE = 'CREATE TABLE IF NOT EXISTS beatplan(beatplanid TEXT, beatplan TEXT)';
+
+/** One item of the day's beat plan as the server sends it; stored whole. */
+export type StoredBeatPlanItem = Record<string, unknown>;
 
 /** Updates of the day's beat plan as the device stores it, in the `beatplan` table. */
 @Injectable({ providedIn: 'root' })
 export class BeatPlanStore {
   private readonly sql = inject(SqlDatabase);
   private readonly feedback = inject(Feedback);
+
+  /**
+   * Replaces the stored beat plan with the items, in their order, in one transaction: either the
+   * table holds exactly these items afterwards, or it is left as it was. Answers whether the new
+   * plan was committed.
+   */
+  async refill(items: readonly StoredBeatPlanItem[]): Promise<boolean> {
+    try {
+      const statements: SqlStatement[] = [
+        { sql: BEATPLAN_TABLE },
+        { sql: 'DELETE FROM  beatplan' },
+        ...items.map((item) => ({
+          sql: 'INSERT INTO beatplan VALUES(?,?)',
+          params: [String(item['beatplan_id'] ?? ''), JSON.stringify(item)],
+        })),
+      ];
+      const db = await this.sql.open(DATABASE_NAME);
+      await db.transaction(statements);
+      return true;
+    } catch (error) {
+      console.error('The stored beat plan could not be refilled', describeFailure(error));
+      return false;
+    }
+  }
 
   /**
    * Marks the stored item of that id "Completed" and tells the user how it went: the success

@@ -22,7 +22,7 @@ import { DeviceValues, deviceValuesByIdentifier } from '../../../providers/utils
 import { Feedback } from '../../../providers/utils/feedback';
 import { CurrentCampaign, LoginResponse, SignInRecord } from '../../../providers/utils/models';
 import { SendGate } from '../../../shared/send-gate';
-import { serverMessage } from '../../../shared/server-message';
+import { shownMessage } from '../../../shared/server-message';
 
 const DEFAULT_NEXT_PAGE = 'SetloginpinPage';
 /** What the user is told when the device could not keep the sign-in. */
@@ -162,7 +162,7 @@ export class LoginPage implements OnInit {
     const record: Partial<LoginResponse> | null =
       answer && typeof answer === 'object' ? answer : null;
     if (!record || Number(record.statusCode) !== 200) {
-      this.commonutils.getToast(serverMessage(record?.message) || TRANSPORT_FAILURE_MESSAGE);
+      this.commonutils.getToast(shownMessage(record?.message));
       return;
     }
     const token = record.responseToken;

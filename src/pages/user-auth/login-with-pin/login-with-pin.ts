@@ -1,0 +1,284 @@
+import { Component, ElementRef, computed, inject, viewChildren } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { defer, from, switchMap } from 'rxjs';
+import { Navigation } from '../../../app/navigation.service';
+import { campaignPageName } from '../../../app/page-registry';
+import { APP_SETTINGS } from '../../../app/settings';
+import { AppVersionComponent } from '../../../components/app-version/app-version';
+import { AlertService } from '../../../platform/alert';
+import { Api } from '../../../providers/api/api';
+import { CommonProvider } from '../../../providers/api/common';
+import { DownloadMasterProvider } from '../../../providers/api/download-master';
+import { describeFailure } from '../../../providers/api/shared-request';
+import { UserSession } from '../../../providers/session/user-session';
+import { BeatPlanStore, StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
+import { Commonutils } from '../../../providers/utils/commonutils';
+import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../providers/utils/constants';
+import { DeviceDatabase } from '../../../providers/utils/device-database';
+import { Feedback } from '../../../providers/utils/feedback';
+import { ResponseEnvelope, UserDetails } from '../../../providers/utils/models';
+import { OutsideLinks } from '../../../providers/utils/outside-links';
+import { PinBoxes } from '../../../shared/pin-boxes';
+import { SendGate } from '../../../shared/send-gate';
+import { shownMessage } from '../../../shared/server-message';
+import { TallyvexBasePage } from '../../../shared/tallyvex-base-page';
+
+/** The campaign sign-in answer as this page reads it. */
+type SignInAnswer = ResponseEnvelope & {
+  appVersion?: unknown;
+  liveStatus?: unknown;
+  userDetails?: Partial<UserDetails>;
+};
+
+/**
+ * The daily sign-in with the PIN against the campaign server, with the version gate, and then the
+ * day start: the user's status, the profile record, the daily safety message with the refill of
+ * the stored beat plan, and the opening of the campaign's workspace.
+ */
+@Component({
+  selector: 'page-login-with-pin',
+  imports: [IonContent, IonButton, AppVersionComponent],
+  templateUrl: './login-with-pin.html',
+  styleUrl: './login-with-pin.scss',
+  host: { '(document:keydown)': 'handleKeyboardEvent($event)' },
+})
+export class LoginWithPinPage extends TallyvexBasePage {
+  private readonly session = inject(UserSession);
+  private readonly commonutils = inject(Commonutils);
+  private readonly feedback = inject(Feedback);
+  private readonly alerts = inject(AlertService);
+  private readonly commonProvider = inject(CommonProvider);
+  private readonly downloadMaster = inject(DownloadMasterProvider);
+  private readonly deviceDatabase = inject(DeviceDatabase);
+  private readonly beatPlans = inject(BeatPlanStore);
+  private readonly navigation = inject(Navigation);
+  private readonly links = inject(OutsideLinks);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('pinBox');
+  private readonly signIn = new SendGate();
+
+  readonly pin = new PinBoxes(4, () => this.boxes());
+  readonly setPin1 = computed(() => this.pin.record(0));
+  readonly boxNumbers = [1, 2, 3, 4];
+  /** Whether the sign-in request is in flight. */
+  readonly sending = this.signIn.sending;
+
+  constructor() {
+    super();
+    void this.createDB();
+  }
+
+  /** Creates the stored beat plan and the queues when missing; failures are only logged. */
+  createDB(): Promise<boolean> {
+    return this.deviceDatabase.createTables();
+  }
+
+  omit_special_char1(box: number, event: Event): void {
+    this.pin.change(box, (event.target as HTMLInputElement).value);
+  }
+
+  handleKeyboardEvent(event: KeyboardEvent): void {
+    // The move does the whole of Backspace, so that the box it lands in keeps its digit.
+    if (event.key === 'Backspace' && this.pin.backspace()) event.preventDefault();
+  }
+
+  /** SIGN IN: a whole PIN that matches the stored one signs in to the campaign server. */
+  loginwithPin(): void {
+    if (this.sending()) return;
+    const typed = Object.values(this.setPin1()).join('');
+    if (!this.pin.rowComplete(0)) {
+      void this.alerts.plainAlert('Please enter all 4 digits of your PIN.');
+      return;
+    }
+    if (!this.session.pinMatches(typed)) {
+      void this.alerts.plainAlert('Pin does not match.');
+      return;
+    }
+    this.loginServerCall();
+  }
+
+  /** Sends the campaign sign-in once the stored campaign is applied, so it reaches its server. */
+  loginServerCall(): void {
+    const loading = this.feedback.createLoader('Please wait...');
+    void loading.present();
+    this.signIn.send(
+      () =>
+        defer(() => from(this.campaignReady)).pipe(
+          switchMap(() => this.tallyvexUser.getCompaignDetails(this.signInBody())),
+        ),
+      {
+        next: (answer) => void loading.dismiss().then(() => this.onSignInAnswer(answer)),
+        error: (error) =>
+          void loading
+            .dismiss()
+            .then(() => console.log('Campaign sign-in failed', describeFailure(error))),
+      },
+    );
+  }
+
+  /** The stored sign-in record with the device's current values, the token and the campaign. */
+  private signInBody(): object {
+    return {
+      ...this.session.signInRecord(),
+      deviceName: this.commonutils.getDeviceModel(),
+      deviceOS: this.commonutils.getDeviceVersion(),
+      platform: PLATFORM,
+      responseToken: this.commonutils.getResponsetoken(),
+      appName: Api.campaign_name,
+    };
+  }
+
+  private onSignInAnswer(answer: SignInAnswer): void {
+    const status = Number(answer?.status);
+    if (status === 200) {
+      this.storeLiveStatusLocally(answer);
+      if (!this.passesVersionGate(answer.appVersion)) {
+        this.openAppUpdateDialog();
+        return;
+      }
+      this.session.storeUserResponse(answer);
+      this.downloadMasterData();
+      this.onLoginSuccess(answer);
+    } else if (status === INVALID_RESPONSE_CODE) {
+      void this.openLoginPage('LoginWithPinPage').then(() =>
+        this.commonutils.getToast(shownMessage(answer.message)),
+      );
+    } else {
+      this.commonutils.getToast(shownMessage(answer?.message));
+    }
+  }
+
+  /** The server's live status is taken on the first sign-in of the day only. */
+  storeLiveStatusLocally(answer: SignInAnswer): void {
+    this.session.storeLiveStatusOfDay(this.today(), answer.liveStatus);
+  }
+
+  /** The app version the server expects, as a number or a text, must be this app's. */
+  private passesVersionGate(appVersion: unknown): boolean {
+    return (
+      (typeof appVersion === 'number' || typeof appVersion === 'string') &&
+      String(appVersion) === this.commonutils.getAppversion()
+    );
+  }
+
+  openAppUpdateDialog(): void {
+    void this.alerts.show({
+      header: 'App Update',
+      message: 'Please update your application from play store',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.openStorePage() },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  private async openStorePage(): Promise<void> {
+    if (!(await this.links.open(this.settings.appStoreLink))) {
+      this.commonutils.getToast('The store page could not be opened.');
+    }
+  }
+
+  downloadMasterData(): void {
+    this.downloadMaster.downloadMasterData();
+  }
+
+  onLoginSuccess(answer: SignInAnswer): void {
+    this.onUserSuccessAuth(answer);
+  }
+
+  resetPin(): void {
+    void this.session.removePin().then(() => this.navCtrl.setRoot('LoginPage'));
+  }
+
+  // The day start.
+
+  /** Turns an inactive user away; otherwise greets, keeps the profile and starts the day. */
+  onUserSuccessAuth(answer: SignInAnswer): void {
+    const details = answer.userDetails ?? {};
+    if (details.userStatus !== 'active') {
+      this.commonutils.getToast('You are inactive user');
+      return;
+    }
+    this.commonutils.getToast('Login Success');
+    this.session.storeUserResponse(answer);
+    if (typeof details.imagePath === 'string' && details.imagePath !== '') {
+      this.session.storeProfile(details.mobile, details.imagePath);
+    }
+    const safetyTips = this.commonutils.isSaftyTipsToShow();
+    if (typeof safetyTips === 'string' && safetyTips.toUpperCase() === 'ACTIVE') {
+      this.getBeatplanOffline();
+      void this.openSaftymodel();
+    } else {
+      this.navigateUser();
+    }
+  }
+
+  /**
+   * Asks for the day's beat plan to refill the stored one. It is not tied to the page: the answer
+   * still fills the table after the workspace has replaced this page.
+   */
+  getBeatplanOffline(): void {
+    const loading = this.feedback.createLoader('Please wait...');
+    void loading.present();
+    this.commonProvider.getBeatplan({}).subscribe({
+      next: (answer) =>
+        void loading.dismiss().then(() => {
+          if (Number(answer?.status) === 200) return this.onbeatSuccess(answer);
+          return undefined;
+        }),
+      error: () => void loading.dismiss().then(() => this.onbeatError()),
+    });
+  }
+
+  /** Refills the stored beat plan once a day, from a status-200 answer. */
+  async onbeatSuccess(answer: ResponseEnvelope): Promise<void> {
+    const details = answer['beatPlanDetails'];
+    if (!Array.isArray(details)) {
+      console.error('The beat-plan answer holds no list of items');
+      return;
+    }
+    const items = details.map((item: StoredBeatPlanItem) =>
+      item?.['activity_id'] === 'Dummy' ? { ...item, beatplan_id: 'Dummy' } : item,
+    );
+    const today = this.today();
+    if (this.session.beatPlanRefilledOn(today)) return;
+    await this.saveData(items, today, answer['liveStatus']);
+  }
+
+  /**
+   * Replaces the stored plan in one transaction; only once it has committed are the day and the
+   * live status recorded, so that a failed refill is tried again at the next sign-in.
+   */
+  async saveData(items: StoredBeatPlanItem[], today: string, liveStatus: unknown): Promise<void> {
+    if (await this.beatPlans.refill(items)) this.session.markBeatPlanRefilled(today, liveStatus);
+  }
+
+  onbeatError(): void {
+    this.commonutils.getToast('Live beat plan not found.');
+  }
+
+  /** The daily safety message; the day goes on only once the user has agreed to it. */
+  async openSaftymodel(): Promise<void> {
+    const modal = await this.navigation.openModal(
+      'DailyMessagePage',
+      { data: {} },
+      { backdropDismiss: false },
+    );
+    if (!modal) return;
+    const result = (await modal.onWillDismiss()) as { isAgree?: unknown } | undefined;
+    if (result?.isAgree === true) this.navigateUser();
+  }
+
+  /** The campaign's workspace, or first the profile photo page while no photo is known. */
+  navigateUser(): void {
+    void this.navCtrl.setRoot(
+      this.session.profileUpdated() ? campaignPageName('SideMenuPage') : 'ProfileupdatePage',
+    );
+  }
+
+  private today(): string {
+    return this.commonutils.getFulldate(new Date());
+  }
+}
