@@ -33,6 +33,9 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('DailyMessagePage', () =>
+    import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
+  ),
   page('FilterListPage', () =>
     import('../pages/common/filter-list/filter-list').then((m) => m.FilterListPage),
   ),
@@ -54,6 +57,9 @@ export const PAGES: readonly PageEntry[] = [
   ),
   page('SetloginpinPage', () =>
     import('../pages/user-auth/setloginpin/setloginpin').then((m) => m.SetloginpinPage),
+  ),
+  page('ProfileupdatePage', () =>
+    import('../pages/user-auth/profileupdate/profileupdate').then((m) => m.ProfileupdatePage),
   ),
   page('SettingsPage', () => import('../pages/settings/settings').then((m) => m.SettingsPage)),
   page('TermsConditionPage', () =>

@@ -14,6 +14,9 @@ import { BrowserAppInstanceLock } from './app-instance-lock.browser';
 import { NativeAppInstanceLock } from './app-instance-lock.native';
 import { AppLifecycle } from './app-lifecycle';
 import { BrowserAppLifecycle } from './app-lifecycle.browser';
+import { CameraService } from './camera';
+import { BrowserCameraService } from './camera.browser';
+import { NativeCameraService } from './camera.native';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { CredentialStore } from './credential-storage';
 import { BrowserCredentialStore } from './credential-storage.browser';
@@ -71,6 +74,7 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: CredentialStore, useClass: NativeCredentialStore },
         { provide: SqlDatabase, useFactory: () => new NativeSqlDatabase() },
         { provide: SystemBrowser, useClass: NativeSystemBrowser },
+        { provide: CameraService, useClass: NativeCameraService },
       ]
     : [
         { provide: AppInstanceLock, useFactory: () => new BrowserAppInstanceLock() },
@@ -83,6 +87,7 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: CredentialStore, useClass: BrowserCredentialStore },
         { provide: SqlDatabase, useFactory: () => new WaSqliteDatabase(loadWaSqliteEngine) },
         { provide: SystemBrowser, useClass: BrowserSystemBrowser },
+        { provide: CameraService, useClass: BrowserCameraService },
       ];
 }
 

@@ -3,6 +3,15 @@ import { Subject } from 'rxjs';
 import { AlertOptions, AlertService } from '../platform/alert';
 import { AppInstanceLock } from '../platform/app-instance-lock';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import {
+  CameraRefusalReason,
+  CameraRefusedError,
+  CameraService,
+  PhotoOf,
+  PhotoOptions,
+  PhotoResultKind,
+  deliverPhoto,
+} from '../platform/camera';
 import { CredentialStore, ProtectedBackend } from '../platform/credential-storage';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import {
@@ -143,6 +152,31 @@ export class MemoryLocalFiles extends LocalFiles {
   }
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+  }
+}
+
+/** The base64 text of a 2×2 JPEG, the photo the fake camera takes. */
+export const FAKE_PHOTO_BASE64 =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/4gHYSUNDX1BST0ZJTEUAAQEAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADb/2wBDABsSFBcUERsXFhceHBsgKEIrKCUlKFE6PTBCYFVlZF9VXVtqeJmBanGQc1tdhbWGkJ6jq62rZ4C8ybqmx5moq6T/2wBDARweHigjKE4rK06kbl1upKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKSkpKT/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCcAVVf/9k=';
+
+/** A camera that answers a fixed small photo, or refuses when told to. */
+export class FakeCamera extends CameraService {
+  readonly requests: PhotoOptions[] = [];
+  /** When set, the next photos are refused for this reason. */
+  refuse: CameraRefusalReason | null = null;
+  /** The photo answered next, as base64 text; each test may change it. */
+  photo = FAKE_PHOTO_BASE64;
+
+  constructor(private readonly files: LocalFiles) {
+    super();
+  }
+
+  async takePhoto<K extends PhotoResultKind>(options: PhotoOptions<K>): Promise<PhotoOf<K>> {
+    this.requests.push({ ...options });
+    if (this.refuse) throw new CameraRefusedError(this.refuse);
+    if (options.result === 'base64') return { result: 'base64', base64: this.photo } as PhotoOf<K>;
+    const bytes = Uint8Array.from(atob(this.photo), (c) => c.charCodeAt(0));
+    return deliverPhoto(new Blob([bytes], { type: 'image/jpeg' }), options.result, this.files);
   }
 }
 
@@ -401,6 +435,7 @@ export class FakePlatform {
   readonly position = new FakePosition();
   readonly network = new FakeNetwork();
   readonly files = new MemoryLocalFiles();
+  readonly camera = new FakeCamera(this.files);
   readonly fileTransfer = new FakeFileTransfer();
   readonly toast = new FakeToast();
   readonly loader = new FakeLoaderService();
@@ -429,6 +464,7 @@ export class FakePlatform {
       { provide: PositionService, useValue: this.position },
       { provide: NetworkInformation, useValue: this.network },
       { provide: LocalFiles, useValue: this.files },
+      { provide: CameraService, useValue: this.camera },
       { provide: FileTransfer, useValue: this.fileTransfer },
       { provide: ToastService, useValue: this.toast },
       { provide: LoaderService, useValue: this.loader },

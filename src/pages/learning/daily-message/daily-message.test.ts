@@ -1,0 +1,193 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalView } from '../../../app/navigation';
+import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
+import { FakeModalView } from '../../../testing/fake-navigation';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { DailyMessagePage } from './daily-message';
+
+const TIPS_URL = `${CAMPAIGN_URL}SafetyTipsMasterData`;
+const CACHED = [
+  { Sno: '1', label: '<b>Cached</b> - a good list', mediaURL: '', mediaType: 'text' },
+];
+const SERVER = [
+  { Sno: '7', label: '<b>Brakes</b> - test them first' },
+  { Sno: '3', label: '<i>Lights</i> - on at dusk' },
+];
+const TRANSPORT_FAILURE = 'Something went wrong. Please try again.';
+
+type Answer = (sent: TestRequest) => void;
+const answerWith =
+  (body: object): Answer =>
+  (sent) =>
+    sent.flush(body);
+const dropped: Answer = (sent) => sent.error(new ProgressEvent('offline'));
+
+describe('DailyMessagePage', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let modal: FakeModalView;
+  let fixture: ComponentFixture<DailyMessagePage>;
+
+  /** Opens the modal for a signed-in user, with or without a cached list. */
+  async function open(cached?: unknown): Promise<DailyMessagePage> {
+    modal = new FakeModalView();
+    ({ platform, http } = setUpCore({ providers: [{ provide: ModalView, useValue: modal }] }));
+    signIn(platform);
+    if (cached !== undefined)
+      platform.local.setItem('SafetyTipsMasterData', JSON.stringify(cached));
+    fixture = TestBed.createComponent(DailyMessagePage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  async function answer(reply: Answer): Promise<void> {
+    reply(http.expectOne(TIPS_URL));
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const cache = () => platform.local.getItem('SafetyTipsMasterData');
+  const element = () => fixture.nativeElement as HTMLElement;
+  const labels = () => [...element().querySelectorAll('.label')].map((e) => e.innerHTML);
+  const badges = () => [...element().querySelectorAll('.badge')].map((e) => e.textContent?.trim());
+  const offers = () => element().textContent?.includes('Click to refresh');
+
+  it('asks with the envelope alone, showing the cached list until the answer comes', async () => {
+    await open(CACHED);
+    const sent = http.expectOne(TIPS_URL);
+    expect(Object.keys(sent.request.body)).toEqual([
+      'userId',
+      'userToken',
+      'deviceId',
+      'responseToken',
+      'campId',
+    ]);
+    expect(labels()).toEqual(['<b>Cached</b> - a good list']);
+    expect(offers()).toBe(false);
+    expect(platform.loader.loaders).toEqual([]);
+  });
+
+  it('starts empty with "Click to refresh" when nothing is cached', async () => {
+    await open();
+    expect(labels()).toEqual([]);
+    expect(offers()).toBe(true);
+  });
+
+  describe.each([
+    ['with a cached list', CACHED],
+    ['without a cached list', undefined],
+  ])('%s', (_case, cached) => {
+    it('status 200 shows the server list in its order and caches it', async () => {
+      await open(cached);
+      await answer(answerWith({ status: 200, safetyTips: SERVER }));
+      expect(badges()).toEqual(['7', '3']);
+      expect(labels()).toEqual(['<b>Brakes</b> - test them first', '<i>Lights</i> - on at dusk']);
+      expect(JSON.parse(cache()!)).toEqual(SERVER);
+    });
+
+    it('another status shows the built-in tips and the message, and keeps the cache', async () => {
+      await open(cached);
+      await answer(answerWith({ status: 500, message: 'Tips unavailable' }));
+      expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+      expect(platform.toast.messages).toEqual(['Tips unavailable']);
+      expect(cache() && JSON.parse(cache()!)).toEqual(cached ?? null);
+    });
+
+    it('a transport failure shows the cached list, else the built-in one', async () => {
+      await open(cached);
+      await answer(dropped);
+      expect(badges()).toEqual(cached ? ['1'] : ['1', '2', '3', '4', '5']);
+      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+      expect(cache() && JSON.parse(cache()!)).toEqual(cached ?? null);
+    });
+  });
+
+  it('status 200 with an empty list caches it and offers "Click to refresh"', async () => {
+    await open(CACHED);
+    await answer(answerWith({ status: 200, safetyTips: [] }));
+    expect(labels()).toEqual([]);
+    expect(offers()).toBe(true);
+    expect(cache()).toBe('[]');
+  });
+
+  it.each([
+    ['status 200 without a list', { status: 200 }],
+    ['status 200 with a list that is no list', { status: 200, safetyTips: 'none' }],
+  ])('%s keeps the cache and shows it', async (_case, body) => {
+    await open(CACHED);
+    await answer(answerWith(body));
+    expect(badges()).toEqual(['1']);
+    expect(JSON.parse(cache()!)).toEqual(CACHED);
+  });
+
+  it('a cache that holds no list counts as none', async () => {
+    await open({ Sno: '1' });
+    expect(labels()).toEqual([]);
+    await answer(dropped);
+    expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('"Click to refresh" shows the built-in tips, asks again, and a failure keeps the good cache', async () => {
+    const page = await open([]);
+    await answer(dropped);
+    expect(labels()).toEqual([]);
+
+    page.getSafetyData();
+    fixture.detectChanges();
+    expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+    await answer(dropped);
+    expect(cache()).toBe('[]');
+    expect(labels()).toEqual([]);
+
+    platform.local.setItem('SafetyTipsMasterData', JSON.stringify(CACHED));
+    page.getSafetyData();
+    await answer(dropped);
+    expect(badges()).toEqual(['1']);
+    expect(JSON.parse(cache()!)).toEqual(CACHED);
+  });
+
+  it('the answer that arrives last decides the list', async () => {
+    const page = await open();
+    const first = http.expectOne(TIPS_URL);
+    page.getSafetyData();
+    await settle();
+    const second = http.expectOne(TIPS_URL);
+    second.flush({ status: 200, safetyTips: SERVER });
+    first.flush({ status: 500, message: 'Late' });
+    await settle();
+    fixture.detectChanges();
+    expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+    expect(JSON.parse(cache()!)).toEqual(SERVER);
+  });
+
+  it.each([
+    ['from the server', undefined as unknown],
+    ['from the cache', 'cached'],
+  ])('shows a label %s without its script and event handlers', async (_case, where) => {
+    const hostile = [
+      {
+        Sno: '1',
+        label:
+          '<b onclick="alert(1)">Look</b><script>window.ran = 1</script><img src="x" onerror="window.ran = 1"> - both ways',
+      },
+    ];
+    await open(where ? hostile : undefined);
+    if (!where) await answer(answerWith({ status: 200, safetyTips: hostile }));
+    const shown = element().querySelector('.label')!;
+    expect(shown.querySelector('b')?.textContent).toBe('Look');
+    expect(shown.innerHTML).not.toMatch(/script|onclick|onerror/);
+    expect((window as { ran?: unknown }).ran).toBeUndefined();
+  });
+
+  it('closes only by the agreement, with {isAgree: true}, whatever the list', async () => {
+    await open();
+    expect(modal.results).toEqual([]);
+    (element().querySelector('.agree') as HTMLButtonElement).click();
+    await settle();
+    expect(modal.results).toEqual([{ isAgree: true }]);
+    http.expectOne(TIPS_URL);
+  });
+});

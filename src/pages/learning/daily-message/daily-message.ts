@@ -1,0 +1,95 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, refresh } from 'ionicons/icons';
+import { ModalView } from '../../../app/navigation';
+import {
+  OFFLINE_TIPS,
+  SafetyTip,
+  SafetyTips,
+  tipsOf,
+} from '../../../providers/learning/safety-tips';
+import { Feedback } from '../../../providers/utils/feedback';
+import { ResponseEnvelope } from '../../../providers/utils/models';
+
+/** What the user agrees to by closing the page. */
+export const AGREED = { isAgree: true } as const;
+
+/**
+ * The daily safety message, a modal on the PIN sign-in: the day's safety tips from the campaign
+ * server, else the device's last good list, else the built-in one. Only the agreement closes it.
+ */
+@Component({
+  selector: 'page-daily-message',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon],
+  templateUrl: './daily-message.html',
+  styleUrl: './daily-message.scss',
+})
+export class DailyMessagePage implements OnInit {
+  private readonly modal = inject(ModalView);
+  private readonly safetyTips = inject(SafetyTips);
+  private readonly feedback = inject(Feedback);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The tips on screen, in the order delivered. */
+  readonly shownList = signal<readonly SafetyTip[]>(this.safetyTips.cached() ?? []);
+
+  constructor() {
+    addIcons({ arrowForward, refresh });
+  }
+
+  ngOnInit(): void {
+    this.getLatestDailyMessage();
+  }
+
+  /** Asks for the day's tips; each answer, in the order they arrive, decides what shows. */
+  getLatestDailyMessage(): void {
+    this.safetyTips
+      .latest()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.onAnswer(answer),
+        // The request service has told the user; the device's last good list stands in.
+        error: () => this.shownList.set(this.safetyTips.cached() ?? OFFLINE_TIPS),
+      });
+  }
+
+  /** "Click to refresh": the built-in tips until the answer comes. */
+  getSafetyData(): void {
+    this.shownList.set(OFFLINE_TIPS);
+    this.getLatestDailyMessage();
+  }
+
+  /** "I AGREE TO ADHERE". */
+  dismissModal(): void {
+    void this.modal.dismiss({ ...AGREED });
+  }
+
+  /** The tip's label as text; the template shows it through the HTML sanitiser. */
+  labelOf(tip: SafetyTip): string {
+    const label = tip?.label;
+    return label === null || label === undefined ? '' : String(label);
+  }
+
+  private onAnswer(answer: ResponseEnvelope | null): void {
+    const list = tipsOf(answer);
+    if (list) {
+      this.shownList.set(list);
+      return;
+    }
+    if (answer && Number(answer.status) === 200) {
+      // A success without a list: what the device has, as after a failure.
+      this.shownList.set(this.safetyTips.cached() ?? OFFLINE_TIPS);
+      return;
+    }
+    this.shownList.set(OFFLINE_TIPS);
+    const message = answer?.message;
+    if (typeof message === 'string' && message.trim()) this.feedback.getToast(message);
+  }
+}
