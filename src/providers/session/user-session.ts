@@ -231,17 +231,6 @@ export class UserSession {
     return true;
   }
 
-  /** Keeps the profile that the menu header and the profile photo page show, and marks it set. */
-  storeProfile(mobile: unknown, image: string): void {
-    this.local.setItem(LocalKey.USERPROFILE, JSON.stringify({ mobile, image }));
-    this.local.setItem(LocalKey.UPDATEPROFILE, 'true');
-  }
-
-  /** Whether the user has a profile photo. */
-  profileUpdated(): boolean {
-    return isFlagSet(this.local.getItem(LocalKey.UPDATEPROFILE));
-  }
-
   /** Whether the stored beat plan was refilled on that day (YYYY-MM-DD). */
   beatPlanRefilledOn(today: string): boolean {
     return this.readLocal(LocalKey.USERCURRENTDATE) === today;

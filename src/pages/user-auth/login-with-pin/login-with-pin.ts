@@ -11,6 +11,7 @@ import { Api } from '../../../providers/api/api';
 import { CommonProvider } from '../../../providers/api/common';
 import { DownloadMasterProvider } from '../../../providers/api/download-master';
 import { describeFailure } from '../../../providers/api/shared-request';
+import { ProfileRecords } from '../../../providers/session/profile-records';
 import { UserSession } from '../../../providers/session/user-session';
 import { BeatPlanStore, StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
 import { Commonutils } from '../../../providers/utils/commonutils';
@@ -45,6 +46,7 @@ type SignInAnswer = ResponseEnvelope & {
 })
 export class LoginWithPinPage extends TallyvexBasePage {
   private readonly session = inject(UserSession);
+  private readonly profiles = inject(ProfileRecords);
   private readonly commonutils = inject(Commonutils);
   private readonly feedback = inject(Feedback);
   private readonly alerts = inject(AlertService);
@@ -204,7 +206,7 @@ export class LoginWithPinPage extends TallyvexBasePage {
     this.commonutils.getToast('Login Success');
     this.session.storeUserResponse(answer);
     if (typeof details.imagePath === 'string' && details.imagePath !== '') {
-      this.session.storeProfile(details.mobile, details.imagePath);
+      this.profiles.storeProfile(details.mobile, details.imagePath);
     }
     const safetyTips = this.commonutils.isSaftyTipsToShow();
     if (typeof safetyTips === 'string' && safetyTips.toUpperCase() === 'ACTIVE') {
@@ -274,7 +276,7 @@ export class LoginWithPinPage extends TallyvexBasePage {
   /** The campaign's workspace, or first the profile photo page while no photo is known. */
   navigateUser(): void {
     void this.navCtrl.setRoot(
-      this.session.profileUpdated() ? campaignPageName('SideMenuPage') : 'ProfileupdatePage',
+      this.profiles.profileKnown() ? campaignPageName('SideMenuPage') : 'ProfileupdatePage',
     );
   }
 
