@@ -1,19 +1,14 @@
-import { Page } from '@playwright/test';
-import { PASSWORD, credentialNames, expect, received, storedValue, test, toast } from './support';
-
-async function acceptTerms(page: Page) {
-  await page.getByRole('button', { name: 'terms & condition' }).click();
-  await expect(page.getByText('Terms & Condition', { exact: true })).toBeVisible();
-  await expect(page.getByText('1. Introduction')).toBeVisible();
-  await page.getByRole('button', { name: 'AGREE' }).click();
-  await expect(page.getByRole('button', { name: 'terms & condition' })).toBeVisible();
-}
-
-async function signIn(page: Page, userId: string, password = PASSWORD) {
-  await page.getByLabel('Email/Username').fill(userId);
-  await page.getByLabel('Password').fill(password);
-  await page.getByText('SIGN IN', { exact: true }).click();
-}
+import {
+  PASSWORD,
+  acceptTerms,
+  credentialNames,
+  expect,
+  received,
+  signIn,
+  storedValue,
+  test,
+  toast,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -56,9 +51,8 @@ test.describe('after the terms are agreed', () => {
     expect(await storedValue(page, 'currentCampaign')).toBeNull();
   });
 
-  test('a good sign-in stores the token and the campaign, and asks for the next page', async ({
+  test('a good sign-in stores the token and the campaign, and opens the PIN setting', async ({
     page,
-    logs,
     baseURL,
   }) => {
     await signIn(page, 'orvan.rep');
@@ -75,9 +69,7 @@ test.describe('after the terms are agreed', () => {
     const [login] = await received(page);
     expect(login.endpoint).toBe('login');
     expect(login.body).toMatchObject({ userId: 'orvan.rep', platform: 'Mobile' });
-    await expect
-      .poll(() => logs.some((l) => l.includes('"SetloginpinPage" is not registered')))
-      .toBe(true);
+    await expect(page.getByText('Please enter 4 digit login PIN.')).toBeVisible();
   });
 
   test('the remembered sign-in is filled in after a reload', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { Locator, Page, expect, test as base } from '@playwright/test';
 
 /** Every test starts with a fresh demo back end and a fresh browser profile. */
 export const test = base.extend<{ logs: string[] }>({
@@ -16,6 +16,40 @@ test.beforeEach(async ({ request }) => {
 export { expect };
 
 export const PASSWORD = 'demo1234';
+
+/** Opens the terms from the sign-in page and agrees to them. */
+export async function acceptTerms(page: Page) {
+  await page.getByRole('button', { name: 'terms & condition' }).click();
+  await expect(page.getByText('Terms & Condition', { exact: true })).toBeVisible();
+  await expect(page.getByText('1. Introduction')).toBeVisible();
+  await page.getByRole('button', { name: 'AGREE' }).click();
+  await expect(page.getByRole('button', { name: 'terms & condition' })).toBeVisible();
+}
+
+/** The page on top of the stack with that element name (pages beneath stay in the document). */
+export function topPage(page: Page, name: string): Locator {
+  return page.locator(name).last();
+}
+
+/** Fills the password sign-in and taps SIGN IN. */
+export async function signIn(page: Page, userId: string, password = PASSWORD) {
+  const login = topPage(page, 'page-login');
+  await login.getByLabel('Email/Username').fill(userId);
+  await login.getByLabel('Password').fill(password);
+  await login.getByText('SIGN IN', { exact: true }).click();
+}
+
+/** Types the digits into the PIN boxes whose labels start with `label` ("PIN digit" and so on). */
+export async function typePin(scope: Locator, label: string, digits: string) {
+  for (const [i, digit] of [...digits].entries()) {
+    await scope.getByLabel(`${label} ${i + 1}`, { exact: true }).fill(digit);
+  }
+}
+
+/** The plain alert with that text; its OK closes it. */
+export function alertBox(page: Page, text: string | RegExp): Locator {
+  return page.getByRole('alertdialog').filter({ hasText: text });
+}
 
 /** The toast with that text (toasts stay 4000 ms). */
 export function toast(page: Page, text: string | RegExp) {
