@@ -1,16 +1,22 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
 
-/** Every test starts with a fresh demo back end and a fresh browser profile. */
-export const test = base.extend<{ logs: string[] }>({
+/**
+ * Every test starts with a fresh demo back end (an automatic fixture, so that it holds for every
+ * file that uses this `test`) and a fresh browser profile.
+ */
+export const test = base.extend<{ logs: string[]; freshBackEnd: void }>({
+  freshBackEnd: [
+    async ({ request }, use) => {
+      await request.post('/__demo/reset');
+      await use();
+    },
+    { auto: true },
+  ],
   logs: async ({ page }, use) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await use(logs);
   },
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset');
 });
 
 export { expect };
