@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Camera, CameraDirection, EncodingType } from '@capacitor/camera';
 import {
   CameraRefusalReason,
   CameraRefusedError,
@@ -32,6 +31,8 @@ export class NativeCameraService extends CameraService {
   async takePhoto<K extends PhotoResultKind>(options: PhotoOptions<K>): Promise<PhotoOf<K>> {
     let webPath: string | undefined;
     try {
+      // The plugin's code is loaded when the first photo is taken, not with the app.
+      const { Camera, CameraDirection, EncodingType } = await import('@capacitor/camera');
       ({ webPath } = await Camera.takePhoto({
         quality: options.quality,
         correctOrientation: options.correctOrientation,
