@@ -45,10 +45,18 @@ export async function signIn(page: Page, userId: string, password = PASSWORD) {
   await login.getByText('SIGN IN', { exact: true }).click();
 }
 
-/** Types the digits into the PIN boxes whose labels start with `label` ("PIN digit" and so on). */
+/**
+ * Types the digits into the PIN boxes whose labels start with `label` ("PIN digit" and so on), as
+ * a user does: a tap on the first box, then one digit at a time, each once the app has moved the
+ * focus on to its box.
+ */
 export async function typePin(scope: Locator, label: string, digits: string) {
+  const box = (i: number) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
+  await box(0).click();
   for (const [i, digit] of [...digits].entries()) {
-    await scope.getByLabel(`${label} ${i + 1}`, { exact: true }).fill(digit);
+    await expect(box(i)).toBeFocused();
+    await box(i).press(digit);
+    await expect(box(i)).toHaveValue(digit);
   }
 }
 
