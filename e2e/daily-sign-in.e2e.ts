@@ -48,7 +48,6 @@ async function signInWithPin(page: Page, pin = PIN) {
 
 test('a fresh install reaches the workspace door: PIN, safety message and profile photo', async ({
   page,
-  logs,
 }) => {
   await page.goto('/');
   await acceptTerms(page);
@@ -74,9 +73,7 @@ test('a fresh install reaches the workspace door: PIN, safety message and profil
   await expect(page.getByAltText('Profile photo')).toHaveAttribute('src', /^data:image\/jpeg/);
   await page.getByLabel('Registered Mobile').fill('9876543210');
   await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
-  await expect
-    .poll(() => logs.some((line) => line.includes('"OrvanSideMenuPage" is not registered')))
-    .toBe(true);
+  await expect(page.locator('page-orvan-side-menu ion-menu')).toBeAttached();
 
   const endpoints = (await received(page)).map((entry) => entry.endpoint);
   expect(endpoints).toEqual(

@@ -33,6 +33,9 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('BraskSideMenuPage', () =>
+    import('../pages/workspace/side-menu/brask-side-menu').then((m) => m.BraskSideMenuPage),
+  ),
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
@@ -46,6 +49,9 @@ export const PAGES: readonly PageEntry[] = [
     import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
   ),
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
+  page('OrvanSideMenuPage', () =>
+    import('../pages/workspace/side-menu/orvan-side-menu').then((m) => m.OrvanSideMenuPage),
+  ),
   page('ResetPasswordPage', () =>
     import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),
   ),

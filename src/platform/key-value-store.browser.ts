@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { get, set } from 'idb-keyval';
+import { del, get, set } from 'idb-keyval';
 import { KeyValueStore } from './key-value-store';
 
 /** The asynchronous store in IndexedDB, in its default database. */
@@ -13,5 +13,9 @@ export class BrowserKeyValueStore extends KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     await set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await del(key);
   }
 }

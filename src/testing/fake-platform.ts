@@ -411,6 +411,10 @@ export class MemoryKeyValueStore extends KeyValueStore {
     if (this.failing) throw new Error('store unavailable');
     this.values.set(key, value);
   }
+  async remove(key: string): Promise<void> {
+    if (this.failing) throw new Error('store unavailable');
+    this.values.delete(key);
+  }
 }
 
 /** Records the addresses it was asked to open; with `failing` set, opening fails. */

@@ -61,6 +61,11 @@ export class UserSession {
     return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;
   }
 
+  /** The day's live status as stored ("Fresh", "MarkedIn", "MarkedOut" ...); null when none. */
+  liveStatusOfDay(): unknown {
+    return this.readLocal(LocalKey.USERLIVESTATUS);
+  }
+
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;
@@ -175,6 +180,34 @@ export class UserSession {
     );
   }
 
+  /**
+   * Ends the signed-in period on the device: the local storage and the protected credential
+   * storage are emptied, then the device identifier, the terms acceptance and the user's sign-in
+   * fields the user had asked to be remembered are put back, so that the sign-in page finds them
+   * filled in. Answers whether the protected store kept the change.
+   */
+  async clearForSignOut(kept: SignInFields | null): Promise<boolean> {
+    const deviceId = this.getDeviceid();
+    this.local.clear();
+    const cleared = this.credentials.clear().then(
+      () => true,
+      (error) => {
+        console.error('The protected storage could not be cleared', describeFailure(error));
+        return false;
+      },
+    );
+    this.local.setItem(LocalKey.DEVICEUUID, JSON.stringify(deviceId));
+    this.acceptTerms();
+    const restored = kept
+      ? this.writeCredentials(
+          [[CredentialKey.USERLOGIN, { userId: kept.userId, userPassword: kept.userPassword }]],
+          'The sign-in fields could not be kept',
+        )
+      : Promise.resolve(true);
+    const [wasCleared, wasRestored] = await Promise.all([cleared, restored]);
+    return wasCleared && wasRestored;
+  }
+
   // The PIN.
 
   /** Whether a PIN has been set on this device. */
@@ -277,6 +310,12 @@ export class UserSession {
   private readLocal<T = unknown>(key: string): T | null {
     return decodeStored<T>(this.local.getItem(key));
   }
+}
+
+/** The two sign-in fields that outlive a sign-out. */
+export interface SignInFields {
+  userId: string;
+  userPassword: string;
 }
 
 /** A PIN is exactly four digits. */

@@ -25,6 +25,23 @@ export class StoredRecords {
     return decodeStored<T>(await this.store.get(String(key)));
   }
 
+  /**
+   * Forgets the cached home dashboards, so that the next user of the device never sees the
+   * figures of the one who signed out. Answers whether both were forgotten.
+   */
+  async forgetDashboards(): Promise<boolean> {
+    try {
+      await Promise.all([
+        this.store.remove(StoreKey.TMR_DASHBORAD),
+        this.store.remove(StoreKey.TMM_DASHBOARD),
+      ]);
+      return true;
+    } catch (error) {
+      console.error('The cached dashboards could not be forgotten', describeFailure(error));
+      return false;
+    }
+  }
+
   private save(key: string, value: unknown, what: string): Promise<boolean> {
     return this.store.set(key, JSON.stringify(value)).then(
       () => true,
