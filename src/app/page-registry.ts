@@ -33,6 +33,10 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('BraskMainPage', () => import('../pages/home/main/brask-main').then((m) => m.BraskMainPage)),
+  page('BraskTmrHomePage', () =>
+    import('../pages/home/tmr-home/brask-tmr-home').then((m) => m.BraskTmrHomePage),
+  ),
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
@@ -57,6 +61,10 @@ export const PAGES: readonly PageEntry[] = [
   ),
   page('SetloginpinPage', () =>
     import('../pages/user-auth/setloginpin/setloginpin').then((m) => m.SetloginpinPage),
+  ),
+  page('OrvanMainPage', () => import('../pages/home/main/orvan-main').then((m) => m.OrvanMainPage)),
+  page('OrvanTmrHomePage', () =>
+    import('../pages/home/tmr-home/orvan-tmr-home').then((m) => m.OrvanTmrHomePage),
   ),
   page('ProfileupdatePage', () =>
     import('../pages/user-auth/profileupdate/profileupdate').then((m) => m.ProfileupdatePage),
