@@ -128,6 +128,19 @@ describe('the representative homes', () => {
     expect(platform.loader.loaders.every((l) => l.dismissed)).toBe(true);
   });
 
+  it('puts the Brask loaders away when the page goes before the answers', async () => {
+    ({ platform, http } = setUpCore());
+    signIn(platform);
+    const fixture = TestBed.createComponent(BraskTmrHomePage);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(platform.loader.loaders.filter((l) => !l.dismissed)).toHaveLength(4);
+    fixture.destroy();
+    await settle();
+    expect(platform.loader.loaders.every((l) => l.dismissed)).toBe(true);
+  });
+
   describe('the Orvan cache', () => {
     const kept = () => platform.store.values.get('TMR_DASHBORAD');
 

@@ -71,6 +71,7 @@ export abstract class TmrHomePage implements OnInit {
   readonly recentActivity = signal<RecentActivity[]>([]);
 
   private loaded = false;
+  private destroyed = false;
   /** Counts the fresh answers drawn, so that a cache read that ends later does not draw over one. */
   private freshDraws = 0;
 
@@ -79,6 +80,7 @@ export abstract class TmrHomePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.suscribeRefreshEvent();
     this.presentConfirm();
   }
@@ -204,11 +206,23 @@ export abstract class TmrHomePage implements OnInit {
     }
     const loader = this.feedback.createLoader();
     void loader.present().then(() => {
+      if (this.destroyed) {
+        void loader.dismiss();
+        return;
+      }
+      let answered = false;
       request()
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (answer) => void loader.dismiss().then(() => onAnswer(answer)),
+          next: (answer) => {
+            answered = true;
+            void loader.dismiss().then(() => onAnswer(answer));
+          },
           error: () => void loader.dismiss(),
+          // Also when the page goes away before the answer: the loader must not stay up.
+          complete: () => {
+            if (!answered) void loader.dismiss();
+          },
         });
     });
   }
