@@ -36,6 +36,10 @@ export const PAGES: readonly PageEntry[] = [
   page('BraskSideMenuPage', () =>
     import('../pages/workspace/side-menu/brask-side-menu').then((m) => m.BraskSideMenuPage),
   ),
+  page('BraskMainPage', () => import('../pages/home/main/brask-main').then((m) => m.BraskMainPage)),
+  page('BraskTmrHomePage', () =>
+    import('../pages/home/tmr-home/brask-tmr-home').then((m) => m.BraskTmrHomePage),
+  ),
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
@@ -63,6 +67,10 @@ export const PAGES: readonly PageEntry[] = [
   ),
   page('SetloginpinPage', () =>
     import('../pages/user-auth/setloginpin/setloginpin').then((m) => m.SetloginpinPage),
+  ),
+  page('OrvanMainPage', () => import('../pages/home/main/orvan-main').then((m) => m.OrvanMainPage)),
+  page('OrvanTmrHomePage', () =>
+    import('../pages/home/tmr-home/orvan-tmr-home').then((m) => m.OrvanTmrHomePage),
   ),
   page('ProfileupdatePage', () =>
     import('../pages/user-auth/profileupdate/profileupdate').then((m) => m.ProfileupdatePage),

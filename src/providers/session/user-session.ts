@@ -56,6 +56,11 @@ export class UserSession {
     return text(this.userDetails()?.isOffline);
   }
 
+  /** The day's live status as stored ("Fresh", "MarkedIn" ...); null when none is. */
+  getStoredLiveStatus(): unknown {
+    return this.readLocal(LocalKey.USERLIVESTATUS);
+  }
+
   /** The `liveStatus` field of the stored live status, when it holds a record. */
   getUserlivestatus(): unknown {
     return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;

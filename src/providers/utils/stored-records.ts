@@ -42,6 +42,21 @@ export class StoredRecords {
     }
   }
 
+  /**
+   * Keeps a dashboard answer together with the user ID of the user it belongs to, so that another
+   * user signed in on the same device never sees it.
+   */
+  saveOwnedDashboard(key: string, owner: string, answer: unknown): Promise<boolean> {
+    return this.save(String(key), { owner, answer }, 'The dashboard');
+  }
+
+  /** The dashboard answer kept under the key for that user; null when it is another user's. */
+  async getOwnedDashboard<T = unknown>(key: string, owner: string): Promise<T | null> {
+    const kept = decodeStored<{ owner?: unknown; answer?: T }>(await this.store.get(String(key)));
+    if (!owner || !kept || typeof kept !== 'object' || kept.owner !== owner) return null;
+    return kept.answer ?? null;
+  }
+
   private save(key: string, value: unknown, what: string): Promise<boolean> {
     return this.store.set(key, JSON.stringify(value)).then(
       () => true,
