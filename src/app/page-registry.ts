@@ -33,6 +33,9 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('BraskPerformancePage', () =>
+    import('../pages/performance/brask-performance').then((m) => m.BraskPerformancePage),
+  ),
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
@@ -46,6 +49,9 @@ export const PAGES: readonly PageEntry[] = [
     import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
   ),
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
+  page('OrvanPerformancePage', () =>
+    import('../pages/performance/orvan-performance').then((m) => m.OrvanPerformancePage),
+  ),
   page('ResetPasswordPage', () =>
     import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),
   ),
