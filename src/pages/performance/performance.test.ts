@@ -141,3 +141,49 @@ describe.each([
     });
   });
 });
+
+describe('the performance table', () => {
+  it.each([
+    [
+      'Orvan',
+      OrvanPerformancePage as Type<PerformancePage>,
+      ['', 'TARGET', 'LEAD', 'ACTUAL'],
+      ['Retailer Visits', '40', '12', '31'],
+      'Data in not present for the selected month.',
+    ],
+    [
+      'Brask',
+      BraskPerformancePage as Type<PerformancePage>,
+      ['', 'TARGET', 'ACTUAL'],
+      ['Retailer Visits', '40', '31'],
+      'Data is not present for the selected month.',
+    ],
+  ])(
+    'on the %s page shows its columns, and its own text for an empty month',
+    async (_name, pageClass, titles, cells, empty) => {
+      const { platform, http } = setUpCore();
+      signIn(platform);
+      const fixture = TestBed.createComponent(pageClass);
+      fixture.detectChanges();
+      await settle();
+      const element = fixture.nativeElement as HTMLElement;
+      const texts = (selector: string) =>
+        [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+
+      http.expectOne(PERFORMANCE_URL).flush({ status: 200, performanceDetails: ROWS.slice(0, 1) });
+      await settle();
+      fixture.detectChanges();
+      expect(texts('th')).toEqual(titles);
+      expect(texts('tbody td')).toEqual(cells);
+      expect(element.querySelector('.empty')).toBeNull();
+
+      fixture.componentInstance.months.rightClick();
+      await settle();
+      http.expectOne(PERFORMANCE_URL).flush({ status: 200, performanceDetails: [] });
+      await settle();
+      fixture.detectChanges();
+      expect(texts('.empty')).toEqual([empty]);
+      expect(element.querySelector('th')).toBeNull();
+    },
+  );
+});
