@@ -61,6 +61,12 @@ export class UserSession {
     return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;
   }
 
+  /** The day's live status as stored ("Fresh", "MarkedIn" ...); empty when none is stored. */
+  liveStatusOfDay(): string {
+    const stored = this.readLocal(LocalKey.USERLIVESTATUS);
+    return typeof stored === 'string' ? stored : '';
+  }
+
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;
