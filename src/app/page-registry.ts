@@ -36,6 +36,9 @@ export const PAGES: readonly PageEntry[] = [
   page('BraskPerformancePage', () =>
     import('../pages/performance/brask-performance').then((m) => m.BraskPerformancePage),
   ),
+  page('BraskTmmHomePage', () =>
+    import('../pages/tmm-home/brask-tmm-home').then((m) => m.BraskTmmHomePage),
+  ),
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
@@ -51,6 +54,9 @@ export const PAGES: readonly PageEntry[] = [
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
   page('OrvanPerformancePage', () =>
     import('../pages/performance/orvan-performance').then((m) => m.OrvanPerformancePage),
+  ),
+  page('OrvanTmmHomePage', () =>
+    import('../pages/tmm-home/orvan-tmm-home').then((m) => m.OrvanTmmHomePage),
   ),
   page('ResetPasswordPage', () =>
     import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),
