@@ -92,6 +92,8 @@ export abstract class TmmHomeBase implements OnInit {
   readonly recentActivity = signal<RecentActivity[]>([]);
   readonly acievmentData = signal<TeamEntry[]>([]);
   readonly isClicked = signal<TmmHomeTab>('1');
+  /** How many fresh dashboard answers have been drawn; a kept one read meanwhile is older. */
+  private freshDrawn = 0;
 
   /** The campaign's differences. */
   abstract readonly config: TmmHomeConfig;
@@ -191,13 +193,15 @@ export abstract class TmmHomeBase implements OnInit {
     this.teamAchievment();
   }
 
+  /** Draws the kept dashboard, unless a fresh answer was drawn while it was being read. */
   private drawKept(): void {
     const key = this.config.cacheKey;
     if (!key) return;
+    const drawnBefore = this.freshDrawn;
     void this.records
       .getOwnedDashboard<ResponseEnvelope>(key, this.session.getUserid())
       .then((kept) => {
-        if (kept) this.ondashboardSuccess(kept);
+        if (kept && this.freshDrawn === drawnBefore) this.ondashboardSuccess(kept);
       })
       .catch((error) =>
         console.log('The kept dashboard could not be read', describeFailure(error)),
@@ -209,6 +213,7 @@ export abstract class TmmHomeBase implements OnInit {
     if (this.config.drawOnlySuccess && !success) return;
     const key = this.config.cacheKey;
     if (key && success) void this.records.saveOwnedDashboard(key, this.session.getUserid(), answer);
+    this.freshDrawn += 1;
     this.ondashboardSuccess(answer);
   }
 

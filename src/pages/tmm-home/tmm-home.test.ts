@@ -336,4 +336,23 @@ describe('the Orvan manager home cache', () => {
     expect(page.scheduleTime()).toBe('');
     expect(page.groups().activity.name).toBe('');
   });
+
+  it('does not draw the kept answer over a fresh one that came first', async () => {
+    platform.store.values.set(
+      'TMM_DASHBOARD',
+      JSON.stringify({ owner: 'mgr-1', answer: { ...DASHBOARD, scheduleTime: '08:00' } }),
+    );
+    let release!: () => void;
+    // The read finds the kept answer but completes only when released.
+    vi.spyOn(platform.store, 'get').mockImplementation((key) => {
+      const found = platform.store.values.get(key) ?? null;
+      return new Promise((resolve) => (release = () => resolve(found)));
+    });
+    const page = create('mgr-1');
+    await show(page, { ...DASHBOARD, scheduleTime: '10:15' });
+    release();
+    await settle();
+    await settle();
+    expect(page.scheduleTime()).toBe('10:15');
+  });
 });
