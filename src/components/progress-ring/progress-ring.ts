@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 
 /**
- * A progress ring: an arc of `value` against `max` over its track, drawn as SVG, with whatever the
- * page puts inside centred over it.
+ * A progress ring: an arc of `value` against `max` over its track, drawn as SVG. A page lays its
+ * figures over the ring itself.
  */
 @Component({
   selector: 'app-progress-ring',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <svg [attr.width]="size()" [attr.height]="size()" [attr.viewBox]="viewBox()" aria-hidden="true">
       <circle
@@ -31,24 +30,13 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
         [attr.transform]="rotation()"
       />
     </svg>
-    <div class="inside"><ng-content /></div>
   `,
   styles: `
     :host {
-      position: relative;
       display: inline-block;
     }
     svg {
       display: block;
-    }
-    .inside {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      text-align: center;
     }
   `,
 })
