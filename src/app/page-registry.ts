@@ -40,6 +40,12 @@ export const PAGES: readonly PageEntry[] = [
   page('BraskTmrHomePage', () =>
     import('../pages/home/tmr-home/brask-tmr-home').then((m) => m.BraskTmrHomePage),
   ),
+  page('BraskPerformancePage', () =>
+    import('../pages/performance/brask-performance').then((m) => m.BraskPerformancePage),
+  ),
+  page('BraskTmmHomePage', () =>
+    import('../pages/tmm-home/brask-tmm-home').then((m) => m.BraskTmmHomePage),
+  ),
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
@@ -55,6 +61,12 @@ export const PAGES: readonly PageEntry[] = [
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
   page('OrvanSideMenuPage', () =>
     import('../pages/workspace/side-menu/orvan-side-menu').then((m) => m.OrvanSideMenuPage),
+  ),
+  page('OrvanPerformancePage', () =>
+    import('../pages/performance/orvan-performance').then((m) => m.OrvanPerformancePage),
+  ),
+  page('OrvanTmmHomePage', () =>
+    import('../pages/tmm-home/orvan-tmm-home').then((m) => m.OrvanTmmHomePage),
   ),
   page('ResetPasswordPage', () =>
     import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),

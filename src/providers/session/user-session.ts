@@ -56,19 +56,15 @@ export class UserSession {
     return text(this.userDetails()?.isOffline);
   }
 
-  /** The day's live status as stored ("Fresh", "MarkedIn" ...); null when none is. */
-  getStoredLiveStatus(): unknown {
-    return this.readLocal(LocalKey.USERLIVESTATUS);
-  }
-
   /** The `liveStatus` field of the stored live status, when it holds a record. */
   getUserlivestatus(): unknown {
     return this.readLocal<{ liveStatus?: unknown }>(LocalKey.USERLIVESTATUS)?.liveStatus;
   }
 
-  /** The day's live status as stored ("Fresh", "MarkedIn", "MarkedOut" ...); null when none. */
-  liveStatusOfDay(): unknown {
-    return this.readLocal(LocalKey.USERLIVESTATUS);
+  /** The day's live status as stored ("Fresh", "MarkedIn" ...); empty when none is stored. */
+  liveStatusOfDay(): string {
+    const stored = this.readLocal(LocalKey.USERLIVESTATUS);
+    return typeof stored === 'string' ? stored : '';
   }
 
   /** `safetyTips` of the user record, as stored. */

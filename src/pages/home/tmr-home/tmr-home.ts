@@ -104,7 +104,7 @@ export abstract class TmrHomePage implements OnInit {
 
   /** Offers the day's mark-in to a user whose live status is still "Fresh". */
   presentConfirm(): void {
-    if (this.session.getStoredLiveStatus() !== 'Fresh') return;
+    if (this.session.liveStatusOfDay() !== 'Fresh') return;
     void this.alerts.show({
       header: 'Start Duty',
       message: 'Do you want to mark-in for the day?',
