@@ -1,3 +1,4 @@
+import { offerStartDuty } from '../../shared/start-duty';
 import { LARGE_RING, SMALL_RING } from '../../components/progress-ring/progress-ring';
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -122,16 +123,7 @@ export abstract class TmmHomeBase implements OnInit {
 
   /** Offers the day's mark-in to a user who has not yet marked in. */
   presentConfirm(): void {
-    if (this.session.liveStatusOfDay() !== 'Fresh') return;
-    void this.alerts.show({
-      header: 'Start Duty',
-      message: 'Do you want to mark-in for the day?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.markInflow() },
-      ],
-      backdropDismiss: false,
-    });
+    offerStartDuty(this.alerts, this.session.liveStatusOfDay(), () => this.markInflow(), false);
   }
 
   markInflow(): void {

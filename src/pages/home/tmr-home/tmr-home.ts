@@ -1,3 +1,4 @@
+import { offerStartDuty } from '../../../shared/start-duty';
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
@@ -104,16 +105,7 @@ export abstract class TmrHomePage implements OnInit {
 
   /** Offers the day's mark-in to a user whose live status is still "Fresh". */
   presentConfirm(): void {
-    if (this.session.liveStatusOfDay() !== 'Fresh') return;
-    void this.alerts.show({
-      header: 'Start Duty',
-      message: 'Do you want to mark-in for the day?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.markInflow() },
-      ],
-      backdropDismiss: true,
-    });
+    offerStartDuty(this.alerts, this.session.liveStatusOfDay(), () => this.markInflow(), true);
   }
 
   markInflow(): void {
