@@ -1,23 +1,30 @@
-// What the benchmarks share: the bench page, built once, served by the demo back end with its
-// test endpoints on a free loopback port.
+// What the benchmarks share: a build of the app (the bench page by default), built once, served
+// by the demo back end with its test endpoints on a free loopback port.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, ng } from '../scripts/run.mjs';
 import { buildServer } from '../server/app.mjs';
 
-const STATIC_DIR = path.join(ROOT, 'dist/bench/browser');
+/** The builds a benchmark can serve: the Angular CLI arguments and the folder they fill. */
+const BUILDS = {
+  bench: { args: ['tallyvex-bench'], dir: 'dist/bench/browser' },
+  demo: { args: ['--configuration', 'demo'], dir: 'dist/demo/browser' },
+};
 
 /**
- * Builds the bench page (unless BENCH_SKIP_BUILD=1) and starts the demo back end that serves it.
- * Answers null (having said why) when there is no page to serve.
+ * Builds the page (unless BENCH_SKIP_BUILD=1) and starts the demo back end that serves it:
+ * `build` "bench" (the default) is the bench page, "demo" the demo app. Answers null (having
+ * said why) when there is no page to serve.
  */
-export async function startBench() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && ng('build', 'tallyvex-bench') !== 0) return null;
-  if (!existsSync(path.join(STATIC_DIR, 'index.html'))) {
-    console.error(`No bench page in ${STATIC_DIR}; run "npx ng build tallyvex-bench".`);
+export async function startBench({ build = 'bench' } = {}) {
+  const { args, dir } = BUILDS[build];
+  const staticDir = path.join(ROOT, dir);
+  if (process.env.BENCH_SKIP_BUILD !== '1' && ng('build', ...args) !== 0) return null;
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    console.error(`No page in ${staticDir}; run "npx ng build ${args.join(' ')}".`);
     return null;
   }
-  const server = await buildServer({ staticDir: STATIC_DIR, testHooks: true });
+  const server = await buildServer({ staticDir, testHooks: true });
   await server.listen({ host: '127.0.0.1', port: 0 });
   return { server, origin: `http://127.0.0.1:${server.server.address().port}` };
 }

@@ -366,7 +366,8 @@ describe('home dashboards', () => {
     const orvanManager = await rowsOf('orvan', 'orvan.tmm');
     // The Orvan manager's home takes safety and ISP from one row; the representative's from two.
     assert.notDeepEqual(orvanManager, orvanRep);
-    assert.deepEqual(await rowsOf('brask', 'brask.tmm'), await rowsOf('brask', 'brask.rep'));
+    // The Brask homes read the rows alike; the manager's count the team.
+    assert.notDeepEqual(await rowsOf('brask', 'brask.tmm'), await rowsOf('brask', 'brask.rep'));
     assert.notDeepEqual(await rowsOf('brask', 'brask.rep'), orvanRep);
   });
 
@@ -382,6 +383,17 @@ describe('home dashboards', () => {
         const answer = await post('orvan', endpoint, { ...body, ...period });
         assert.equal(answer.status, 400, `${endpoint} ${JSON.stringify(period)}`);
       }
+    }
+  });
+
+  test('answer 406 to a token of the other campaign on every home request', async () => {
+    const body = { ...(await envelope('two.campaigns')), ...PERIOD, leaveNum: '10' };
+    const { responseToken } = await login('brask.rep');
+    for (const endpoint of ['dashboard', 'recentactivity', 'achievement', 'performance']) {
+      // A token the identity service issued, but to a user of the other campaign only.
+      const foreign = { ...body, userId: 'brask.rep', responseToken };
+      assert.deepEqual(await post('orvan', endpoint, foreign), SESSION_EXPIRED, endpoint);
+      assert.equal((await post('orvan', endpoint, body)).status, 200, endpoint);
     }
   });
 
@@ -491,6 +503,70 @@ describe('master data', () => {
       assert.match(picture.headers['content-type'], /^image\/svg\+xml/);
     }
     assert.equal((await app.inject({ url: '/demo-assets/missing.svg' })).statusCode, 404);
+  });
+});
+
+describe('monthly performance', () => {
+  const now = new Date();
+  const monthsBack = (back) => {
+    const date = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    return { month: date.getMonth() + 1, year: date.getFullYear() };
+  };
+  const performanceOf = async (campaign, userId, period) =>
+    post(campaign, 'performance', { ...(await envelope(userId)), ...period });
+
+  for (const [campaign, userId, rowCount] of [
+    ['orvan', 'orvan.rep', 5],
+    ['orvan', 'orvan.tmm', 5],
+    ['brask', 'brask.rep', 4],
+    ['brask', 'brask.tmm', 4],
+  ]) {
+    test(`answer the rows of ${userId} for a past month, the same on every visit`, async () => {
+      const answer = await performanceOf(campaign, userId, monthsBack(2));
+      assert.equal(answer.status, 200);
+      assert.equal(answer.performanceDetails.length, rowCount);
+      for (const row of answer.performanceDetails) {
+        assert.deepEqual(Object.keys(row).sort(), [
+          'kpi_achievement',
+          'kpi_target',
+          'kpiname',
+          'lead',
+        ]);
+        assert.ok(row.kpi_achievement >= 0 && row.kpi_achievement <= row.kpi_target * 1.05);
+      }
+      const again = await performanceOf(campaign, userId, monthsBack(2));
+      assert.deepEqual(again.performanceDetails, answer.performanceDetails);
+    });
+  }
+
+  test('give each month figures of its own, the roles rows of their own', async () => {
+    const figures = async (userId, back) =>
+      (await performanceOf('orvan', userId, monthsBack(back))).performanceDetails;
+    assert.notDeepEqual(await figures('orvan.rep', 1), await figures('orvan.rep', 2));
+    assert.notDeepEqual(
+      (await figures('orvan.rep', 1)).map((row) => row.kpiname),
+      (await figures('orvan.tmm', 1)).map((row) => row.kpiname),
+    );
+  });
+
+  for (const [what, period, count] of [
+    ['the current month', monthsBack(0), 5],
+    ['eleven months back', monthsBack(11), 5],
+    ['twelve months back', monthsBack(12), 0],
+    ['next month', monthsBack(-1), 0],
+    ['next year', { month: now.getMonth() + 1, year: now.getFullYear() + 1 }, 0],
+  ]) {
+    test(`answer status 200 and ${count} rows for ${what}`, async () => {
+      const answer = await performanceOf('orvan', 'orvan.rep', period);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.performanceDetails.length, count);
+    });
+  }
+
+  test('refuse a month that is not a number from 1 to 12', async () => {
+    for (const period of [{ month: 0, year: 2026 }, { month: 13, year: 2026 }, { month: '3' }]) {
+      assert.equal((await performanceOf('brask', 'brask.rep', period)).status, 400);
+    }
   });
 });
 
@@ -1157,6 +1233,28 @@ describe('ordering', () => {
     assert.equal(portal.statusCode, 200);
     assert.match(portal.headers['content-type'], /^text\/html/);
   });
+
+  for (const [what, change] of [
+    ['an unknown user', { userId: 'nobody' }],
+    ['a user of the other campaign', { userId: 'brask.tmm', campId: '202' }],
+    ["a campaign ID not the user's", { campId: '101' }],
+    ['no campaign ID', { campId: undefined }],
+  ]) {
+    test(`answer the portal sign-in of ${what} with status 400 and no address`, async () => {
+      const request = {
+        userId: 'orvan.tmm',
+        campId: '102',
+        appName: 'Orvan',
+        plateformType: 'app',
+      };
+      const answer = await post('orvan', 'TREVOIntegration/integrationMobile', {
+        ...request,
+        ...change,
+      });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.redirectUrl, undefined);
+    });
+  }
 });
 
 describe('failures on purpose', () => {

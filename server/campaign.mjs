@@ -44,6 +44,31 @@ const WRONG_OLD_PASSWORD = { status: 400, message: 'Old password is incorrect.' 
 const SAME_PASSWORD = { status: 400, message: 'The new password must differ from the old one.' };
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const RECENT_ACTIVITIES = 10;
+const NO_PERFORMANCE = { status: 200, message: 'No data for the selected month.' };
+
+/**
+ * How far a month's achievement got, from 0.45 to 1.05 of the target: fixed for a month and
+ * row, so that stepping back and forth shows the same figures.
+ */
+const shareOf = (monthNumber, row) => 0.45 + ((monthNumber * 37 + row * 53) % 61) / 100;
+
+/**
+ * The performance rows of the user for the month: an empty list for a month still to come or
+ * further back than the server keeps; the current month counts only the days gone by.
+ */
+function performanceRows({ month, year }, rows, monthsKept, today = new Date()) {
+  const asked = year * 12 + month - 1;
+  const current = today.getFullYear() * 12 + today.getMonth();
+  if (asked > current || current - asked >= monthsKept) return [];
+  const daysInMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const sofar = asked === current ? today.getDate() / daysInMonth : 1;
+  return rows.map(({ kpiname, kpi_target, lead }, index) => ({
+    kpiname,
+    kpi_target,
+    lead: Math.round(lead * sofar),
+    kpi_achievement: Math.round(kpi_target * shareOf(asked, index) * sofar),
+  }));
+}
 
 const roleOf = (user) => user.userDetails.userRole.toUpperCase();
 
@@ -216,6 +241,19 @@ export const campaignEndpoints = {
     if (!isPeriod(data)) return BAD_PERIOD;
     const team = roleOf(user) === 'TMM' ? teamOf(user, campaign, users, home) : [];
     return { status: 200, message: 'Team achievement', teamAchDetails: team };
+  }),
+
+  /**
+   * Body: envelope, month, year. Answer: { status, message, performanceDetails: [{ kpiname,
+   * kpi_target, lead, kpi_achievement }] } of the campaign and role; an empty list for a month
+   * to come or one more than a year back.
+   */
+  performance: signedIn(({ data, user, campaign, fixtures: { performance } }) => {
+    if (!isPeriod(data)) return BAD_PERIOD;
+    const byRole = performance.rows[campaign];
+    const rows = performanceRows(data, byRole[roleOf(user)] ?? byRole.TMR, performance.monthsKept);
+    if (rows.length === 0) return { ...NO_PERFORMANCE, performanceDetails: [] };
+    return { status: 200, message: 'Performance details', performanceDetails: rows };
   }),
 
   /**

@@ -8,6 +8,7 @@ const NO_SEGMENT = { status: 400, message: 'Unknown product segment.' };
 const NO_CART = { status: 400, message: 'No open cart with this order ID.' };
 const EMPTY_CART = { status: 301, message: 'Your cart is empty.' };
 const FIRST_ORDER_ID = 70001;
+const UNKNOWN_PORTAL_USER = { status: 400, message: 'Unknown user for the ordering portal.' };
 
 const sameId = (a, b) => a != null && String(a) === String(b);
 const leadOf = (leads, retailerId) =>
@@ -187,12 +188,18 @@ export const orderingEndpoints = {
 
   /**
    * Body: { userId, campId, appName, plateformType }, no token. Answer: { status, message,
-   * redirectUrl (the portal page of this server), token }.
+   * redirectUrl (the portal page of this server), token }; { status: 400, message } without an
+   * address for a user ID and campaign ID that are not a user of this campaign.
    */
-  'TREVOIntegration/integrationMobile': ({ origin }) => ({
-    status: 200,
-    message: 'Token generated',
-    redirectUrl: `${origin}/demo-portal/`,
-    token: randomBytes(16).toString('hex'),
-  }),
+  'TREVOIntegration/integrationMobile': ({ data, user, campaign, origin }) => {
+    const known =
+      user?.campaigns.includes(campaign) && sameId(data.campId, user.userDetails.userCampaignId);
+    if (!known) return UNKNOWN_PORTAL_USER;
+    return {
+      status: 200,
+      message: 'Token generated',
+      redirectUrl: `${origin}/demo-portal/`,
+      token: randomBytes(16).toString('hex'),
+    };
+  },
 };
