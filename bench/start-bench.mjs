@@ -6,8 +6,7 @@
 //
 // A cold load is a fresh profile with an empty HTTP cache; the stored-PIN profile is launched in
 // a new browser each time. Until the workspace home page exists, the PIN run ends when the app
-// logs that "OrvanSideMenuPage" is opened or not registered, and the page push is the terms page
-// pushed from the sign-in page; the output says which.
+// logs that "OrvanSideMenuPage" is opened or not registered; the output says which.
 //
 // BENCH_SKIP_BUILD=1 reuses dist/demo and dist/production; BENCH_LOADS=5 does fewer cold loads.
 /* global document, getComputedStyle, requestAnimationFrame -- in functions run in the page */
@@ -155,8 +154,16 @@ const launchProfile = (executablePath, profileDir) =>
 /** Types the digits into the PIN boxes of the top page `tag`. */
 async function typePin(page, tag, label, digits) {
   const scope = page.locator(tag).last();
+  const box = (i) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
+  // As a user types: a tap on the first box, then each digit once the app has moved the focus.
+  await box(0).click();
   for (const [i, digit] of [...digits].entries()) {
-    await scope.getByLabel(`${label} ${i + 1}`, { exact: true }).fill(digit);
+    await box(i).waitFor();
+    await page.waitForFunction(
+      (element) => document.activeElement === element,
+      await box(i).elementHandle(),
+    );
+    await box(i).press(digit);
   }
 }
 
@@ -216,39 +223,48 @@ async function pinLoad(executablePath, origin, profileDir) {
 }
 
 /**
- * Page pushes from the sign-in page: the tap on the terms link to the terms page shown, its
- * transition over. AGREE brings a new sign-in page back between the taps.
+ * Page pushes in the workspace, after a PIN sign-in of the prepared profile: the tap on the main
+ * page's "Performance" tab to the performance page shown, its transition over; its back button
+ * between the taps.
  */
-async function pushes(browser, origin) {
-  const context = await browser.newContext(PHONE);
+async function menuPushes(executablePath, origin, profileDir) {
+  const context = await launchProfile(executablePath, profileDir);
   try {
     const page = await slowPage(context, origin);
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await waitReady(page, 'page-login-with-pin', 'SIGN IN');
+    await typePin(page, 'page-login-with-pin', 'PIN digit', PIN);
+    await page.locator('page-login-with-pin').last().getByText('SIGN IN', { exact: true }).click();
+    await page.waitForFunction(HOME, undefined, { polling: 'raf' });
+    // The day is still "Fresh": the home offers the mark-in first; the sign-in's toast goes.
+    const startDuty = page.getByRole('alertdialog').filter({ hasText: 'Start Duty' });
+    await startDuty.getByRole('button', { name: 'No' }).click({ timeout: 60_000 });
+    await startDuty.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, {
+      timeout: 60_000,
+    });
     const times = [];
     for (let i = 0; i < PUSHES; i++) {
-      await waitReady(page, 'page-login', 'SIGN IN');
       times.push(
         await page.evaluate(
           () =>
             new Promise((resolve) => {
-              const link = document.querySelectorAll('page-login .terms-link');
+              const tab = [...document.querySelectorAll('ion-tab-button')].find((el) =>
+                el.textContent.includes('Performance'),
+              );
               const start = performance.now();
-              link[link.length - 1].click();
+              tab.click();
               const check = () => {
-                const terms = [...document.querySelectorAll('page-terms-condition')].at(-1);
-                if (globalThis.shown(terms) && terms.textContent.includes('1. Introduction'))
-                  resolve(performance.now() - start);
+                const shownPage = [...document.querySelectorAll('page-orvan-performance')].at(-1);
+                if (globalThis.shown(shownPage)) resolve(performance.now() - start);
                 else requestAnimationFrame(check);
               };
               requestAnimationFrame(check);
             }),
         ),
       );
-      await page
-        .locator('page-terms-condition')
-        .last()
-        .getByRole('button', { name: 'AGREE' })
-        .click();
+      await page.locator('page-orvan-performance').last().locator('ion-back-button').click();
+      await page.locator('page-orvan-performance').waitFor({ state: 'detached' });
     }
     return times;
   } finally {
@@ -343,10 +359,8 @@ async function main() {
     );
     console.log(`  ${summary(runs.map((run) => run.at))}`);
 
-    const pushed = await pushes(browser, origin);
-    console.log(
-      `Page push (no workspace menu yet: the terms link on the sign-in page to the terms page shown):`,
-    );
+    const pushed = await menuPushes(executablePath, origin, profileDir);
+    console.log(`Page push (the workspace's "Performance" tab to the performance page shown):`);
     console.log(`  ${summary(pushed)}; first tap ${ms(pushed[0])}`);
 
     const bundle = initialBundle();
