@@ -1,15 +1,5 @@
 import { Page } from '@playwright/test';
-import {
-  acceptTerms,
-  alertBox,
-  expect,
-  received,
-  signIn,
-  test,
-  toast,
-  topPage,
-  typePin,
-} from './support';
+import { acceptTerms, alertBox, expect, received, signIn, test, topPage, typePin } from './support';
 
 const PIN = '2468';
 

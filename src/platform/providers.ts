@@ -1,5 +1,6 @@
 import {
   DOCUMENT,
+  EnvironmentInjector,
   EnvironmentProviders,
   Provider,
   inject,
@@ -15,8 +16,7 @@ import { NativeAppInstanceLock } from './app-instance-lock.native';
 import { AppLifecycle } from './app-lifecycle';
 import { BrowserAppLifecycle } from './app-lifecycle.browser';
 import { CameraService } from './camera';
-import { BrowserCameraService } from './camera.browser';
-import { NativeCameraService } from './camera.native';
+import { DeferredCameraService } from './camera.deferred';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { CredentialStore } from './credential-storage';
 import { BrowserCredentialStore } from './credential-storage.browser';
@@ -74,7 +74,14 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: CredentialStore, useClass: NativeCredentialStore },
         { provide: SqlDatabase, useFactory: () => new NativeSqlDatabase() },
         { provide: SystemBrowser, useClass: NativeSystemBrowser },
-        { provide: CameraService, useClass: NativeCameraService },
+        {
+          provide: CameraService,
+          useFactory: () =>
+            new DeferredCameraService(
+              () => import('./camera.native').then((m) => m.NativeCameraService),
+              inject(EnvironmentInjector),
+            ),
+        },
       ]
     : [
         { provide: AppInstanceLock, useFactory: () => new BrowserAppInstanceLock() },
@@ -87,7 +94,14 @@ function deviceProviders(native: boolean): Provider[] {
         { provide: CredentialStore, useClass: BrowserCredentialStore },
         { provide: SqlDatabase, useFactory: () => new WaSqliteDatabase(loadWaSqliteEngine) },
         { provide: SystemBrowser, useClass: BrowserSystemBrowser },
-        { provide: CameraService, useClass: BrowserCameraService },
+        {
+          provide: CameraService,
+          useFactory: () =>
+            new DeferredCameraService(
+              () => import('./camera.browser').then((m) => m.BrowserCameraService),
+              inject(EnvironmentInjector),
+            ),
+        },
       ];
 }
 
