@@ -1,28 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { NavStackDirective } from '../../../app/nav-stack';
-import { AppVersionComponent } from '../../../components/app-version/app-version';
 import { NetworkProvider } from '../../../providers/utils/network';
 import { MenuItem, SideMenuBase } from './side-menu-base';
+import { SIDE_MENU_IMPORTS } from './side-menu-imports';
 
 /** The Brask campaign's workspace: its side menu beside the main tab page. */
 @Component({
   selector: 'page-brask-side-menu',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    NavStackDirective,
-    AppVersionComponent,
-  ],
+  imports: [SIDE_MENU_IMPORTS],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
 })

@@ -1,13 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { NavStackDirective } from '../../../app/nav-stack';
-import { AppVersionComponent } from '../../../components/app-version/app-version';
 import { RequestGateway } from '../../../providers/api/gateway';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FORM_FAILED } from '../../../providers/form-save/form-queue';
@@ -17,6 +9,7 @@ import { NetworkProvider } from '../../../providers/utils/network';
 import { OutsideLinks } from '../../../providers/utils/outside-links';
 import { ResponseEnvelope } from '../../../providers/utils/models';
 import { MenuItem, SideMenuBase } from './side-menu-base';
+import { SIDE_MENU_IMPORTS } from './side-menu-imports';
 
 /** The role of a manager, the only one offered the ordering portal. */
 export const MANAGER_ROLE = 'TMM';
@@ -34,16 +27,7 @@ export type SyncQueue = '1' | '2';
  */
 @Component({
   selector: 'page-orvan-side-menu',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    NavStackDirective,
-    AppVersionComponent,
-  ],
+  imports: [SIDE_MENU_IMPORTS],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
 })
