@@ -41,6 +41,24 @@ export class BeatPlanStore {
   }
 
   /**
+   * Writes the item, with its new work status, over the stored rows of its id. Answers whether
+   * the statement ran (also when it matched no row); a failure is logged only.
+   */
+  async setWorkStatus(item: StoredBeatPlanItem, workStatus: string): Promise<boolean> {
+    try {
+      const db = await this.sql.open(DATABASE_NAME);
+      await db.executeSql('UPDATE beatplan SET beatplan = ? WHERE beatplanid = ?', [
+        JSON.stringify({ ...item, WorkStatus: workStatus }),
+        String(item['beatplan_id'] ?? ''),
+      ]);
+      return true;
+    } catch (error) {
+      console.error('The stored beat-plan item could not be updated', describeFailure(error));
+      return false;
+    }
+  }
+
+  /**
    * Marks the stored item of that id "Completed" and tells the user how it went: the success
    * toast only when a stored item was found and rewritten.
    */
