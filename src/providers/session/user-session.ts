@@ -67,6 +67,11 @@ export class UserSession {
     return typeof stored === 'string' ? stored : '';
   }
 
+  /** Stores the day's live status ("MarkedIn", "MarkedOut" ...) as the field day reaches it. */
+  storeLiveStatus(status: string): void {
+    this.local.setItem(LocalKey.USERLIVESTATUS, JSON.stringify(status));
+  }
+
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;
