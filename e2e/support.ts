@@ -118,3 +118,58 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 export async function credentialNames(page: Page): Promise<string[]> {
   return Object.keys(await readStore(page, 'tallyvex-credentials', 'values')).sort();
 }
+
+export const PIN = '2468';
+
+/** The home page element of each campaign and role. */
+export const HOME: Record<string, string> = {
+  'orvan.rep': 'page-orvan-tmr-home',
+  'orvan.tmm': 'page-orvan-tmm-home',
+  'brask.rep': 'page-brask-tmr-home',
+  'brask.tmm': 'page-brask-tmm-home',
+};
+
+/**
+ * From a fresh install into the workspace as the user would: terms, password sign-in, PIN set,
+ * PIN sign-in, then the safety message and the profile photo where the user is asked for them.
+ */
+export async function intoWorkspace(page: Page, userId: string) {
+  await page.goto('/');
+  await acceptTerms(page);
+  await signIn(page, userId);
+  const setting = topPage(page, 'page-setloginpin');
+  await typePin(setting, 'PIN digit', PIN);
+  await typePin(setting, 'Confirm PIN digit', PIN);
+  await setting.getByRole('button', { name: 'ENTER' }).click();
+  const pinPage = topPage(page, 'page-login-with-pin');
+  await typePin(pinPage, 'PIN digit', PIN);
+  await pinPage.getByText('SIGN IN', { exact: true }).click();
+
+  const home = page.locator(HOME[userId]);
+  const agree = page.getByRole('button', { name: 'I AGREE TO ADHERE' });
+  const profile = page.getByRole('button', { name: 'UPDATE PROFILE' });
+  await expect(home.or(agree).or(profile).first()).toBeVisible();
+  if (await agree.isVisible()) await agree.click();
+  await expect(home.or(profile).first()).toBeVisible();
+  if (await profile.isVisible()) {
+    await page.getByRole('button', { name: 'Update Photo' }).click();
+    await expect(page.getByAltText('Profile photo')).toHaveAttribute('src', /^data:image\/jpeg/);
+    await page.getByLabel('Registered Mobile').fill('9876543210');
+    await profile.click();
+  }
+  await expect(home).toBeVisible();
+  return home;
+}
+
+/** Declines the day's "Start Duty" prompt if it is offered. */
+export async function declineStartDuty(page: Page) {
+  const prompt = alertBox(page, 'Do you want to mark-in for the day?');
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'No' }).click();
+  await expect(prompt).toBeHidden();
+}
+
+export async function openMenuItem(page: Page, title: string) {
+  await page.locator('ion-menu-button').last().click();
+  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+}
