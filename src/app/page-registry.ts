@@ -59,6 +59,8 @@ export const PAGES: readonly PageEntry[] = [
     import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
   ),
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
+  page('MarkinPage', () => import('../pages/attendance-mark/markin').then((m) => m.MarkinPage)),
+  page('MarkoutPage', () => import('../pages/attendance-mark/markout').then((m) => m.MarkoutPage)),
   page('OrvanSideMenuPage', () =>
     import('../pages/workspace/side-menu/orvan-side-menu').then((m) => m.OrvanSideMenuPage),
   ),

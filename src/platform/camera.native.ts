@@ -39,7 +39,7 @@ export class NativeCameraService extends CameraService {
         cameraDirection:
           options.direction === 'front' ? CameraDirection.Front : CameraDirection.Rear,
         encodingType: EncodingType.JPEG,
-        saveToGallery: false,
+        saveToGallery: options.saveToAlbum ?? false,
         editable: 'no',
       }));
     } catch (error) {

@@ -162,6 +162,12 @@ describe('NativeCameraService', () => {
     },
   );
 
+  it('keeps a copy in the album when asked', async () => {
+    const { camera: phone } = camera(NativeCameraService);
+    await phone.takePhoto({ ...frontPhoto('file'), saveToAlbum: true });
+    expect(vi.mocked(Camera.takePhoto).mock.calls[0][0]).toMatchObject({ saveToGallery: true });
+  });
+
   it.each([
     ['the user refuses the camera', 'OS-PLUG-CAMR-0003', 'denied'],
     ['the phone has no camera', 'OS-PLUG-CAMR-0007', 'no-camera'],

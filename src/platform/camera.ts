@@ -11,6 +11,8 @@ export interface PhotoOptions<K extends PhotoResultKind = PhotoResultKind> {
   /** Turn the picture upright as the phone was held. */
   correctOrientation: boolean;
   result: K;
+  /** Keep a copy in the phone's photo album as well (a phone only). */
+  saveToAlbum?: boolean;
 }
 
 /** A JPEG photo as base64 text, without the data-URL prefix. */

@@ -6,6 +6,7 @@ import { Feedback } from '../utils/feedback';
 import { ResponseEnvelope } from '../utils/models';
 import { Api } from './api';
 import {
+  AttendanceEndpoint,
   BareEndpoint,
   ENDPOINTS,
   EndpointEntry,
@@ -93,6 +94,38 @@ export class RequestGateway {
         params: { inputData: JSON.stringify(this.envelopeInto(record)) },
       }),
     );
+  }
+
+  /**
+   * A mark-in, check-in or mark-out: the photo file uploaded to the campaign server's attendance
+   * endpoint, with its record in the text field `inputData`. The record keeps its key order; its
+   * envelope keys get the values of this moment (see `envelopeInOrder`).
+   */
+  markAttendance<T = ResponseEnvelope>(
+    endpoint: AttendanceEndpoint,
+    filePath: string,
+    record: Record<string, unknown>,
+    options: Omit<FileUploadOptions, 'params'>,
+  ): BareRequest<T> {
+    return this.afterCampaign(() =>
+      this.transport.upload<T>(filePath, this.api.base() + endpoint, {
+        ...options,
+        params: { inputData: JSON.stringify(this.envelopeInOrder(record)) },
+      }),
+    );
+  }
+
+  /**
+   * The record with the envelope values as they stand now, each at the place where the record
+   * names its key; the envelope keys it does not name follow its own.
+   */
+  envelopeInOrder(record: Record<string, unknown>): Record<string, unknown> {
+    const envelope: Record<string, unknown> = { ...this.session.envelope() };
+    const filled: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(record)) {
+      filled[key] = Object.hasOwn(envelope, key) ? envelope[key] : value;
+    }
+    return { ...filled, ...envelope };
   }
 
   /** Whether requests may go to the address. */
