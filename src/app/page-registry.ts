@@ -33,6 +33,9 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('BeatPlanPage', () =>
+    import('../pages/common/beat-plan/beat-plan').then((m) => m.BeatPlanPage),
+  ),
   page('BraskSideMenuPage', () =>
     import('../pages/workspace/side-menu/brask-side-menu').then((m) => m.BraskSideMenuPage),
   ),

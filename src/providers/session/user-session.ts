@@ -72,6 +72,11 @@ export class UserSession {
     this.local.setItem(LocalKey.USERLIVESTATUS, JSON.stringify(status));
   }
 
+  /** Keeps the dormant retailers' answer for the dormant retailer list. */
+  storeDormantAnswer(answer: unknown): void {
+    this.local.setItem(LocalKey.DORMANTRETAILERRESPONSE, JSON.stringify(answer));
+  }
+
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;

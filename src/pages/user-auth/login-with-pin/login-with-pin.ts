@@ -13,7 +13,11 @@ import { DownloadMasterProvider } from '../../../providers/api/download-master';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { ProfileRecords } from '../../../providers/session/profile-records';
 import { UserSession } from '../../../providers/session/user-session';
-import { BeatPlanStore, StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
+import {
+  BeatPlanStore,
+  StoredBeatPlanItem,
+  withDummyIds,
+} from '../../../providers/utils/beat-plan-store';
 import { Commonutils } from '../../../providers/utils/commonutils';
 import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../providers/utils/constants';
 import { DeviceDatabase } from '../../../providers/utils/device-database';
@@ -241,9 +245,7 @@ export class LoginWithPinPage extends TallyvexBasePage {
       console.error('The beat-plan answer holds no list of items');
       return;
     }
-    const items = details.map((item: StoredBeatPlanItem) =>
-      item?.['activity_id'] === 'Dummy' ? { ...item, beatplan_id: 'Dummy' } : item,
-    );
+    const items = withDummyIds(details as StoredBeatPlanItem[]);
     const today = this.today();
     if (this.session.beatPlanRefilledOn(today)) return;
     await this.saveData(items, today, answer['liveStatus']);
