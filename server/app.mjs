@@ -197,6 +197,14 @@ export async function buildServer({
   function keepReceived(request, reply, campaign, endpoint, body) {
     if (!testHooks) return null;
     const entry = { campaign, endpoint, body: maskSecrets(slim(body)), at: request.arrivedAt };
+    // Of a multipart body also the byte size of each file part and, for the attendance uploads,
+    // their "inputData" record itself.
+    if (request.isMultipart()) {
+      entry.fileBytes = { ...request.fileSizes };
+      if (typeof body.inputData === 'string') {
+        entry.inputData = maskSecrets(slim(envelopeOf(request, { inputData: body.inputData })));
+      }
+    }
     entry.done = null;
     entry.outcome = 'answered';
     entry.status = null;

@@ -84,6 +84,53 @@ async function postForm(campaign, endpoint, entries) {
   });
 }
 
+/** A small photo file: any bytes of any type do. */
+const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+
+/** Sends an attendance upload: the record (envelope and `fields`) as "inputData", and the file. */
+function attendance(endpoint, body, fields, file = [PHOTO_BYTES, 'photo.jpg']) {
+  const parts = [['inputData', JSON.stringify({ ...body, ...fields })]];
+  return postForm('orvan', endpoint, file ? [...parts, ['file', ...file]] : parts);
+}
+
+/** Sends a form upload through "uploadData" and gives the JSON answer. */
+async function uploadRecord(body, inputData, campaign = 'orvan') {
+  const data = { ...body, inputData: { condition: 'insert', ...inputData } };
+  const response = await postForm(campaign, 'uploadData', [
+    ['data', JSON.stringify(data)],
+    ['file', ''],
+  ]);
+  return response.json();
+}
+
+/** The inputData of a deviation request for the visit, as the app fills it in. */
+const deviationOf = (beatplan_id, fields = {}) => ({
+  beatplan_id,
+  activity_id: '7',
+  Reasonfordeviation: 'Retailer shop closed today',
+  InformonCall: 'Yes',
+  entity: 'deviation',
+  ...fields,
+});
+
+/** Fields every beat-plan item answers as text. */
+const VISIT_FIELDS = [
+  'DistributorCode',
+  'DistributorBranchCode',
+  'DistributorBranchname',
+  'DistyCity',
+  'clustercode',
+  'LocationCluster',
+  'retailercode',
+  'retailername',
+  'Objective',
+  'EmpCity',
+  'EmpState',
+  'Day',
+  'Month',
+  'Date',
+];
+
 const SESSION_EXPIRED = { status: 406, message: 'Your session has expired. Please sign in again.' };
 
 describe('identity service', () => {
@@ -228,6 +275,22 @@ describe('the received list', () => {
     assert.deepEqual(query.body, { token: '***', x: '1' });
     assert.ok(!JSON.stringify(await receivedList()).includes(responseToken));
     assert.ok(!JSON.stringify(app.demo.memory.received).includes(PASSWORD));
+  });
+
+  test("shows an attendance upload's record, token masked, and the file's size", async () => {
+    const body = await envelope('orvan.rep');
+    const fields = { activityId: '-1', beatplan_id: null, isOfflineMarkin: 'yes' };
+    await attendance('markIn', body, fields);
+    const [entry] = (await receivedList()).filter((each) => each.endpoint === 'markIn');
+    assert.deepEqual(entry.inputData, {
+      ...body,
+      ...fields,
+      responseToken: '***',
+      userToken: '***',
+    });
+    assert.deepEqual(entry.fileBytes, { file: PHOTO_BYTES.length });
+    assert.equal(entry.status, 200);
+    assert.ok(!JSON.stringify(entry).includes(body.responseToken));
   });
 
   test('keeps arrays as arrays, and long texts by their length', async () => {
@@ -682,18 +745,19 @@ describe('PIN sign-in', () => {
   test("follows the day's own mark-in and mark-out, not a check-in", async () => {
     const body = await signInRecord('orvan.rep');
     const liveStatus = async () => (await post('orvan', 'getCompaignDetails', body)).liveStatus;
-    const mark = (endpoint, activityId) =>
+    const mark = (endpoint, activityId, beatplan_id) =>
       postForm('orvan', endpoint, [
-        ['inputData', JSON.stringify({ ...body, campId: '101', activityId })],
+        ['inputData', JSON.stringify({ ...body, campId: '101', activityId, beatplan_id })],
         ['file', 'x', 'name.jpg'],
       ]);
-    for (const [endpoint, activityId, expected] of [
-      ['markIn', '8', 'Fresh'],
-      ['markIn', '-1', 'MarkedIn'],
-      ['markIn', '9', 'MarkedIn'],
-      ['markOut', '-1', 'MarkedOut'],
+    for (const [endpoint, activityId, beatplanId, expected] of [
+      ['markIn', '8', '3104', 'Fresh'],
+      ['markIn', '-1', null, 'MarkedIn'],
+      ['markIn', '9', '3101', 'MarkedIn'],
+      ['markOut', '-1', null, 'MarkedOut'],
     ]) {
-      await mark(endpoint, activityId);
+      const response = await mark(endpoint, activityId, beatplanId);
+      assert.equal(response.json().status, 200, `${endpoint} ${activityId}`);
       assert.equal(await liveStatus(), expected, `after ${endpoint} ${activityId}`);
     }
   });
@@ -708,11 +772,13 @@ describe('beat plan', () => {
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
     for (const [campaign, userId, ids] of [
-      ['orvan', 'orvan.rep', [3101, 3102, 3103, 0]],
-      ['brask', 'brask.rep', [4101, 4102, 4103, 0]],
-      ['orvan', 'two.campaigns', [3201, 0]],
-      ['brask', 'two.campaigns', [4201, 0]],
+      ['orvan', 'orvan.rep', [3101, 3102, 3103, 3104, 3105, 3106, 0]],
+      ['brask', 'brask.rep', [4101, 4102, 4103, 4104, 4105, 4106, 0]],
+      ['orvan', 'two.campaigns', [3201, 3202, 3203, 3204, 3205, 0]],
+      ['brask', 'two.campaigns', [4201, 4202, 4203, 4204, 4205, 0]],
+      ['orvan', 'orvan.inactive', [3301, 3302, 3303, 3304, 3305, 0]],
       ['orvan', 'orvan.tmm', []],
+      ['brask', 'brask.tmm', []],
     ]) {
       const answer = await planOf(campaign, userId);
       const items = answer.beatPlanDetails;
@@ -728,11 +794,64 @@ describe('beat plan', () => {
         assert.equal(item.Date, iso, where);
         assert.equal(Number(item.Day), today.getDate(), where);
         assert.match(item.Month, /^[A-Z][a-z]{2}$/, where);
-        assert.equal(item.WorkStatus, 'Fresh', where);
         assert.match(item.activity_id, /^([1-9]|Dummy)$/, where);
+        for (const field of VISIT_FIELDS) assert.equal(typeof item[field], 'string', where);
       }
-      if (items.length) assert.equal(items.at(-1).activity_id, 'Dummy', where);
+      if (!items.length) continue;
+      const visits = items.slice(0, -1);
+      assert.equal(items.at(-1).activity_id, 'Dummy', where);
+      assert.ok(visits.length >= 4 && visits.length <= 6, where);
+      assert.ok(new Set(visits.map((item) => item.activity_id)).size === visits.length, where);
+      // Fresh mostly; one planned visit of each deviation answer, one added by the user.
+      const planned = visits.filter((item) => item.activityaddiontype !== 'Self');
+      const statuses = planned.map((item) => item.WorkStatus).sort();
+      assert.deepEqual(
+        statuses.filter((status) => status !== 'Fresh'),
+        ['Approved', 'Rejected'],
+      );
+      const added = visits.filter((item) => item.activityaddiontype === 'Self');
+      assert.deepEqual(
+        added.map((item) => item.WorkStatus),
+        ['Fresh'],
+        where,
+      );
+      for (const visit of visits) {
+        assert.notEqual(visit.DistributorCode, '', where);
+        assert.notEqual(visit.clustercode, '', where);
+      }
+      const shop = visits.find((item) => item.activity_id === '5')?.retailershoapname;
+      if (shop !== undefined) assert.notEqual(shop, '', where);
     }
+  });
+
+  test('answers each visit with the status the check-ins, deviations and closures left', async () => {
+    const body = await envelope('orvan.rep');
+    const statuses = async (asked = body) =>
+      Object.fromEntries(
+        (await post('orvan', 'beatplan', asked)).beatPlanDetails.map((item) => [
+          item.beatplan_id,
+          item.WorkStatus,
+        ]),
+      );
+    const before = await statuses();
+    const checkIn = await attendance('markIn', body, { activityId: '9', beatplan_id: '3101' });
+    assert.equal(checkIn.json().status, 200);
+    assert.equal((await uploadRecord(body, deviationOf('3102'))).status, 200);
+    assert.equal((await uploadRecord(body, deviationOf(3103))).status, 200);
+    assert.equal(
+      (await uploadRecord(body, { entity: 'retailvisitclosure', beatplan_id: '3103' })).status,
+      200,
+    );
+    // A form that closes nothing leaves its visit alone.
+    await uploadRecord(body, { entity: 'competitionTrends', beatplan_id: '3104' });
+    assert.deepEqual(await statuses(), {
+      ...before,
+      3101: 'MarkedIn',
+      3102: 'Open',
+      3103: 'Completed',
+    });
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    assert.deepEqual(await statuses(await envelope('orvan.rep')), before);
   });
 
   test('answers 406 to a token of the other campaign', async () => {
@@ -1014,7 +1133,7 @@ describe('uploads', () => {
 
   test('refuse a record without a condition, keeping nothing', async () => {
     const body = await envelope('orvan.rep');
-    for (const data of [{ ...body }, { ...body, inputData: { entity: 'deviation' } }]) {
+    for (const data of [{ ...body }, { ...body, inputData: { entity: 'retailerorder' } }]) {
       const response = await postForm('orvan', 'uploadData', [
         ['data', JSON.stringify(data)],
         ['file', ''],
@@ -1046,13 +1165,19 @@ describe('attendance uploads', () => {
   // A JPEG start: not text, so its size in bytes is not the length of its text.
   const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
-  for (const [endpoint, activityId, answer] of [
-    ['markIn', '-1', { message: 'Marked in successfully.', liveStatus: 'MarkedIn' }],
-    ['markIn', '8', { message: 'Marked in successfully.' }],
-    ['markOut', '-1', { message: 'Marked out successfully.', liveStatus: 'MarkedOut' }],
+  for (const [endpoint, activityId, beatplan_id, answer] of [
+    ['markIn', '-1', null, { message: 'Marked in successfully.', liveStatus: 'MarkedIn' }],
+    ['markIn', '8', '3104', { message: 'Marked in successfully.' }],
+    ['markOut', '-1', undefined, { message: 'Marked out successfully.', liveStatus: 'MarkedOut' }],
   ]) {
     test(`${endpoint} of activity ${activityId} keeps the inputData record and the photo size`, async () => {
-      const record = { ...(await envelope('orvan.rep')), activityId, inTime: '09:05:00' };
+      const envelopeOf = await envelope('orvan.rep');
+      const record = {
+        ...envelopeOf,
+        activityId,
+        inTime: '09:05:00',
+        ...(beatplan_id !== undefined && { beatplan_id }),
+      };
       const response = await postForm('orvan', endpoint, [
         ['inputData', JSON.stringify(record)],
         ['file', PHOTO, 'name.jpg'],
@@ -1063,6 +1188,178 @@ describe('attendance uploads', () => {
       ]);
     });
   }
+});
+
+describe('attendance refusals', () => {
+  const NO_PHOTO = { status: 400, message: 'Please take a photo first.' };
+  const UNKNOWN_VISIT = { status: 400, message: 'This visit is not in your beat plan.' };
+
+  test("refuse an upload without a photo, or a check-in at a visit not the user's", async () => {
+    const body = await envelope('orvan.rep');
+    const own = { activityId: '-1', beatplan_id: null };
+    const empty = [Buffer.alloc(0), 'photo.jpg'];
+    for (const [what, endpoint, fields, file, answer] of [
+      ['no file part', 'markIn', own, null, NO_PHOTO],
+      ['an empty file', 'markIn', own, empty, NO_PHOTO],
+      ['an empty file', 'markOut', { activityId: '-1' }, empty, NO_PHOTO],
+      ['no file at a visit', 'markIn', { activityId: '9', beatplan_id: '3101' }, null, NO_PHOTO],
+      [
+        'an unknown visit',
+        'markIn',
+        { activityId: '9', beatplan_id: '9999' },
+        undefined,
+        UNKNOWN_VISIT,
+      ],
+      ['no visit', 'markIn', { activityId: '9', beatplan_id: null }, undefined, UNKNOWN_VISIT],
+      [
+        'the placeholder',
+        'markIn',
+        { activityId: 'Dummy', beatplan_id: '0' },
+        undefined,
+        UNKNOWN_VISIT,
+      ],
+      [
+        "another user's visit",
+        'markIn',
+        { activityId: '8', beatplan_id: '3201' },
+        undefined,
+        UNKNOWN_VISIT,
+      ],
+      [
+        'a visit of the other campaign',
+        'markIn',
+        { activityId: '2', beatplan_id: '4101' },
+        undefined,
+        UNKNOWN_VISIT,
+      ],
+    ]) {
+      const response = await attendance(endpoint, body, fields, file);
+      assert.deepEqual(response.json(), answer, `${endpoint} with ${what}`);
+    }
+    assert.deepEqual(app.demo.memory.list('attendance'), []);
+    const plan = (await post('orvan', 'beatplan', body)).beatPlanDetails;
+    assert.ok(plan.every((item) => item.WorkStatus !== 'MarkedIn'));
+    assert.equal((await post('orvan', 'beatplan', body)).liveStatus, 'Fresh');
+  });
+
+  test('take a photo file of any type, and a visit id as a number too', async () => {
+    const body = await envelope('orvan.rep');
+    for (const [fields, file] of [
+      [{ activityId: '-1', beatplan_id: null }, ['not really a picture', 'note.txt']],
+      [{ activityId: '9', beatplan_id: 3101 }, [PHOTO_BYTES, 'visit.png']],
+    ]) {
+      assert.equal((await attendance('markIn', body, fields, file)).json().status, 200);
+    }
+  });
+});
+
+describe('deviation', () => {
+  test('is sent for a visit of the user and makes it "Open"', async () => {
+    const body = await envelope('orvan.rep');
+    const answer = await uploadRecord(body, deviationOf('3102'));
+    assert.deepEqual(answer, { status: 200, message: 'Deviation request sent.' });
+    const [kept] = app.demo.memory.list('uploads');
+    assert.equal(kept.data.inputData.entity, 'deviation');
+    const plan = (await post('orvan', 'beatplan', body)).beatPlanDetails;
+    assert.equal(plan.find((item) => item.beatplan_id === 3102).WorkStatus, 'Open');
+  });
+
+  test('is refused without a reason, the call answer, or a visit of the user', async () => {
+    const body = await envelope('orvan.rep');
+    const incomplete = {
+      status: 400,
+      message: 'Please give the reason for the deviation and whether it was informed on call.',
+    };
+    const unknown = { status: 400, message: 'This visit is not in your beat plan.' };
+    for (const [what, inputData, answer] of [
+      ['no reason', deviationOf('3102', { Reasonfordeviation: '' }), incomplete],
+      ['a blank reason', deviationOf('3102', { Reasonfordeviation: '   ' }), incomplete],
+      ['no call answer', deviationOf('3102', { InformonCall: undefined }), incomplete],
+      ['an unknown visit', deviationOf('9999'), unknown],
+      ['the placeholder', deviationOf('0'), unknown],
+      ["another user's visit", deviationOf('3201'), unknown],
+    ]) {
+      assert.deepEqual(await uploadRecord(body, inputData), answer, what);
+    }
+    assert.deepEqual(app.demo.memory.list('uploads'), []);
+  });
+});
+
+describe('activity summary', () => {
+  const summaryOf = async (body, activityId, beatplan_id) =>
+    post('orvan', 'activitysummary', {
+      ...body,
+      date: '2026-12-26',
+      distributorCode: 'D501',
+      distributorBranchCode: 'D501-PN',
+      clusterCode: 'CL11',
+      activityId,
+      beatplan_id,
+    });
+
+  test("lists the activity's forms, ticking those uploaded for that visit", async () => {
+    const body = await envelope('orvan.rep');
+    const before = await summaryOf(body, '8', '3104');
+    assert.deepEqual(before, {
+      status: 200,
+      message: 'Activity summary',
+      activitySummary: [
+        { formname: 'New Retailer Enrolment', Status: '0' },
+        { formname: 'Competition Trends', Status: '0' },
+        { formname: 'New Retailer Visit Closure Summary', Status: '0' },
+      ],
+    });
+    await uploadRecord(body, { entity: 'competitionTrends', beatplan_id: '3104' });
+    // The same form for another visit, or by another user, ticks nothing here.
+    await uploadRecord(body, { entity: 'retailerenrolment', beatplan_id: '3101' });
+    const other = await envelope('two.campaigns');
+    await uploadRecord(other, { entity: 'retailerenrolment', beatplan_id: '3104' });
+    const after = await summaryOf(body, '8', 3104);
+    assert.deepEqual(
+      after.activitySummary.map(({ Status }) => Status),
+      ['0', '1', '0'],
+    );
+  });
+
+  test('has forms for every activity of the plans, none for an unknown one', async () => {
+    const body = await envelope('orvan.rep');
+    for (const activityId of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) {
+      const { activitySummary } = await summaryOf(body, activityId, '3101');
+      assert.ok(activitySummary.length >= 2, activityId);
+      assert.ok(
+        activitySummary.every(({ Status }) => Status === '0'),
+        activityId,
+      );
+    }
+    for (const activityId of ['Dummy', 'constructor', undefined]) {
+      assert.deepEqual((await summaryOf(body, activityId, '3101')).activitySummary, []);
+    }
+  });
+});
+
+describe('dormant retailers', () => {
+  test("answer the representative's dormant retailers, none for a manager", async () => {
+    for (const [campaign, userId, count] of [
+      ['orvan', 'orvan.rep', 3],
+      ['brask', 'brask.rep', 3],
+      ['brask', 'two.campaigns', 1],
+      ['orvan', 'orvan.tmm', 0],
+    ]) {
+      const body = { ...(await envelope(userId)), month: '', year: '', plateformType: 'app' };
+      const answer = await post(campaign, 'dormantRetailerDetails', body);
+      const where = `${userId} at ${campaign}`;
+      assert.equal(answer.status, 200, where);
+      assert.equal(answer.dormantRetailerCount, count, where);
+      assert.equal(answer.dormantRetailerDetails.length, count, where);
+      for (const entry of answer.dormantRetailerDetails) {
+        for (const field of ['Dormant_id', 'CounterName', 'Address', 'SPOC', 'Contact']) {
+          assert.ok(typeof entry[field] === 'string' && entry[field] !== '', where);
+        }
+        assert.ok(!Number.isNaN(Date.parse(entry.LastBillingdate)), where);
+        assert.ok(['Open', 'No', 'Revisit'].includes(entry.Dormant_status), where);
+      }
+    }
+  });
 });
 
 describe('ordering', () => {

@@ -6,8 +6,9 @@ import {
   setProfile,
   weakPassword,
 } from './accounts.mjs';
+import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
-import { dayText, isoDay, signedIn } from './session.mjs';
+import { dayText, signedIn } from './session.mjs';
 
 export { signedIn, SESSION_EXPIRED } from './session.mjs';
 
@@ -42,7 +43,6 @@ const CONFIRMATION_DIFFERS = {
 };
 const WRONG_OLD_PASSWORD = { status: 400, message: 'Old password is incorrect.' };
 const SAME_PASSWORD = { status: 400, message: 'The new password must differ from the old one.' };
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const RECENT_ACTIVITIES = 10;
 const NO_PERFORMANCE = { status: 200, message: 'No data for the selected month.' };
 
@@ -107,20 +107,9 @@ function keepUpload({ endpoint, body, data, memory }) {
 const formUpload = signedIn((context) => {
   if (context.data.inputData?.condition == null) return INCOMPLETE_RECORD;
   keepUpload(context);
+  noteUpload(context);
   return RECORD_SAVED;
 });
-
-/**
- * An attendance photo upload: the file part "file" and the field "inputData", the JSON text of
- * the mark-in or mark-out record. The day's own mark (activityId "-1") also gets the live status.
- */
-function attendanceUpload(message, liveStatus) {
-  return signedIn(({ endpoint, data, memory, request }) => {
-    const fileBytes = request.fileSizes?.file ?? 0;
-    memory.list('attendance').push({ endpoint, request: data, fileBytes });
-    return { status: 200, message, ...(data.activityId === '-1' && { liveStatus }) };
-  });
-}
 
 /**
  * Endpoints of every campaign server, by the name the app appends to the base URL. A handler
@@ -151,27 +140,6 @@ export const campaignEndpoints = {
       appVersion,
       liveStatus: liveStatusOf(memory, user, liveStatus),
       userDetails: detailsOf(memory, user, origin),
-    };
-  }),
-
-  /**
-   * Body: envelope. Answer: { status, message, liveStatus, beatPlanDetails }, the user's seeded
-   * plan for this campaign dated today (Day, Month, Date), the "Add Activity" placeholder
-   * (activity_id "Dummy") last; an empty list for a user without a plan.
-   */
-  beatplan: signedIn(({ user, campaign, memory, fixtures }) => {
-    const today = new Date();
-    const dated = {
-      Day: String(today.getDate()),
-      Month: MONTHS[today.getMonth()],
-      Date: isoDay(today),
-    };
-    const plan = fixtures['beat-plans'][campaign]?.[user.userId] ?? [];
-    return {
-      status: 200,
-      message: 'Beat plan details',
-      liveStatus: liveStatusOf(memory, user, fixtures['sign-in'].liveStatus),
-      beatPlanDetails: plan.map((item) => ({ ...item, ...dated })),
     };
   }),
 
@@ -280,9 +248,17 @@ export const campaignEndpoints = {
 
   /**
    * Multipart form uploads, "data" first. Answer: { status: 200, message }, or { status: 400,
-   * message } for a record without inputData.condition. Kept in "uploads" with part lengths.
+   * message } for a record without inputData.condition. Kept in "uploads" with part lengths; an
+   * upload of a closure moves its visit (inputData.beatplan_id) on to "Completed". A deviation
+   * (inputData.entity "deviation") answers { status: 200, message: "Deviation request sent." },
+   * 400 without Reasonfordeviation or InformonCall or for a beatplan_id not the user's, and
+   * makes the visit "Open".
    */
-  uploadData: formUpload,
+  uploadData: signedIn((context) =>
+    context.data.inputData?.entity === 'deviation'
+      ? deviation(context, keepUpload)
+      : formUpload(context),
+  ),
   uploadDataRetailer: formUpload,
   uploadDataNewIWSEnrolments: formUpload,
   uploadDataCompetitionTrends: formUpload,
@@ -307,12 +283,6 @@ export const campaignEndpoints = {
     return { ...PROFILE_SAVED, userDetails: detailsOf(memory, user, origin) };
   }),
 
-  /**
-   * Multipart: file "file", field "inputData" (the mark-in or mark-out record with its envelope).
-   * Answer: { status, message }, with liveStatus for activityId "-1". Kept in "attendance".
-   */
-  markIn: attendanceUpload('Marked in successfully.', 'MarkedIn'),
-  markOut: attendanceUpload('Marked out successfully.', 'MarkedOut'),
-
+  ...fieldDayEndpoints,
   ...orderingEndpoints,
 };
