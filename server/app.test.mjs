@@ -772,8 +772,8 @@ describe('beat plan', () => {
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
     for (const [campaign, userId, ids] of [
-      ['orvan', 'orvan.rep', [3101, 3102, 3103, 3104, 3105, 3106, 0]],
-      ['brask', 'brask.rep', [4101, 4102, 4103, 4104, 4105, 4106, 0]],
+      ['orvan', 'orvan.rep', [3101, 3102, 3103, 3104, 3105, 3106, 3107, 0]],
+      ['brask', 'brask.rep', [4101, 4102, 4103, 4104, 4105, 4106, 4107, 0]],
       ['orvan', 'two.campaigns', [3201, 3202, 3203, 3204, 3205, 0]],
       ['brask', 'two.campaigns', [4201, 4202, 4203, 4204, 4205, 0]],
       ['orvan', 'orvan.inactive', [3301, 3302, 3303, 3304, 3305, 0]],
@@ -800,15 +800,17 @@ describe('beat plan', () => {
       if (!items.length) continue;
       const visits = items.slice(0, -1);
       assert.equal(items.at(-1).activity_id, 'Dummy', where);
-      assert.ok(visits.length >= 4 && visits.length <= 6, where);
+      assert.ok(visits.length >= 4 && visits.length <= 7, where);
       assert.ok(new Set(visits.map((item) => item.activity_id)).size === visits.length, where);
-      // Fresh mostly; one planned visit of each deviation answer, one added by the user.
+      // Fresh mostly; one planned visit of each deviation answer, one added by the user, and
+      // for the representatives one visit closed earlier in the day.
       const planned = visits.filter((item) => item.activityaddiontype !== 'Self');
       const statuses = planned.map((item) => item.WorkStatus).sort();
       assert.deepEqual(
-        statuses.filter((status) => status !== 'Fresh'),
+        statuses.filter((status) => status !== 'Fresh' && status !== 'Completed'),
         ['Approved', 'Rejected'],
       );
+      assert.ok(statuses.filter((status) => status === 'Completed').length <= 1, where);
       const added = visits.filter((item) => item.activityaddiontype === 'Self');
       assert.deepEqual(
         added.map((item) => item.WorkStatus),
@@ -1318,6 +1320,14 @@ describe('activity summary', () => {
     assert.deepEqual(
       after.activitySummary.map(({ Status }) => Status),
       ['0', '1', '0'],
+    );
+  });
+
+  test('ticks the forms of a visit the plan starts completed', async () => {
+    const { activitySummary } = await summaryOf(await envelope('orvan.rep'), '6', '3107');
+    assert.deepEqual(
+      activitySummary.map(({ Status }) => Status),
+      ['1', '1', '1'],
     );
   });
 

@@ -93,8 +93,13 @@ export function attendanceUpload(message, liveStatus) {
   });
 }
 
-/** True when the user has sent an upload of that entity for the visit since the last reset. */
-function uploaded(memory, user, beatplanId, entity) {
+/**
+ * True when the user has sent an upload of that entity for the visit since the last reset, or
+ * the fixtures hold it as filled earlier in the day (a visit the plan starts "Completed").
+ */
+function uploaded({ memory, user, campaign, fixtures }, beatplanId, entity) {
+  const earlier = fixtures['field-day'].filledEarlier?.[campaign]?.[user.userId]?.[beatplanId];
+  if (earlier?.includes(entity)) return true;
   return memory
     .list('uploads')
     .some(
@@ -137,7 +142,8 @@ export const fieldDayEndpoints = {
    * of the activity (`activityForms`), Status "1" for a form whose entity the user has uploaded
    * for that beatplan_id, else "0"; an empty list for an activity without forms.
    */
-  activitysummary: signedIn(({ data, user, memory, fixtures }) => {
+  activitysummary: signedIn((context) => {
+    const { data, fixtures } = context;
     const forms = fixtures['field-day'].activityForms;
     const activityId = String(data.activityId);
     const ofActivity = Object.hasOwn(forms, activityId) ? forms[activityId] : [];
@@ -146,7 +152,7 @@ export const fieldDayEndpoints = {
       message: 'Activity summary',
       activitySummary: ofActivity.map(({ formname, entity }) => ({
         formname,
-        Status: uploaded(memory, user, data.beatplan_id, entity) ? '1' : '0',
+        Status: uploaded(context, String(data.beatplan_id), entity) ? '1' : '0',
       })),
     };
   }),
