@@ -3,7 +3,7 @@ import { LocalStore } from '../../platform/local-storage';
 import { PositionService } from '../../platform/position';
 import { Feedback } from './feedback';
 import { DeviceLocation } from './models';
-import { LocalKey } from './storage-keys';
+import { LocalKey, decodeStored } from './storage-keys';
 
 /** Keeps the device's last position under `LOCATION` for the request builders. */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +22,11 @@ export class LocationRecorder {
         this.feedback.getToast('Please turn on your location.');
       },
     );
+  }
+
+  /** The position stored last, or null when none is stored. */
+  lastKnown(): DeviceLocation | null {
+    return decodeStored<DeviceLocation>(this.local.getItem(LocalKey.LOCATION));
   }
 
   private store(location: DeviceLocation): void {
