@@ -160,6 +160,29 @@ describe('DeviationPage', () => {
     });
   });
 
+  it('shows both questions as required and checks them when REQUEST DEVIATION is tapped', async () => {
+    await open();
+    const fixture = TestBed.createComponent(DeviationPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.querySelector('ion-title')?.textContent?.trim()).toBe('Deviation');
+    expect(
+      [...view.querySelectorAll('.required')].map((mark) =>
+        mark.parentElement?.textContent?.trim(),
+      ),
+    ).toEqual(['Informed on call *', 'Reason *']);
+    expect(
+      [...view.querySelectorAll('ion-radio')].map((radio) => radio.getAttribute('value')),
+    ).toEqual(['Yes', 'No']);
+    const send = view.querySelector('ion-footer button') as HTMLButtonElement;
+    expect(send.textContent?.trim()).toBe('REQUEST DEVIATION');
+    send.click();
+    await settle();
+    expect(platform.toast.messages).toEqual(['Please fill all field']);
+    http.expectNone(UPLOAD_URL);
+  });
+
   describe('the answer', () => {
     type Outcome = 'granted' | 'token refused' | 'refused' | 'unreachable';
     const answer = (sent: TestRequest, outcome: Outcome) => {

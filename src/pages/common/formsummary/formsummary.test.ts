@@ -140,6 +140,37 @@ describe('FormsummaryPage', () => {
     });
   });
 
+  it('draws the title, the heading and each row with its badge and mark', async () => {
+    ({ platform, http, nav } = setUpCore({ params: { BeatPlan: COMPLETED } }));
+    signIn(platform);
+    const fixture = TestBed.createComponent(FormsummaryPage);
+    fixture.detectChanges();
+    await settle();
+    await answered(http.expectOne(SUMMARY_URL), {
+      status: 200,
+      activitySummary: [
+        { formname: 'retailer enrolment', Status: '1' },
+        { formname: 'Mechanic Enrolment', Status: '0' },
+        { formname: 'Fleet Owner Visit', Status: '' },
+      ],
+    });
+    await fixture.whenStable();
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.querySelector('ion-title')?.textContent?.trim()).toBe('Retailer Meet');
+    expect(view.querySelector('ion-list-header')?.textContent?.trim()).toBe('Summary');
+    const rows = [...view.querySelectorAll('ion-item.form-row')].map((row) => [
+      row.querySelector('.badge')?.textContent?.trim(),
+      row.querySelector('ion-label')?.textContent?.trim(),
+      row.querySelector('ion-icon')?.getAttribute('name') ?? null,
+    ]);
+    expect(rows).toEqual([
+      ['R', 'retailer enrolment', 'checkmark-circle'],
+      ['M', 'Mechanic Enrolment', 'close-circle'],
+      ['F', 'Fleet Owner Visit', null],
+    ]);
+    expect(view.querySelector('ion-footer button')?.textContent?.trim()).toBe('CLOSE ACTIVITY');
+  });
+
   describe('CLOSE ACTIVITY', () => {
     it.each([
       [
