@@ -43,6 +43,20 @@ export class NavStackDirective extends NavStack implements OnDestroy {
     return this.nav.pop();
   }
 
+  popTo(index: number): Promise<boolean> {
+    return this.nav.popTo(index);
+  }
+
+  async pageNames(): Promise<(string | undefined)[]> {
+    const names: (string | undefined)[] = [];
+    const length = await this.nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const view = await this.nav.getByIndex(index);
+      names.push(view ? this.registry.nameOf(view.component) : undefined);
+    }
+    return names;
+  }
+
   canGoBack(): Promise<boolean> {
     return this.nav.canGoBack();
   }

@@ -21,6 +21,10 @@ export abstract class NavStack {
   abstract setRoot(name: string, params?: NavParamsData): Promise<boolean>;
   /** Closes the top page. */
   abstract pop(): Promise<boolean>;
+  /** Closes every page above the one at that index (0 is the bottom page). */
+  abstract popTo(index: number): Promise<boolean>;
+  /** The registered names of the stack's pages, bottom first; undefined for an unknown page. */
+  abstract pageNames(): Promise<(string | undefined)[]>;
   abstract canGoBack(): Promise<boolean>;
 }
 

@@ -52,6 +52,12 @@ export const PAGES: readonly PageEntry[] = [
   page('DailyMessagePage', () =>
     import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
   ),
+  page('DeviationPage', () =>
+    import('../pages/common/deviation/deviation').then((m) => m.DeviationPage),
+  ),
+  page('FormsummaryPage', () =>
+    import('../pages/common/formsummary/formsummary').then((m) => m.FormsummaryPage),
+  ),
   page('FilterListPage', () =>
     import('../pages/common/filter-list/filter-list').then((m) => m.FilterListPage),
   ),

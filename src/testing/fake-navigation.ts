@@ -2,8 +2,9 @@ import { ModalView, NavParamsData, NavStack } from '../app/navigation';
 import { SideMenus } from '../app/side-menus';
 
 export interface NavCall {
-  action: 'push' | 'setRoot' | 'pop';
+  action: 'push' | 'setRoot' | 'pop' | 'popTo';
   name?: string;
+  index?: number;
   params?: NavParamsData;
 }
 
@@ -28,6 +29,16 @@ export class FakeNavStack extends NavStack {
     this.calls.push({ action: 'pop' });
     this.stack.pop();
     return true;
+  }
+
+  async popTo(index: number): Promise<boolean> {
+    this.calls.push({ action: 'popTo', index });
+    this.stack = this.stack.slice(0, index + 1);
+    return true;
+  }
+
+  async pageNames(): Promise<(string | undefined)[]> {
+    return [...this.stack];
   }
 
   async canGoBack(): Promise<boolean> {

@@ -64,11 +64,16 @@ export class RequestGateway {
     );
   }
 
-  /** The deviation request: a multipart body to "uploadData", as one shared request. */
+  /**
+   * The deviation request: a multipart body to "uploadData", as one shared request. Its "data"
+   * record keeps its key order: the envelope keys it names get the values of this moment there.
+   */
   deviation<T = ResponseEnvelope>(body: FormData): SharedRequest<T> {
     const address = () => this.api.base() + (ENDPOINTS.deviation.endpoint as string);
     return shareOutcome(
-      this.afterCampaign(() => this.transport.send<T>('POST', address(), this.withEnvelope(body))),
+      this.afterCampaign(() =>
+        this.transport.send<T>('POST', address(), this.withEnvelope(body, true)),
+      ),
       (error) => this.reportFailure('deviation', error, false),
     );
   }
@@ -159,8 +164,24 @@ export class RequestGateway {
     return { ...envelope, ...body, responseToken: envelope.responseToken };
   }
 
-  /** A copy of the multipart body whose "data" part carries the envelope. */
-  private withEnvelope(body: FormData): FormData {
+  /**
+   * The record with the envelope values as they stand now, each at the place where the record
+   * names its key; the envelope keys it does not name follow its own.
+   */
+  private envelopeAtPlaces(record: object): Record<string, unknown> {
+    const envelope: Record<string, unknown> = { ...this.session.envelope() };
+    const filled: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(record)) {
+      filled[key] = Object.hasOwn(envelope, key) ? envelope[key] : value;
+    }
+    return { ...filled, ...envelope };
+  }
+
+  /**
+   * A copy of the multipart body whose "data" part carries the envelope; `inPlace` keeps the
+   * record's key order and puts the envelope values at its own envelope keys.
+   */
+  private withEnvelope(body: FormData, inPlace = false): FormData {
     const copy = new FormData();
     for (const [key, value] of body.entries()) {
       if (key !== DATA_PART || typeof value !== 'string') {
@@ -176,7 +197,9 @@ export class RequestGateway {
       copy.append(
         key,
         submission && typeof submission === 'object' && !Array.isArray(submission)
-          ? JSON.stringify(this.envelopeInto(submission))
+          ? JSON.stringify(
+              inPlace ? this.envelopeAtPlaces(submission) : this.envelopeInto(submission),
+            )
           : value,
       );
     }

@@ -1,6 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TEST_SETTINGS, setUpCore, settle } from '../../../testing/core-test-bed';
+import {
+  TEST_SETTINGS,
+  setUpCore,
+  settle,
+  signIn as signInUser,
+} from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
@@ -238,6 +243,43 @@ describe('LoginPage', () => {
     const page = create();
     await signIn(page, { statusCode: 200, responseToken: 't', appList: [ORVAN] });
     expect(nav.last).toEqual(call);
+  });
+
+  describe('renewing the session of the signed-in user', () => {
+    const REMEMBERED = JSON.stringify({ userId: '101', userPassword: 'old' });
+
+    function openForRenewal(params: Record<string, unknown>): LoginPage {
+      open(params);
+      acceptTerms();
+      signInUser(platform);
+      platform.credentials.setItem('USERLOGIN', REMEMBERED);
+      return create();
+    }
+
+    it('refuses another user ID before anything is sent or stored', () => {
+      const page = openForRenewal({ nextPageToOpen: 'GO_BACK' });
+      page.loginObj.userId = 'ravi';
+      page.loginObj.userPassword = 'secret';
+      page.userLogin();
+      expect(platform.toast.messages).toEqual(['Please sign in as 101, the user of this session.']);
+      http.expectNone(LOGIN_URL);
+      expect(stored('USERLOGIN')).toBe(REMEMBERED);
+      expect(nav.calls).toEqual([]);
+    });
+
+    it.each([
+      ['the signed-in user ID, blanks around it', { nextPageToOpen: 'GO_BACK' }, ' 101 '],
+      ['another user ID on a first sign-in', {}, 'ravi'],
+    ])('lets %s through', async (_case, params, userId) => {
+      const page = openForRenewal(params);
+      page.loginObj.userId = userId;
+      page.loginObj.userPassword = 'secret';
+      page.userLogin();
+      http.expectOne(LOGIN_URL).flush({ statusCode: 200, responseToken: 't2', appList: [ORVAN] });
+      await settle();
+      expect(platform.toast.messages).toEqual([]);
+      expect(JSON.parse(stored('USERLOGIN')!).userId).toBe(userId);
+    });
   });
 
   describe('remember me and links', () => {

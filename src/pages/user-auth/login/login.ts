@@ -132,6 +132,11 @@ export class LoginPage implements OnInit {
       this.commonutils.getToast('Please accept terms and conditions.');
       return;
     }
+    const refusal = this.otherUserRefusal();
+    if (refusal) {
+      this.commonutils.getToast(refusal);
+      return;
+    }
     this.session.rememberSignIn(this.loginObj);
     if (!String(this.loginObj.userId ?? '').trim()) {
       this.commonutils.getToast('Please enter USER ID.');
@@ -142,6 +147,18 @@ export class LoginPage implements OnInit {
       return;
     }
     this.loginServerCall();
+  }
+
+  /**
+   * A sign-in that only renews the session of the signed-in user (the page closes after it) is
+   * for that user alone: the message for another user ID, or null.
+   */
+  private otherUserRefusal(): string | null {
+    if (this.navParams.get<string>('nextPageToOpen') !== GO_BACK) return null;
+    const signedIn = this.session.getUserid();
+    const typed = String(this.loginObj.userId ?? '').trim();
+    if (!signedIn || !typed || typed === signedIn) return null;
+    return `Please sign in as ${signedIn}, the user of this session.`;
   }
 
   loginServerCall(): void {
