@@ -124,7 +124,7 @@ export class RequestGateway {
    * The record with the envelope values as they stand now, each at the place where the record
    * names its key; the envelope keys it does not name follow its own.
    */
-  envelopeInOrder(record: Record<string, unknown>): Record<string, unknown> {
+  envelopeInOrder(record: object): Record<string, unknown> {
     const envelope: Record<string, unknown> = { ...this.session.envelope() };
     const filled: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(record)) {
@@ -165,19 +165,6 @@ export class RequestGateway {
   }
 
   /**
-   * The record with the envelope values as they stand now, each at the place where the record
-   * names its key; the envelope keys it does not name follow its own.
-   */
-  private envelopeAtPlaces(record: object): Record<string, unknown> {
-    const envelope: Record<string, unknown> = { ...this.session.envelope() };
-    const filled: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(record)) {
-      filled[key] = Object.hasOwn(envelope, key) ? envelope[key] : value;
-    }
-    return { ...filled, ...envelope };
-  }
-
-  /**
    * A copy of the multipart body whose "data" part carries the envelope; `inPlace` keeps the
    * record's key order and puts the envelope values at its own envelope keys.
    */
@@ -198,7 +185,7 @@ export class RequestGateway {
         key,
         submission && typeof submission === 'object' && !Array.isArray(submission)
           ? JSON.stringify(
-              inPlace ? this.envelopeAtPlaces(submission) : this.envelopeInto(submission),
+              inPlace ? this.envelopeInOrder(submission) : this.envelopeInto(submission),
             )
           : value,
       );
