@@ -71,7 +71,17 @@ export function toast(page: Page, text: string | RegExp) {
 }
 
 /** The requests the demo back end has received since the test began. */
-export async function received(page: Page): Promise<{ endpoint: string; body: unknown }[]> {
+export interface ReceivedRequest {
+  endpoint: string;
+  body: unknown;
+  /** The failure mode the request met, or "answered". */
+  outcome: string;
+  status: number | null;
+  /** The record of a multipart field "inputData", decoded, its tokens masked. */
+  inputData?: Record<string, unknown>;
+}
+
+export async function received(page: Page): Promise<ReceivedRequest[]> {
   const answer = await page.request.get('/__demo/received');
   return answer.json();
 }
