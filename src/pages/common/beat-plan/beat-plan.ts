@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,7 +56,6 @@ export const BEATPLAN_EVENT = 'user:Beatplan';
 @Component({
   selector: 'page-beat-plan',
   imports: [
-    TitleCasePipe,
     SHARED_COMPONENTS,
     IonHeader,
     IonToolbar,
@@ -272,6 +270,13 @@ export class BeatPlanPage extends BaseComponent {
   }
 
   /** The place line of an item: its city and state. */
+  /** The activity's name with each word starting with a capital letter. */
+  titleOf(item: StoredBeatPlanItem): string {
+    return String(item['ActivityPlanned'] ?? '')
+      .toLowerCase()
+      .replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
+  }
+
   placeOf(item: StoredBeatPlanItem): string {
     return `${String(item['EmpCity'] ?? '')}, ${String(item['EmpState'] ?? '')}`;
   }
