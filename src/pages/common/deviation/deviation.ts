@@ -1,21 +1,15 @@
 import { Component, inject } from '@angular/core';
+import { PAGE_FRAME } from '../../../shared/page-frame';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { SHARED_COMPONENTS } from '../../../components/shared';
 import { DATA_PART } from '../../../providers/api/gateway';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -59,13 +53,8 @@ const positionText = (value: unknown) =>
 @Component({
   selector: 'page-deviation',
   imports: [
+    ...PAGE_FRAME,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonList,
     IonItem,
     IonLabel,
@@ -73,7 +62,6 @@ const positionText = (value: unknown) =>
     IonRadio,
     IonInput,
     IonFooter,
-    SHARED_COMPONENTS,
   ],
   templateUrl: './deviation.html',
   styleUrl: './deviation.scss',

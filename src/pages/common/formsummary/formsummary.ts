@@ -1,21 +1,15 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
+import { PAGE_FRAME } from '../../../shared/page-frame';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { SHARED_COMPONENTS } from '../../../components/shared';
 import { CommonProvider } from '../../../providers/api/common';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -53,21 +47,7 @@ const text = (value: unknown) => String(value ?? '');
  */
 @Component({
   selector: 'page-formsummary',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonFooter,
-    SHARED_COMPONENTS,
-  ],
+  imports: [...PAGE_FRAME, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonFooter],
   templateUrl: './formsummary.html',
   styleUrl: './formsummary.scss',
 })

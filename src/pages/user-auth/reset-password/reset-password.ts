@@ -1,17 +1,11 @@
 import { Component, inject } from '@angular/core';
+import { PAGE_FRAME } from '../../../shared/page-frame';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { from, switchMap } from 'rxjs';
-import { SHARED_COMPONENTS } from '../../../components/shared';
 import { Api } from '../../../providers/api/api';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
@@ -44,20 +38,7 @@ export const NEW_PASSWORD_NOT_STORED =
 /** A signed-in user changes the password; the campaign server checks the old one. */
 @Component({
   selector: 'page-reset-password',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonFooter,
-    SHARED_COMPONENTS,
-  ],
+  imports: [...PAGE_FRAME, FormsModule, IonList, IonItem, IonInput, IonFooter],
   templateUrl: './reset-password.html',
   styleUrl: './reset-password.scss',
 })
