@@ -88,10 +88,21 @@ export function hasChoice(value: RowValue | undefined | null): boolean {
   return value.some((choice) => choice.trim() !== '');
 }
 
+/** A control's value as a row holds it: texts stay texts, a selection's list a list of texts. */
+export function rowValue(value: unknown): RowValue {
+  if (Array.isArray(value)) return value.map((choice) => String(choice));
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A field as a record carries it: a list is joined with ",". */
 export function sentValue(value: RowValue | undefined | null): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : value.join(',');
+}
+
+/** A control's value as one text (a list joined with ","). */
+export function rowText(value: unknown): string {
+  return sentValue(rowValue(value));
 }
 
 export const PRODUCT_ROWS: RowListConfig<ProductRow> = {
