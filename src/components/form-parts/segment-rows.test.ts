@@ -8,7 +8,9 @@ import {
   ProductRow,
   RowList,
   competitionRowList,
+  hasChoice,
   productRowList,
+  rowList,
 } from './segment-rows';
 
 const product = (segment: string, potential = '', order = ''): ProductRow => ({
@@ -135,6 +137,23 @@ describe('row lists', () => {
       expect(list.rows()).toHaveLength(rows.length + (added ? 1 : 0));
       expect(platform.toast.messages).toEqual(toast ? [toast] : []);
     });
+  });
+
+  it('a list of its own setting may add rows without the last one filled', () => {
+    const list = TestBed.runInInjectionContext(() =>
+      rowList({
+        newRow: () => ({ CompetitorName: '', VolumeSold: '' }),
+        limit: 4,
+        isFilled: (row) => hasChoice(row.CompetitorName),
+        addAfterFilled: false,
+      }),
+    );
+    const added = [list.add(), list.add(), list.add(), list.add()];
+    expect([added, list.rows().length, platform.toast.messages]).toEqual([
+      [true, true, true, false],
+      4,
+      [],
+    ]);
   });
 
   describe('removing rows', () => {

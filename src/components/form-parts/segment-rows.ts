@@ -10,7 +10,8 @@ import { Commonutils } from '../../providers/utils/commonutils';
  *
  * - `add()` appends a new row, but only when the last row is filled ("Please Add item first.")
  *   and, where the list has a duplicate key, no two rows share one ("Please remove duplicate item
- *   first."); at the limit it does nothing.
+ *   first."); at the limit it does nothing. A list set up with `addAfterFilled: false` adds
+ *   without looking at the last row.
  * - `removeLast()` and `removeAt(index)` never drop the only row.
  * - `choose(index, key, value)` sets one field of a row; when that gives the row a duplicate
  *   key another row already holds, the user is told ("You have already added " + the value).
@@ -21,6 +22,10 @@ import { Commonutils } from '../../providers/utils/commonutils';
  * Rows are records of texts (a multiple selection holds a list of texts). The list never changes
  * a row in place: every change makes a new row, and rows handed in by `load` are copied, so a
  * caller's records are never touched. Volumes, like every entry here, stay the text typed.
+ *
+ * A form takes its lists in an injection context: `productRowList()`, `competitionRowList()`
+ * (each with an optional other `limit`) or `rowList(config)` for rows of its own; their messages
+ * are shown as toasts.
  */
 
 /** One field of a row: a text, or the chosen texts of a multiple selection. */
@@ -41,6 +46,8 @@ export interface RowListConfig<R extends RowRecord> {
   isFilled: (row: R) => boolean;
   /** The choice two rows should not share; the empty text for a row without one. */
   duplicateKey?: (row: R) => string;
+  /** Whether a row may be added only after the last one; true unless set to false. */
+  addAfterFilled?: boolean;
 }
 
 export const PRODUCT_SEGMENTS: readonly string[] = ['PVL', 'CVL', 'MCO'];
@@ -109,7 +116,7 @@ export const PRODUCT_ROWS: RowListConfig<ProductRow> = {
   newRow: () => ({ ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' }),
   limit: 4,
   isFilled: (row) => hasChoice(row.ProductSegment),
-  duplicateKey: (row) => (typeof row.ProductSegment === 'string' ? row.ProductSegment : ''),
+  duplicateKey: (row) => row.ProductSegment,
 };
 
 export const COMPETITION_ROWS: RowListConfig<CompetitionRow> = {
@@ -158,7 +165,8 @@ export class RowList<R extends RowRecord> {
   /** Appends a new row when the rows as they stand allow it; true when one was added. */
   add(): boolean {
     const rows = this.list();
-    if (!this.config.isFilled(rows[rows.length - 1])) {
+    const needsFilled = this.config.addAfterFilled ?? true;
+    if (needsFilled && !this.config.isFilled(rows[rows.length - 1])) {
       this.notify(ROW_MESSAGES.fillFirst);
       return false;
     }
@@ -227,9 +235,10 @@ export interface RowListOptions {
   limit?: number;
 }
 
-function rowList<R extends RowRecord>(
+/** A form's row list of its own setting, toasting its messages (in an injection context). */
+export function rowList<R extends RowRecord>(
   config: RowListConfig<R>,
-  options: RowListOptions,
+  options: RowListOptions = {},
 ): RowList<R> {
   const utils = inject(Commonutils);
   return new RowList({ ...config, limit: options.limit ?? config.limit }, (message) =>
