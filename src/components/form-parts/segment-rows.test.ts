@@ -350,6 +350,12 @@ describe('row lists', () => {
       expect(list.rows()).toEqual([competition(['Brask'], ['PVL'], '99')]);
     });
 
+    it('loose values handed in become text', () => {
+      const list = products();
+      list.load([{ ProductSegment: 'PVL', PotentialVolume: 12 } as unknown as ProductRow]);
+      expect(list.rowsSent()).toEqual([{ ProductSegment: 'PVL', PotentialVolume: '12' }]);
+    });
+
     it('a chosen list is copied into the row', () => {
       const chosen = ['Tamrel'];
       const list = competitions();

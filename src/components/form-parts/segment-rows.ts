@@ -116,7 +116,7 @@ export const PRODUCT_ROWS: RowListConfig<ProductRow> = {
   newRow: () => ({ ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' }),
   limit: 4,
   isFilled: (row) => hasChoice(row.ProductSegment),
-  duplicateKey: (row) => row.ProductSegment,
+  duplicateKey: (row) => row.ProductSegment.trim(),
 };
 
 export const COMPETITION_ROWS: RowListConfig<CompetitionRow> = {
@@ -125,11 +125,10 @@ export const COMPETITION_ROWS: RowListConfig<CompetitionRow> = {
   isFilled: (row) => hasChoice(row.CompetitionDetails),
 };
 
+/** A new row of the row's fields; a list is copied, a loose value (say a number) becomes text. */
 function copyRow<R extends RowRecord>(row: R): R {
   const copy: RowRecord = {};
-  for (const [key, value] of Object.entries(row)) {
-    copy[key] = typeof value === 'string' ? value : [...value];
-  }
+  for (const [key, value] of Object.entries(row)) copy[key] = rowValue(value);
   return copy as R;
 }
 
