@@ -1,0 +1,134 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, contentChild, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, closeCircle, closeOutline } from 'ionicons/icons';
+import { RowSlotContext, RowSlotDirective } from './row-slot';
+import {
+  COMPETITION_BRANDS,
+  CompetitionRow,
+  PRODUCT_SEGMENTS,
+  RowList,
+  rowText,
+  rowValue,
+} from './segment-rows';
+
+/*
+ * The competition rows of a form: per row a brand select ("Competition Details" unless the form
+ * names it otherwise), a segment select and the selling volume (text, as typed), a close icon
+ * while there is more than one row, and the form's own row slot (`ng-template appRowSlot`, where
+ * the brand photo goes); under the rows "Add Segment" and "Remove". With `multiple` both selects
+ * take several choices, held as lists.
+ */
+@Component({
+  selector: 'app-competition-rows',
+  imports: [
+    NgTemplateOutlet,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+  template: `
+    @for (row of rows().rows(); track $index; let index = $index) {
+      <ion-list class="form-row" lines="full">
+        @if (rows().canRemove()) {
+          <ion-button
+            class="row-remove"
+            fill="clear"
+            size="small"
+            aria-label="Remove this row"
+            (click)="rows().removeAt(index)"
+            ><ion-icon slot="icon-only" name="close-circle"></ion-icon
+          ></ion-button>
+        }
+        <ion-item>
+          <ion-select
+            class="row-brand"
+            [interface]="multiple() ? 'alert' : 'popover'"
+            [multiple]="multiple()"
+            [label]="brandLabel()"
+            labelPlacement="stacked"
+            [value]="row.CompetitionDetails"
+            (ionChange)="rows().choose(index, 'CompetitionDetails', choice($event.detail.value))"
+          >
+            @for (brand of brands(); track brand) {
+              <ion-select-option [value]="brand">{{ brand }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="row-segment"
+            [interface]="multiple() ? 'alert' : 'popover'"
+            [multiple]="multiple()"
+            label="Product Segment"
+            labelPlacement="stacked"
+            [value]="row.ProductSegment"
+            (ionChange)="rows().choose(index, 'ProductSegment', choice($event.detail.value))"
+          >
+            @for (segment of segments; track segment) {
+              <ion-select-option [value]="segment">{{ segment }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            type="text"
+            inputmode="decimal"
+            label="Selling Volume(in Ltr.)"
+            labelPlacement="stacked"
+            [value]="row.SellingVolume"
+            (ionInput)="rows().choose(index, 'SellingVolume', text($event.detail.value))"
+          ></ion-input>
+        </ion-item>
+        @if (slot(); as template) {
+          <ng-container
+            *ngTemplateOutlet="template; context: { $implicit: row, index: index }"
+          ></ng-container>
+        }
+      </ion-list>
+    }
+    <div class="row-actions">
+      <ion-button class="row-add" size="small" (click)="rows().add()"
+        ><ion-icon slot="start" name="add-circle-outline"></ion-icon>Add Segment</ion-button
+      >
+      <ion-button class="row-remove-last" size="small" color="medium" (click)="rows().removeLast()"
+        ><ion-icon slot="start" name="close-outline"></ion-icon>Remove</ion-button
+      >
+    </div>
+  `,
+})
+export class CompetitionRowsComponent {
+  readonly rows = input.required<RowList<CompetitionRow>>();
+  /** Whether a row takes several brands and segments. */
+  readonly multiple = input(false);
+  readonly brandLabel = input('Competition Details');
+  readonly brands = input<readonly string[]>(COMPETITION_BRANDS);
+  readonly slot = contentChild(RowSlotDirective, {
+    read: TemplateRef<RowSlotContext<CompetitionRow>>,
+  });
+  readonly segments = PRODUCT_SEGMENTS;
+
+  constructor() {
+    addIcons({ closeCircle, addCircleOutline, closeOutline });
+  }
+
+  /** A select's value: a list with a multiple selection, else a text. */
+  choice(value: unknown) {
+    const chosen = rowValue(value);
+    if (this.multiple()) return typeof chosen === 'string' ? (chosen ? [chosen] : []) : chosen;
+    return typeof chosen === 'string' ? chosen : chosen.join(',');
+  }
+
+  readonly text = rowText;
+}

@@ -1,0 +1,121 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, contentChild, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, closeCircle, closeOutline } from 'ionicons/icons';
+import { RowSlotContext, RowSlotDirective } from './row-slot';
+import { PRODUCT_SEGMENTS, ProductRow, RowList, rowText } from './segment-rows';
+
+/*
+ * The product-segment rows of a form: per row a segment select and the potential and order-lead
+ * volumes (text, as typed), a close icon while there is more than one row, and the form's own
+ * row slot (`ng-template appRowSlot`); under the rows "Add Segment" and "Remove". `required`
+ * marks the segment and the potential volume with "*".
+ */
+@Component({
+  selector: 'app-product-rows',
+  imports: [
+    NgTemplateOutlet,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonText,
+    IonButton,
+    IonIcon,
+  ],
+  template: `
+    @for (row of rows().rows(); track $index; let index = $index) {
+      <ion-list class="form-row" lines="full">
+        @if (rows().canRemove()) {
+          <ion-button
+            class="row-remove"
+            fill="clear"
+            size="small"
+            aria-label="Remove this row"
+            (click)="rows().removeAt(index)"
+            ><ion-icon slot="icon-only" name="close-circle"></ion-icon
+          ></ion-button>
+        }
+        <ion-item>
+          <ion-select
+            interface="popover"
+            labelPlacement="stacked"
+            [value]="row.ProductSegment"
+            (ionChange)="rows().choose(index, 'ProductSegment', text($event.detail.value))"
+          >
+            <div slot="label">
+              Product Segment
+              @if (required()) {
+                <ion-text color="danger">*</ion-text>
+              }
+            </div>
+            @for (segment of segments; track segment) {
+              <ion-select-option [value]="segment">{{ segment }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            type="text"
+            inputmode="decimal"
+            labelPlacement="stacked"
+            [value]="row.PotentialVolume"
+            (ionInput)="rows().choose(index, 'PotentialVolume', text($event.detail.value))"
+          >
+            <div slot="label">
+              Potential Volume(in Ltr.)
+              @if (required()) {
+                <ion-text color="danger">*</ion-text>
+              }
+            </div>
+          </ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            type="text"
+            inputmode="decimal"
+            label="Order Lead Volume(in Ltr.)"
+            labelPlacement="stacked"
+            [value]="row.OrderLeadVolume"
+            (ionInput)="rows().choose(index, 'OrderLeadVolume', text($event.detail.value))"
+          ></ion-input>
+        </ion-item>
+        @if (slot(); as template) {
+          <ng-container
+            *ngTemplateOutlet="template; context: { $implicit: row, index: index }"
+          ></ng-container>
+        }
+      </ion-list>
+    }
+    <div class="row-actions">
+      <ion-button class="row-add" size="small" (click)="rows().add()"
+        ><ion-icon slot="start" name="add-circle-outline"></ion-icon>Add Segment</ion-button
+      >
+      <ion-button class="row-remove-last" size="small" color="medium" (click)="rows().removeLast()"
+        ><ion-icon slot="start" name="close-outline"></ion-icon>Remove</ion-button
+      >
+    </div>
+  `,
+})
+export class ProductRowsComponent {
+  readonly rows = input.required<RowList<ProductRow>>();
+  /** Whether the segment and the potential volume carry the required mark. */
+  readonly required = input(false);
+  readonly slot = contentChild(RowSlotDirective, { read: TemplateRef<RowSlotContext<ProductRow>> });
+  readonly segments = PRODUCT_SEGMENTS;
+
+  constructor() {
+    addIcons({ closeCircle, addCircleOutline, closeOutline });
+  }
+
+  readonly text = rowText;
+}
