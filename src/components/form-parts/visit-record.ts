@@ -19,12 +19,10 @@
  *   `responseToken`.
  */
 import { Injectable, inject } from '@angular/core';
-import { LocalStore } from '../../platform/local-storage';
+import { LocationRecorder } from '../../providers/utils/location-recorder';
 import { FormSubmission } from '../../providers/form-save/form-save';
 import { UserSession } from '../../providers/session/user-session';
 import { Commonutils } from '../../providers/utils/commonutils';
-import { DeviceLocation } from '../../providers/utils/models';
-import { LocalKey, decodeStored } from '../../providers/utils/storage-keys';
 import { textOf } from './form-rules';
 
 /** The visit a record is about: a `BeatPlanItem`, or a revisit entry for a follow-up. */
@@ -158,18 +156,16 @@ export function withoutKeys(
   return keys.filter((key) => !dropped.includes(key));
 }
 
-const NO_POSITION = 'NA';
-
 @Injectable({ providedIn: 'root' })
 export class VisitRecordBuilder {
   private readonly utils = inject(Commonutils);
   private readonly session = inject(UserSession);
-  private readonly local = inject(LocalStore);
+  private readonly location = inject(LocationRecorder);
 
   /** The layout's keys, in order, each as text. */
   fields(layout: VisitLayout, visit: VisitSource | null | undefined): Record<string, string> {
     const source = visit && typeof visit === 'object' ? visit : {};
-    const position = this.position();
+    const position = this.location.positionTexts();
     const record: Record<string, string> = {};
     for (const key of layout.keys) {
       record[key] = this.valueOf(key, layout, source, position);
@@ -253,14 +249,5 @@ export class VisitRecordBuilder {
         return field === undefined ? '' : textOf(visit[field]);
       }
     }
-  }
-
-  /** The stored position as texts; "NA" for a value that is not stored. */
-  private position(): { lat: string; long: string } {
-    const stored = decodeStored<Partial<DeviceLocation>>(this.local.getItem(LocalKey.LOCATION));
-    const location = stored && typeof stored === 'object' ? stored : {};
-    const text = (value: unknown) =>
-      value === null || value === undefined || value === '' ? NO_POSITION : String(value);
-    return { lat: text(location.lat), long: text(location.long) };
   }
 }

@@ -135,11 +135,11 @@ export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnI
   /** The record as the server expects it, of this moment. */
   buildRequest(): Record<string, unknown> {
     const now = new Date();
-    const position = this.location.lastKnown();
+    const position = this.location.positionTexts();
     return this.setting.buildRequest({
       time: this.common.getTime(now),
-      latitude: String(position?.lat ?? 'NA'),
-      longitude: String(position?.long ?? 'NA'),
+      latitude: position.lat,
+      longitude: position.long,
       appVersion: this.common.getAppversion(),
       visit: this.visit,
     });

@@ -29,7 +29,21 @@ export class LocationRecorder {
     return decodeStored<DeviceLocation>(this.local.getItem(LocalKey.LOCATION));
   }
 
+  /**
+   * The stored position as the request records carry it: the texts of its values, "NA" for a
+   * value that is not stored (or for both, when nothing is).
+   */
+  positionTexts(): { lat: string; long: string } {
+    const stored = this.lastKnown();
+    const location: Partial<DeviceLocation> = stored && typeof stored === 'object' ? stored : {};
+    return { lat: positionText(location.lat), long: positionText(location.long) };
+  }
+
   private store(location: DeviceLocation): void {
     this.local.setItem(LocalKey.LOCATION, JSON.stringify(location));
   }
+}
+
+function positionText(value: unknown): string {
+  return value === null || value === undefined || value === '' ? 'NA' : String(value);
 }

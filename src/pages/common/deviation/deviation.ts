@@ -43,8 +43,6 @@ const ENVELOPE_PLACES = {
 };
 
 const text = (value: unknown) => String(value ?? '');
-const positionText = (value: unknown) =>
-  value === undefined || value === null ? 'NA' : text(value);
 
 /**
  * Asks the campaign server to let the user depart from a planned visit of the day. The server
@@ -85,9 +83,7 @@ export class DeviationPage extends BaseComponent {
   /** "REQUEST DEVIATION". */
   deviation(): void {
     if (this.sending()) return;
-    const position = this.location.lastKnown();
-    const latitude = position ? positionText(position.lat) : 'NA';
-    const longitude = position ? positionText(position.long) : 'NA';
+    const { lat: latitude, long: longitude } = this.location.positionTexts();
     if (!this.form.InformonCall || !this.form.Reasonfordeviation) {
       this.commonutils.getToast('Please fill all field');
       return;
