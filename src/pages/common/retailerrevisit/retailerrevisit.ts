@@ -108,6 +108,7 @@ export class RetailerrevisitPage extends BaseComponent implements AfterViewInit 
   };
   readonly nameField = this.kind.name;
   readonly addressField = this.kind.address;
+  protected readonly tabs: readonly RevisitTab[] = ['1', '2'];
   protected readonly notices = EMPTY_NOTICES;
 
   /** The interested revisits. */
