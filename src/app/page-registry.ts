@@ -55,6 +55,9 @@ export const PAGES: readonly PageEntry[] = [
   page('DeviationPage', () =>
     import('../pages/common/deviation/deviation').then((m) => m.DeviationPage),
   ),
+  page('DormantlistPage', () =>
+    import('../pages/campaign/orvan/dormantlist/dormantlist').then((m) => m.DormantlistPage),
+  ),
   page('FormsummaryPage', () =>
     import('../pages/common/formsummary/formsummary').then((m) => m.FormsummaryPage),
   ),
@@ -81,6 +84,9 @@ export const PAGES: readonly PageEntry[] = [
   ),
   page('ResetPasswordPage', () =>
     import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),
+  ),
+  page('RetailerrevisitPage', () =>
+    import('../pages/common/retailerrevisit/retailerrevisit').then((m) => m.RetailerrevisitPage),
   ),
   page('SelectCampaignPage', () =>
     import('../pages/common/select-campaign/select-campaign').then((m) => m.SelectCampaignPage),

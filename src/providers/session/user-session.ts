@@ -77,6 +77,11 @@ export class UserSession {
     this.local.setItem(LocalKey.DORMANTRETAILERRESPONSE, JSON.stringify(answer));
   }
 
+  /** The dormant retailers' answer as the beat plan last kept it; null when none is kept. */
+  storedDormantAnswer(): unknown {
+    return this.readLocal(LocalKey.DORMANTRETAILERRESPONSE);
+  }
+
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;
