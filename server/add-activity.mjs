@@ -92,14 +92,25 @@ export function addActivity(context, keep) {
   if (checked.message) return refused(checked.message);
   const { activity, distributor, cluster } = checked;
   const text = (value) => (value === undefined || value === null ? '' : String(value));
+  // A retailer picked from the cluster's lists comes by its code alone; a new one by its name.
+  const ofCluster = {
+    clusterCode: cluster.clusterCode,
+    distributorCode: distributor.distributorCode,
+  };
+  const picked = ['retailers', 'enrolledRetailers']
+    .flatMap((name) => retailersOf(context, name, ofCluster))
+    .find((row) => filled(record.retailercode) && same(row.retailerCode, record.retailercode));
+  const shop = filled(record.retailershoapname)
+    ? record.retailershoapname
+    : (picked?.retailerName ?? '');
   const item = addVisit(context, {
     activity_id: String(activity.activityId),
     ActivityPlanned: activity.activityName,
     Objective: record.Objective,
     ...placeFields(distributor, cluster),
-    retailershoapname: text(record.retailershoapname),
+    retailershoapname: shop,
     retailercode: text(record.retailercode),
-    retailername: text(record.retailershoapname),
+    retailername: shop,
     Dormant_id: '',
     activityaddiontype: record.activityaddiontype ?? null,
   });

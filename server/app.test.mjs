@@ -1480,8 +1480,13 @@ describe('added activity', () => {
       [record.DistributorCode, record.clustercode, record.LocationCluster, record.Objective],
       ['D502', 'CL15', 'Satpur', 'Meet the new fleet owner'],
     );
-    const second = (await uploadRecord(body, activityRecord({ activity_id: 5 })))
+    const isp = { activity_id: 5, retailerType: 'Enrolled', retailercode: 'EN1103' };
+    const second = (await uploadRecord(body, activityRecord({ ...isp, clustercode: 'CL12' })))
       .latestBeatPlanRecord;
+    assert.deepEqual(
+      [second.activity_id, second.retailercode, second.retailershoapname],
+      ['5', 'EN1103', 'Dwarka Auto Parts'],
+    );
     assert.notEqual(second.beatplan_id, record.beatplan_id);
     const { beatPlanDetails } = await post('orvan', 'beatplan', body);
     assert.deepEqual(
