@@ -1,9 +1,9 @@
 /**
  * The field day of a representative: the day's visits (`beat-plans.json`), what the user has done
- * to each of them since the last reset, the form summary of a visit and the dormant retailers
- * (`field-day.json`), with the visits added since the last reset. A visit's work status starts as the fixture's and moves on with what the
- * server receives: a check-in at it, a deviation asked for it, an upload whose entity the
- * fixture's `statusByEntity` names (the closure summaries).
+ * to each of them since the last reset, the visits added since then, the form summary of a
+ * visit and the dormant retailers (`field-day.json`). A visit's work status starts as the
+ * fixture's and moves on with what the server receives: a check-in at it, a deviation asked for
+ * it, an upload whose entity the fixture's `statusByEntity` names (the closure summaries).
  */
 import { liveStatusOf } from './accounts.mjs';
 import { isoDay, signedIn } from './session.mjs';
@@ -87,11 +87,12 @@ const workStatusOf = (memory, campaign, user, item) =>
  * Moves the visit a form upload names (`inputData.beatplan_id`) on to the work status that the
  * upload's entity leads to, when `statusByEntity` names one; any other upload changes nothing.
  */
-export function noteUpload({ campaign, user, data, memory, fixtures }) {
+export function noteUpload(context) {
+  const { campaign, user, data, memory, fixtures } = context;
   const { beatplan_id: beatplanId, entity } = data.inputData ?? {};
   const statuses = fixtures['field-day'].statusByEntity;
   const status = typeof entity === 'string' && Object.hasOwn(statuses, entity) && statuses[entity];
-  const visit = status && visitOf({ campaign, user, memory, fixtures }, beatplanId);
+  const visit = status && visitOf(context, beatplanId);
   if (visit) setWorkStatus(memory, campaign, user, visit, status);
 }
 
@@ -152,7 +153,7 @@ function uploaded({ memory, user, campaign, fixtures }, beatplanId, entity) {
 export const fieldDayEndpoints = {
   /**
    * Body: envelope. Answer: { status, message, liveStatus, beatPlanDetails }, the user's seeded
-   * plan for this campaign dated today (Day, Month, Date), each visit with its work status as
+   * plan for this campaign with the visits added since the last reset, dated today (Day, Month, Date), each visit with its work status as
    * the user's check-ins, deviations and closures left it, the "Add Activity" placeholder
    * (activity_id "Dummy") last; an empty list for a user without a plan.
    */
