@@ -197,12 +197,17 @@ export async function buildServer({
   function keepReceived(request, reply, campaign, endpoint, body) {
     if (!testHooks) return null;
     const entry = { campaign, endpoint, body: maskSecrets(slim(body)), at: request.arrivedAt };
-    // Of a multipart body also the byte size of each file part and, for the attendance uploads,
-    // their "inputData" record itself.
+    // Of a multipart body also the byte size of each file part, the length of every part, and
+    // the records of the form uploads ("data") and the attendance uploads ("inputData").
     if (request.isMultipart()) {
       entry.fileBytes = { ...request.fileSizes };
-      if (typeof body.inputData === 'string') {
-        entry.inputData = maskSecrets(slim(envelopeOf(request, { inputData: body.inputData })));
+      entry.parts = Object.fromEntries(
+        Object.entries(body).map(([name, value]) => [name, String(value).length]),
+      );
+      for (const name of ['data', 'inputData']) {
+        if (typeof body[name] === 'string') {
+          entry[name] = maskSecrets(slim(envelopeOf(request, { [name]: body[name] })));
+        }
       }
     }
     entry.done = null;

@@ -1372,6 +1372,348 @@ describe('dormant retailers', () => {
   });
 });
 
+describe('add-activity pickers', () => {
+  const keysOf = (rows) => [...new Set(rows.map((row) => Object.keys(row).sort().join(',')))];
+
+  test('cascade from the distributors to their clusters and retailers, in both campaigns', async () => {
+    for (const [campaign, userId] of [
+      ['orvan', 'orvan.rep'],
+      ['brask', 'brask.rep'],
+    ]) {
+      const body = await envelope(userId);
+      const { activityDetails } = await post(campaign, 'activityDetails', {
+        ...body,
+        date: '2026-12-26',
+      });
+      assert.ok(activityDetails.length >= 5, campaign);
+      assert.deepEqual(keysOf(activityDetails), ['activityId,activityName'], campaign);
+      assert.ok(
+        activityDetails.every((row) => Number.isInteger(row.activityId)),
+        campaign,
+      );
+      const { distributorDetails } = await post(campaign, 'distributorDetails', body);
+      assert.deepEqual(keysOf(distributorDetails), ['distributorCode,distributorName'], campaign);
+      let existing = 0;
+      let enrolled = 0;
+      for (const { distributorCode } of distributorDetails) {
+        const { clusterDetails } = await post(campaign, 'clusterDetails', {
+          ...body,
+          distributorCode,
+        });
+        assert.ok(clusterDetails.length >= 1, distributorCode);
+        assert.deepEqual(keysOf(clusterDetails), ['clusterCode,clusterName'], distributorCode);
+        for (const { clusterCode } of clusterDetails) {
+          const ofCluster = { ...body, clusterCode, distributorCode };
+          const lists = [
+            (await post(campaign, 'retailerDetails', ofCluster)).retailerDetails,
+            (await post(campaign, 'retaildetailenroll', ofCluster)).retailerDetails,
+          ];
+          for (const rows of lists) {
+            for (const row of rows) {
+              assert.deepEqual(Object.keys(row).sort(), [
+                'mobileNumber',
+                'retailerCode',
+                'retailerName',
+              ]);
+              assert.match(row.mobileNumber, /^\d{10}$/, 'a phone number stays text');
+            }
+          }
+          existing += lists[0].length;
+          enrolled += lists[1].length;
+        }
+      }
+      assert.ok(existing >= 4 && enrolled >= 2, campaign);
+    }
+  });
+
+  test('answer empty lists for a distributor or cluster that does not fit', async () => {
+    const body = await envelope('orvan.rep');
+    for (const [endpoint, fields, key] of [
+      ['clusterDetails', { distributorCode: 'D999' }, 'clusterDetails'],
+      ['clusterDetails', { distributorCode: 'D601' }, 'clusterDetails'],
+      ['retailerDetails', { distributorCode: 'D502', clusterCode: 'CL11' }, 'retailerDetails'],
+      ['retaildetailenroll', { distributorCode: 'D501', clusterCode: 'CL99' }, 'retailerDetails'],
+    ]) {
+      const answer = await post('orvan', endpoint, { ...body, ...fields });
+      assert.equal(answer.status, 200, endpoint);
+      assert.deepEqual(answer[key], [], `${endpoint} ${JSON.stringify(fields)}`);
+    }
+  });
+});
+
+describe('added activity', () => {
+  /** The add-activity record as the Orvan page sends it. */
+  const activityRecord = (fields = {}) => ({
+    activityaddiontype: 'Self',
+    activity_id: '4',
+    DistributorCode: 'D502',
+    clustercode: 'CL15',
+    cluster: 'Satpur',
+    Objective: 'Meet the new fleet owner',
+    newactivity_reason: 'Asked for a visit this week',
+    tmm_supported: 'No',
+    retailerType: '',
+    target_volume: '0',
+    target_retailer_enrlmnt: '0',
+    target_mechanic_enrlmnt: '0',
+    entity: 'beatPlan',
+    condition: 'insert',
+    currentstatus: 'active',
+    ...fields,
+  });
+  const planIds = async (campaign, body) =>
+    (await post(campaign, 'beatplan', body)).beatPlanDetails.map((item) => item.beatplan_id);
+
+  test('joins the beat plan before the placeholder, with a new id and how it was added', async () => {
+    const body = await envelope('orvan.rep');
+    const before = await planIds('orvan', body);
+    const answer = await uploadRecord(body, activityRecord({ activityaddiontype: 'Deviated' }));
+    assert.equal(answer.status, 200);
+    assert.equal(typeof answer.message, 'string');
+    const record = answer.latestBeatPlanRecord;
+    assert.ok(Number.isInteger(record.beatplan_id) && !before.includes(record.beatplan_id));
+    assert.deepEqual(
+      [record.activity_id, record.activityaddiontype, record.WorkStatus, record.ActivityPlanned],
+      ['4', 'Deviated', 'Fresh', 'fleet owner visit'],
+    );
+    assert.deepEqual(
+      [record.DistributorCode, record.clustercode, record.LocationCluster, record.Objective],
+      ['D502', 'CL15', 'Satpur', 'Meet the new fleet owner'],
+    );
+    const isp = { activity_id: 5, retailerType: 'Enrolled', retailercode: 'EN1103' };
+    const second = (await uploadRecord(body, activityRecord({ ...isp, clustercode: 'CL12' })))
+      .latestBeatPlanRecord;
+    assert.deepEqual(
+      [second.activity_id, second.retailercode, second.retailershoapname],
+      ['5', 'EN1103', 'Dwarka Auto Parts'],
+    );
+    assert.notEqual(second.beatplan_id, record.beatplan_id);
+    const { beatPlanDetails } = await post('orvan', 'beatplan', body);
+    assert.deepEqual(
+      beatPlanDetails.map((item) => item.beatplan_id),
+      [...before.slice(0, -1), record.beatplan_id, second.beatplan_id, 0],
+    );
+    assert.deepEqual(beatPlanDetails.at(-3), record);
+    // The added visit is one of the user's, so a check-in at it is taken, in that campaign only.
+    await attendance('markIn', body, { activityId: '4', beatplan_id: String(record.beatplan_id) });
+    assert.equal(
+      (await post('orvan', 'beatplan', body)).beatPlanDetails.at(-3).WorkStatus,
+      'MarkedIn',
+    );
+    assert.deepEqual(
+      await planIds('brask', await envelope('two.campaigns')),
+      [4201, 4202, 4203, 4204, 4205, 0],
+    );
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    assert.deepEqual(await planIds('orvan', await envelope('orvan.rep')), before);
+  });
+
+  test('is refused, adding nothing, without each thing the page asks for', async () => {
+    const body = await envelope('brask.rep');
+    const brask = { activity_id: '2', DistributorCode: 'D601', clustercode: 'CL24' };
+    assert.equal((await uploadRecord(body, activityRecord(brask), 'brask')).status, 200);
+    const before = await planIds('brask', body);
+    for (const [fields, message] of [
+      [{ activity_id: '' }, 'Select activity name'],
+      [{ activity_id: '1' }, 'Select activity name'],
+      [{ Objective: '  ' }, 'Please fill objective'],
+      [{ newactivity_reason: undefined }, 'Please fill reason'],
+      [{ DistributorCode: '' }, 'Select distributor'],
+      [{ DistributorCode: 'D501', clustercode: 'CL24' }, 'Select cluster'],
+      [{ clustercode: '' }, 'Select cluster'],
+    ]) {
+      const answer = await uploadRecord(body, activityRecord({ ...brask, ...fields }), 'brask');
+      assert.deepEqual(answer, { status: 400, message }, JSON.stringify(fields));
+    }
+    assert.deepEqual(await planIds('brask', body), before);
+  });
+});
+
+describe('dormant retailers planned', () => {
+  const addDormant = (body, dormantList) =>
+    post('orvan', 'dormantRetailerAddToBeatPlan', { ...body, dormantList });
+
+  test('become visits of today, each once, in place of their nulls', async () => {
+    const body = await envelope('orvan.rep');
+    const answer = await addDormant(body, [null, 'DR5102', null, 'DR5103']);
+    assert.equal(answer.status, 200);
+    await addDormant(body, ['DR5102']);
+    const { beatPlanDetails } = await post('orvan', 'beatplan', body);
+    const dormant = beatPlanDetails.filter((item) => item.Dormant_id !== '');
+    assert.deepEqual(
+      dormant.map((item) => [item.Dormant_id, item.retailercode, item.retailershoapname]),
+      [
+        ['DR5102', 'RT1012', 'Jai Bhavani Lubricants'],
+        ['DR5103', 'RT1013', 'Mauli Motor Parts'],
+      ],
+    );
+    for (const item of dormant) {
+      assert.equal(item.activity_id, '5');
+      assert.equal(item.WorkStatus, 'Fresh');
+      assert.ok(Number.isInteger(item.beatplan_id));
+      assert.notEqual(item.DistributorCode, '');
+      assert.notEqual(item.clustercode, '');
+    }
+    assert.equal(beatPlanDetails.at(-1).activity_id, 'Dummy');
+  });
+
+  test('refuse an empty pick or a retailer not the user’s, adding none', async () => {
+    const body = await envelope('orvan.rep');
+    for (const dormantList of [[], [null, null], undefined, ['DR5102', 'DR6101'], ['DR9999']]) {
+      const answer = await addDormant(body, dormantList);
+      assert.equal(answer.status, 400, JSON.stringify(dormantList));
+      assert.equal(typeof answer.message, 'string');
+    }
+    const { beatPlanDetails } = await post('orvan', 'beatplan', body);
+    assert.ok(beatPlanDetails.every((item) => item.Dormant_id === ''));
+  });
+});
+
+describe('revisits', () => {
+  const revisitsOf = (body, type, fields = {}) =>
+    post('orvan', 'retailRevisitdetail', {
+      ...body,
+      status: 'Open',
+      type,
+      month: '',
+      year: '',
+      ...fields,
+    });
+  const ids = (rows, field) => rows.map((row) => row[field]);
+  const COMMON = [
+    'ContactPerson',
+    'MobileNo',
+    'State',
+    'City',
+    'Pincode',
+    'EmailID',
+    'InterestedforRegistration',
+    'Reasonfornotintrested',
+    'revisitDate',
+    'dsrvisitdate',
+    'DistributorCode',
+    'DistributorBranchCode',
+    'clustercode',
+    'Cluster',
+    'activity_id',
+  ];
+  const TYPES = [
+    [
+      'Retailer',
+      'uploadDataRetailer',
+      'RetailerEnrolments_id',
+      ['RetailCounterName', 'RetailerAddress'],
+    ],
+    [
+      'IWS',
+      'uploadDataNewIWSEnrolments',
+      'NewIWSEnrolments_id',
+      ['IWSName', 'IWSAddress', 'IWSDistributorName'],
+    ],
+  ];
+
+  /** Sends a follow-up enrolment of the revisit, its photos in the four parts. */
+  const followUp = (body, endpoint, inputData) =>
+    postForm('orvan', endpoint, [
+      ['data', JSON.stringify({ ...body, inputData: { condition: 'insert', ...inputData } })],
+      ['tamrelImg', 'data:image/jpeg;base64,AAAA'],
+      ['braskImg', ''],
+      ['othersImg', ''],
+      ['file', 'data:image/jpeg;base64,BBBBBB'],
+    ]);
+
+  for (const [type, endpoint, idField, ownFields] of TYPES) {
+    test(`list the ${type} revisits by interest, and a follow-up closes its own`, async () => {
+      const body = await envelope('orvan.rep');
+      const first = await revisitsOf(body, type);
+      assert.equal(first.status, 200);
+      assert.ok(first.revisitDetails.length >= 1 && first.revisitDetailsNo.length >= 1, type);
+      for (const entry of [...first.revisitDetails, ...first.revisitDetailsNo]) {
+        for (const field of [idField, ...COMMON, ...ownFields]) {
+          assert.ok(Object.hasOwn(entry, field), `${type} ${field}`);
+        }
+        assert.match(entry.dsrvisitdate, /^\d{4}-\d{2}-\d{2}$/);
+        assert.equal(typeof entry.MobileNo, 'string');
+      }
+      assert.ok(first.revisitDetailsNo.every((e) => e.InterestedforRegistration === 'No'));
+      assert.ok(first.revisitDetails.every((e) => e.InterestedforRegistration !== 'No'));
+      const [closed, ...rest] = first.revisitDetails;
+      // An enrolment that names no revisit changes nothing; the follow-up closes its revisit.
+      assert.equal((await followUp(body, endpoint, { MobileNo: '9000000001' })).json().status, 200);
+      const answer = await followUp(body, endpoint, {
+        link_id: String(closed[idField]),
+        MobileNo: closed.MobileNo,
+      });
+      assert.equal(answer.json().status, 200);
+      const after = await revisitsOf(body, type);
+      assert.deepEqual(ids(after.revisitDetails, idField), ids(rest, idField));
+      assert.deepEqual(after.revisitDetailsNo, first.revisitDetailsNo);
+      // Sent again (its answer lost), it is taken again; another user's stays open.
+      assert.equal(
+        (
+          await followUp(body, endpoint, {
+            link_id: String(closed[idField]),
+            MobileNo: closed.MobileNo,
+          })
+        ).json().status,
+        200,
+      );
+      const other = await revisitsOf(await envelope('two.campaigns'), type);
+      assert.ok([...other.revisitDetails, ...other.revisitDetailsNo].length >= 1);
+    });
+  }
+
+  test('refuse another status or type, a revisit not the user’s, and a mobile not ten long', async () => {
+    const body = await envelope('orvan.rep');
+    for (const fields of [{ status: 'Done' }, { type: 'Mechanic' }, { type: undefined }]) {
+      assert.equal(
+        (await revisitsOf(body, 'Retailer', fields)).status,
+        400,
+        JSON.stringify(fields),
+      );
+    }
+    const { revisitDetails } = await revisitsOf(body, 'IWS');
+    const iwsId = String(revisitDetails[0].NewIWSEnrolments_id);
+    for (const [endpoint, inputData] of [
+      ['uploadDataRetailer', { link_id: '7111', MobileNo: '9000000001' }],
+      ['uploadDataRetailer', { link_id: iwsId, MobileNo: '9000000001' }],
+      ['uploadDataNewIWSEnrolments', { link_id: iwsId, MobileNo: '900000000' }],
+      ['uploadDataNewIWSEnrolments', { link_id: iwsId, MobileNo: 9000000001 }],
+      ['uploadDataNewIWSEnrolments', { link_id: iwsId }],
+      ['uploadDataRetailer', { MobileNo: '90000000012' }],
+    ]) {
+      const answer = (await followUp(body, endpoint, inputData)).json();
+      assert.equal(answer.status, 400, `${endpoint} ${JSON.stringify(inputData)}`);
+    }
+    assert.deepEqual(app.demo.memory.list('uploads'), []);
+    assert.deepEqual((await revisitsOf(body, 'IWS')).revisitDetails, revisitDetails);
+  });
+
+  test('keep a follow-up readable by its parts and its record, tokens masked', async () => {
+    const body = await envelope('orvan.rep');
+    const inputData = { link_id: '7201', MobileNo: '0860400101', entity: 'newIWSEnrolments' };
+    await followUp(body, 'uploadDataNewIWSEnrolments', inputData);
+    const received = (await app.inject({ url: '/__demo/received' })).json();
+    const entry = received.find((each) => each.endpoint === 'uploadDataNewIWSEnrolments');
+    const data = JSON.stringify({ ...body, inputData: { condition: 'insert', ...inputData } });
+    assert.deepEqual(entry.parts, {
+      data: data.length,
+      tamrelImg: 27,
+      braskImg: 0,
+      othersImg: 0,
+      file: 29,
+    });
+    assert.deepEqual(entry.data, {
+      ...body,
+      responseToken: '***',
+      userToken: '***',
+      inputData: { condition: 'insert', ...inputData },
+    });
+    assert.equal(entry.status, 200);
+    assert.ok(!JSON.stringify(entry).includes(body.responseToken));
+  });
+});
+
 describe('ordering', () => {
   const LEAD = 5101;
   const ordering = async (userId = 'orvan.rep') => {

@@ -6,8 +6,10 @@ import {
   setProfile,
   weakPassword,
 } from './accounts.mjs';
+import { addActivity, addActivityEndpoints } from './add-activity.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
+import { followUpUpload, revisitEndpoints } from './revisits.mjs';
 import { dayText, signedIn } from './session.mjs';
 
 export { signedIn, SESSION_EXPIRED } from './session.mjs';
@@ -110,6 +112,9 @@ const formUpload = signedIn((context) => {
   noteUpload(context);
   return RECORD_SAVED;
 });
+
+/** Uploads through "uploadData" answered by their entity: (context, keep) => answer. */
+const UPLOAD_ENTITIES = { deviation, beatPlan: addActivity };
 
 /**
  * Endpoints of every campaign server, by the name the app appends to the base URL. A handler
@@ -252,15 +257,23 @@ export const campaignEndpoints = {
    * upload of a closure moves its visit (inputData.beatplan_id) on to "Completed". A deviation
    * (inputData.entity "deviation") answers { status: 200, message: "Deviation request sent." },
    * 400 without Reasonfordeviation or InformonCall or for a beatplan_id not the user's, and
-   * makes the visit "Open".
+   * makes the visit "Open". An added activity (entity "beatPlan") answers { status: 200,
+   * message, latestBeatPlanRecord } and joins the user's plan; 400 with a message without an
+   * activity type, objective, reason, distributor or cluster of the pickers.
    */
-  uploadData: signedIn((context) =>
-    context.data.inputData?.entity === 'deviation'
-      ? deviation(context, keepUpload)
-      : formUpload(context),
-  ),
-  uploadDataRetailer: formUpload,
-  uploadDataNewIWSEnrolments: formUpload,
+  uploadData: signedIn((context) => {
+    const entity = context.data.inputData?.entity;
+    const special = typeof entity === 'string' && Object.hasOwn(UPLOAD_ENTITIES, entity);
+    return special ? UPLOAD_ENTITIES[entity](context, keepUpload) : formUpload(context);
+  }),
+  /**
+   * Retailer and IWS enrolments, a revisit's follow-up among them ("data", then "tamrelImg",
+   * "braskImg", "othersImg", "file"): as the other form uploads, and 400 for a record whose
+   * MobileNo is not a text of ten characters or whose link_id names none of the user's
+   * revisits of that type. A follow-up taken closes its revisit (link_id).
+   */
+  uploadDataRetailer: followUpUpload('Retailer', formUpload),
+  uploadDataNewIWSEnrolments: followUpUpload('IWS', formUpload),
   uploadDataCompetitionTrends: formUpload,
   uploadDataProductSegmetIsp: formUpload,
   saveGiftUtilization: formUpload,
@@ -284,5 +297,7 @@ export const campaignEndpoints = {
   }),
 
   ...fieldDayEndpoints,
+  ...addActivityEndpoints,
+  ...revisitEndpoints,
   ...orderingEndpoints,
 };

@@ -1,9 +1,9 @@
 /**
  * The field day of a representative: the day's visits (`beat-plans.json`), what the user has done
- * to each of them since the last reset, the form summary of a visit and the dormant retailers
- * (`field-day.json`). A visit's work status starts as the fixture's and moves on with what the
- * server receives: a check-in at it, a deviation asked for it, an upload whose entity the
- * fixture's `statusByEntity` names (the closure summaries).
+ * to each of them since the last reset, the visits added since then, the form summary of a
+ * visit and the dormant retailers (`field-day.json`). A visit's work status starts as the
+ * fixture's and moves on with what the server receives: a check-in at it, a deviation asked for
+ * it, an upload whose entity the fixture's `statusByEntity` names (the closure summaries).
  */
 import { liveStatusOf } from './accounts.mjs';
 import { isoDay, signedIn } from './session.mjs';
@@ -20,14 +20,54 @@ export const DEVIATION_INCOMPLETE = {
 };
 export const DEVIATION_SENT = { status: 200, message: 'Deviation request sent.' };
 
-/** The user's planned and added items of the campaign, the placeholder last, as the fixture has them. */
-const planOf = (fixtures, campaign, user) => fixtures['beat-plans'][campaign]?.[user.userId] ?? [];
+const ADDED_VISITS = 'addedVisits';
+/** Ids of the visits added since the last reset start here, clear of the seeded ones. */
+const FIRST_ADDED_ID = 9001;
+
+/**
+ * The user's plan of the campaign: the seeded visits, then those added since the last reset (an
+ * added activity, a dormant retailer planned), then the placeholder the fixture ends with.
+ */
+export function planOf({ fixtures, campaign, user, memory }) {
+  const seeded = fixtures['beat-plans'][campaign]?.[user.userId] ?? [];
+  const added = memory
+    .list(ADDED_VISITS)
+    .filter((entry) => entry.campaign === campaign && entry.userId === user.userId)
+    .map((entry) => entry.item);
+  const isPlaceholder = (item) => item.activity_id === PLACEHOLDER;
+  return [
+    ...seeded.filter((item) => !isPlaceholder(item)),
+    ...added,
+    ...seeded.filter(isPlaceholder),
+  ];
+}
+
+/**
+ * Adds the visit to the user's plan of the campaign under a new numeric `beatplan_id`, until the
+ * next reset, and gives it with that id, as "Fresh".
+ */
+export function addVisit({ campaign, user, memory }, fields) {
+  const added = memory.list(ADDED_VISITS);
+  const item = { beatplan_id: FIRST_ADDED_ID + added.length, WorkStatus: 'Fresh', ...fields };
+  added.push({ campaign, userId: user.userId, item });
+  return item;
+}
+
+/** The item dated today, as the beat plan answers its visits: Day, Month, Date (YYYY-MM-DD). */
+export function datedToday(item, today = new Date()) {
+  return {
+    ...item,
+    Day: String(today.getDate()),
+    Month: MONTHS[today.getMonth()],
+    Date: isoDay(today),
+  };
+}
 
 /** The user's visit of the campaign whose id is `beatplanId` (a number or its text), or null. */
-export function visitOf(fixtures, campaign, user, beatplanId) {
+export function visitOf(context, beatplanId) {
   if (beatplanId === null || beatplanId === undefined || beatplanId === '') return null;
   const id = String(beatplanId);
-  const found = planOf(fixtures, campaign, user).find(
+  const found = planOf(context).find(
     (item) => item.activity_id !== PLACEHOLDER && String(item.beatplan_id) === id,
   );
   return found ?? null;
@@ -47,11 +87,12 @@ const workStatusOf = (memory, campaign, user, item) =>
  * Moves the visit a form upload names (`inputData.beatplan_id`) on to the work status that the
  * upload's entity leads to, when `statusByEntity` names one; any other upload changes nothing.
  */
-export function noteUpload({ campaign, user, data, memory, fixtures }) {
+export function noteUpload(context) {
+  const { campaign, user, data, memory, fixtures } = context;
   const { beatplan_id: beatplanId, entity } = data.inputData ?? {};
   const statuses = fixtures['field-day'].statusByEntity;
   const status = typeof entity === 'string' && Object.hasOwn(statuses, entity) && statuses[entity];
-  const visit = status && visitOf(fixtures, campaign, user, beatplanId);
+  const visit = status && visitOf(context, beatplanId);
   if (visit) setWorkStatus(memory, campaign, user, visit, status);
 }
 
@@ -66,8 +107,7 @@ export function deviation(context, keep) {
   if (!filled(inputData.Reasonfordeviation) || !filled(inputData.InformonCall)) {
     return DEVIATION_INCOMPLETE;
   }
-  const { campaign, user, fixtures } = context;
-  if (!visitOf(fixtures, campaign, user, inputData.beatplan_id)) return UNKNOWN_VISIT;
+  if (!visitOf(context, inputData.beatplan_id)) return UNKNOWN_VISIT;
   keep(context);
   noteUpload(context);
   return DEVIATION_SENT;
@@ -85,7 +125,7 @@ export function attendanceUpload(message, liveStatus) {
     const fileBytes = request.fileSizes?.file ?? 0;
     if (fileBytes === 0) return NO_PHOTO;
     const ownMark = data.activityId === '-1';
-    const visit = ownMark ? null : visitOf(fixtures, campaign, user, data.beatplan_id);
+    const visit = ownMark ? null : visitOf({ campaign, user, memory, fixtures }, data.beatplan_id);
     if (endpoint === 'markIn' && !ownMark && !visit) return UNKNOWN_VISIT;
     memory.list('attendance').push({ endpoint, request: data, fileBytes });
     if (endpoint === 'markIn' && visit) setWorkStatus(memory, campaign, user, visit, 'MarkedIn');
@@ -113,24 +153,19 @@ function uploaded({ memory, user, campaign, fixtures }, beatplanId, entity) {
 export const fieldDayEndpoints = {
   /**
    * Body: envelope. Answer: { status, message, liveStatus, beatPlanDetails }, the user's seeded
-   * plan for this campaign dated today (Day, Month, Date), each visit with its work status as
+   * plan for this campaign with the visits added since the last reset, dated today (Day, Month, Date), each visit with its work status as
    * the user's check-ins, deviations and closures left it, the "Add Activity" placeholder
    * (activity_id "Dummy") last; an empty list for a user without a plan.
    */
-  beatplan: signedIn(({ user, campaign, memory, fixtures }) => {
+  beatplan: signedIn((context) => {
+    const { user, campaign, memory, fixtures } = context;
     const today = new Date();
-    const dated = {
-      Day: String(today.getDate()),
-      Month: MONTHS[today.getMonth()],
-      Date: isoDay(today),
-    };
     return {
       status: 200,
       message: 'Beat plan details',
       liveStatus: liveStatusOf(memory, user, fixtures['sign-in'].liveStatus),
-      beatPlanDetails: planOf(fixtures, campaign, user).map((item) => ({
-        ...item,
-        ...dated,
+      beatPlanDetails: planOf(context).map((item) => ({
+        ...datedToday(item, today),
         WorkStatus: workStatusOf(memory, campaign, user, item),
       })),
     };
