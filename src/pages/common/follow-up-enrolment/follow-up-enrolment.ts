@@ -19,7 +19,7 @@ import { TaggedSlots } from '../../../components/form-parts/photo-holders';
 import { placePicker } from '../../../components/form-parts/place-pickers';
 import { competitionRowList, productRowList } from '../../../components/form-parts/segment-rows';
 import { VisitRecordBuilder } from '../../../components/form-parts/visit-record';
-import { describeFailure } from '../../../providers/api/shared-request';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
 import { Commonutils } from '../../../providers/utils/commonutils';
 import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
@@ -204,8 +204,9 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
     this.utils.getToast(shownMessage(answer?.message));
   }
 
-  /** The upload did not reach the server (the gateway has told the user): everything stays. */
+  /** The upload was not answered: the user is told, and everything stays for another SUBMIT. */
   onError(error: unknown): void {
+    this.utils.getToast(TRANSPORT_FAILURE_MESSAGE);
     console.log('The follow-up enrolment was not answered', describeFailure(error));
   }
 
