@@ -33,6 +33,11 @@ function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
+  page('AdditionalretailerrenrollmePage', () =>
+    import('../pages/common/additionalretailerrenrollme/additionalretailerrenrollme').then(
+      (m) => m.AdditionalretailerrenrollmePage,
+    ),
+  ),
   page('BeatPlanPage', () =>
     import('../pages/common/beat-plan/beat-plan').then((m) => m.BeatPlanPage),
   ),
@@ -69,6 +74,9 @@ export const PAGES: readonly PageEntry[] = [
   ),
   page('GiftmodelPage', () =>
     import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
+  ),
+  page('IwsadditionalPage', () =>
+    import('../pages/common/iwsadditional/iwsadditional').then((m) => m.IwsadditionalPage),
   ),
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
   page('MarkinPage', () => import('../pages/attendance-mark/markin').then((m) => m.MarkinPage)),

@@ -1,0 +1,17 @@
+import { Component } from '@angular/core';
+import { RETAILER_FOLLOW_UP } from '../follow-up-enrolment/follow-up-config';
+import {
+  FOLLOW_UP_IMPORTS,
+  FollowUpEnrolmentPage,
+} from '../follow-up-enrolment/follow-up-enrolment';
+
+/** The follow-up of a retailer revisit: a retailer enrolment linked to the earlier one. */
+@Component({
+  selector: 'page-additionalretailerrenrollme',
+  imports: [...FOLLOW_UP_IMPORTS],
+  templateUrl: '../follow-up-enrolment/follow-up-enrolment.html',
+  styleUrl: '../follow-up-enrolment/follow-up-enrolment.scss',
+})
+export class AdditionalretailerrenrollmePage extends FollowUpEnrolmentPage {
+  readonly config = RETAILER_FOLLOW_UP;
+}

@@ -1,0 +1,231 @@
+import { FormEndpoint } from '../../../providers/form-save/form-save';
+import {
+  FormModel,
+  FormRules,
+  RuleTest,
+  present,
+  requiredWhen,
+  textOf,
+  valueIs,
+} from '../../../components/form-parts/form-rules';
+import { FOLLOW_UP_KEYS, VisitLayout } from '../../../components/form-parts/visit-record';
+import { ProductRow, hasChoice } from '../../../components/form-parts/segment-rows';
+
+/** The fields of a revisit entry that a follow-up enrolment reads, as the server sends them. */
+export type FollowUpEntryField =
+  | 'ContactPerson'
+  | 'RetailCounterName'
+  | 'RetailerAddress'
+  | 'IWSName'
+  | 'IWSAddress'
+  | 'IWSDistributorName'
+  | 'State'
+  | 'City'
+  | 'EmailID'
+  | 'InterestedforRegistration'
+  | 'Reasonfornotintrested'
+  | 'revisitDate'
+  | 'Pincode'
+  | 'MobileNo'
+  | 'dsrvisitdate'
+  | 'RetailerEnrolments_id'
+  | 'NewIWSEnrolments_id'
+  | 'DistributorCode'
+  | 'DistributorBranchCode'
+  | 'clustercode'
+  | 'Cluster'
+  | 'activity_id';
+
+/** The revisit entry a follow-up is opened with (`retailTempobj`). */
+export type FollowUpEntry = Readonly<Partial<Record<FollowUpEntryField, unknown>>>;
+
+/** One input of the form. */
+export interface FollowUpField {
+  key: string;
+  label: string;
+  required?: boolean;
+  /** Numeric keyboard; the value stays the text typed. */
+  numeric?: boolean;
+  /** Whether the input offers a clear button. */
+  clear?: boolean;
+}
+
+/** What the rules look at: the form's fields, the product rows and the entry's activity. */
+export type FollowUpCheck = FormModel & {
+  readonly products: readonly ProductRow[];
+  readonly activityId: string;
+};
+
+export interface FollowUpConfig {
+  /** The header title. */
+  title: string;
+  endpoint: FormEndpoint;
+  /** The record kind and the visit keys, read from the revisit entry. */
+  layout: VisitLayout;
+  /** The inputs above the state and city pickers. */
+  top: readonly FollowUpField[];
+  /** The mobile number's label. */
+  mobileLabel: string;
+  /** The inputs between the contact line and the interest select. */
+  middle: readonly FollowUpField[];
+  /** The entry fields copied into the form fields of the same names. */
+  prefill: readonly FollowUpEntryField[];
+  /** The form fields a record carries once they hold a value, in their order. */
+  sentFields: readonly string[];
+  /** The checks of SUBMIT, in their order. */
+  rules: (mobileNumber: (field: string) => RuleTest) => FormRules<FollowUpCheck>;
+  /** Whether the segment and potential volume of every product row are required. */
+  productsRequired: (check: Pick<FollowUpCheck, 'activityId'>) => boolean;
+  /** Several brands and segments per competition row. */
+  multipleBrands: boolean;
+  brandLabel: string;
+  signBoardLabel: string;
+  /** Whether the DSR visit date may lie at most a year ahead. */
+  dsrWithinYear: boolean;
+  /**
+   * Whether the page shows the network banner and the offline overlay, which then also waits for
+   * queued records to be uploaded first.
+   */
+  uploadFirst: boolean;
+}
+
+export const FOLLOW_UP_MESSAGES = {
+  productRequired: 'Product segment and Potential volume is mandatory.',
+} as const;
+
+/** The interest choices the select offers; "Revisit" only comes with an entry. */
+export const INTEREST_CHOICES: readonly string[] = ['Yes', 'No', 'Existing'];
+
+/** Activity "8" asks for a segment and a potential volume on every product row. */
+const ACTIVITY_NEEDING_PRODUCTS = '8';
+
+const contactPerson: FollowUpField = {
+  key: 'ContactPerson',
+  label: 'Contact Person',
+  required: true,
+  clear: true,
+};
+
+export const RETAILER_FOLLOW_UP: FollowUpConfig = {
+  title: 'Retailer Enrollment',
+  endpoint: 'uploadDataRetailer',
+  layout: {
+    entity: 'retailerEnrolments',
+    keys: FOLLOW_UP_KEYS,
+    from: { Cluster: 'Cluster', link_id: 'RetailerEnrolments_id' },
+  },
+  top: [
+    contactPerson,
+    { key: 'RetailCounterName', label: 'Retail Counter Name', required: true, clear: true },
+    { key: 'RetailerAddress', label: 'Retailer Address', required: true, clear: true },
+  ],
+  mobileLabel: 'Contact (Mob)',
+  middle: [],
+  prefill: [
+    'ContactPerson',
+    'RetailCounterName',
+    'RetailerAddress',
+    'State',
+    'EmailID',
+    'InterestedforRegistration',
+    'Reasonfornotintrested',
+  ],
+  sentFields: [
+    'ContactPerson',
+    'RetailCounterName',
+    'RetailerAddress',
+    'State',
+    'City',
+    'EmailID',
+    'InterestedforRegistration',
+    'Reasonfornotintrested',
+    'DSRVisitDate',
+    'revisitDate',
+    'revisit_status',
+  ],
+  rules: (mobileNumber) => [
+    { test: present('ContactPerson'), message: 'Please provide contact person' },
+    { test: present('RetailerAddress'), message: 'Please provide retailer address' },
+    { test: present('State'), message: 'Please provide state' },
+    { test: present('City'), message: 'Please provide city' },
+    { test: mobileNumber('MobileNo'), message: 'Please provide 10 digit number' },
+  ],
+  productsRequired: () => false,
+  multipleBrands: false,
+  brandLabel: 'Competition Details',
+  signBoardLabel: 'Photo - Retailer Sign Board',
+  dsrWithinYear: false,
+  uploadFirst: true,
+};
+
+const productsRequired = (check: Pick<FollowUpCheck, 'activityId'>) =>
+  check.activityId === ACTIVITY_NEEDING_PRODUCTS;
+
+/** Under activity "8" every product row has a segment and a potential volume. */
+const productRowsComplete: RuleTest<FollowUpCheck> = (check) =>
+  !productsRequired(check) ||
+  check.products.every(
+    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+  );
+
+export const IWS_FOLLOW_UP: FollowUpConfig = {
+  title: 'Iws Enrollment',
+  endpoint: 'uploadDataNewIWSEnrolments',
+  layout: {
+    entity: 'newIWSEnrolments',
+    keys: FOLLOW_UP_KEYS,
+    from: { Cluster: 'Cluster', link_id: 'NewIWSEnrolments_id' },
+  },
+  top: [
+    contactPerson,
+    { key: 'IWSName', label: 'IWS Name', required: true, clear: true },
+    { key: 'IWSAddress', label: 'IWS Address', required: true, clear: true },
+  ],
+  mobileLabel: 'Contact number',
+  middle: [{ key: 'IWSDistributorName', label: 'Distributor Name', required: true }],
+  prefill: [
+    'ContactPerson',
+    'IWSName',
+    'IWSAddress',
+    'State',
+    'EmailID',
+    'IWSDistributorName',
+    'InterestedforRegistration',
+    'Reasonfornotintrested',
+    'revisitDate',
+  ],
+  sentFields: [
+    'ContactPerson',
+    'IWSName',
+    'IWSAddress',
+    'State',
+    'City',
+    'EmailID',
+    'IWSDistributorName',
+    'InterestedforRegistration',
+    'Reasonfornotintrested',
+    'revisitDate',
+    'DSRVisitDate',
+    'revisit_status',
+  ],
+  rules: (mobileNumber) => [
+    { test: present('ContactPerson'), message: 'Please provide contact person' },
+    { test: present('IWSName'), message: 'Please provide IWS name' },
+    { test: present('IWSAddress'), message: 'Please provide IWS address' },
+    { test: present('State'), message: 'Please provide state' },
+    { test: present('IWSDistributorName'), message: 'Please provide distributor name' },
+    { test: present('City'), message: 'Please provide city' },
+    { test: mobileNumber('MobileNo'), message: 'Please provide 10 digit number' },
+    {
+      test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
+      message: 'Please enter revisit date.',
+    },
+    { test: productRowsComplete, message: FOLLOW_UP_MESSAGES.productRequired },
+  ],
+  productsRequired,
+  multipleBrands: true,
+  brandLabel: 'Competition Brands',
+  signBoardLabel: 'Photo - IWS Sign Board',
+  dsrWithinYear: true,
+  uploadFirst: false,
+};

@@ -1,0 +1,239 @@
+import { AfterViewInit, Directive, OnInit, effect, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { from, switchMap } from 'rxjs';
+import { PageParams } from '../../../app/navigation';
+import { CompetitionRowsComponent } from '../../../components/form-parts/competition-rows';
+import { PlacePickerFieldsComponent } from '../../../components/form-parts/place-picker-fields';
+import { ProductRowsComponent } from '../../../components/form-parts/product-rows';
+import { RowSlotDirective } from '../../../components/form-parts/row-slot';
+import { FormBodyBuilder } from '../../../components/form-parts/form-body';
+import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
+import { TaggedSlots } from '../../../components/form-parts/photo-holders';
+import { placePicker } from '../../../components/form-parts/place-pickers';
+import { competitionRowList, productRowList } from '../../../components/form-parts/segment-rows';
+import { VisitRecordBuilder } from '../../../components/form-parts/visit-record';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
+import { FormSaveProvider } from '../../../providers/form-save/form-save';
+import { Commonutils } from '../../../providers/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
+import { Events } from '../../../providers/utils/events';
+import { Feedback } from '../../../providers/utils/feedback';
+import { ResponseEnvelope } from '../../../providers/utils/models';
+import { PAGE_FRAME } from '../../../shared/page-frame';
+import { BaseComponent } from '../../../shared/base-component';
+import { SendGate } from '../../../shared/send-gate';
+import { serverMessage, shownMessage } from '../../../shared/server-message';
+import { FollowUpCheck, FollowUpConfig, FollowUpEntry, INTEREST_CHOICES } from './follow-up-config';
+
+/** The event that tells the revisit list to reload. */
+export const REVISIT_DETAIL_EVENT = 'revisitDetail';
+
+/** The form's fields by key, as texts. */
+export type FollowUpForm = Record<string, string>;
+
+/**
+ * The follow-up of a revisit: an enrolment form prefilled from the revisit entry, with product
+ * and competition rows and the brand and sign-board photos, sent as a new enrolment linked to the
+ * earlier one. Each page gives its setting (`FollowUpConfig`): its fields, rules and record.
+ *
+ * Only an answer with status 200 counts as sent: the revisit list is told to reload, the form is
+ * emptied and the page closes. 406 asks for the password and comes back here with everything
+ * entered and photographed; any other answer, or no answer at all, is told and keeps it all.
+ * Nothing is queued for later.
+ */
+@Directive()
+export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnInit, AfterViewInit {
+  abstract readonly config: FollowUpConfig;
+
+  private readonly params = inject(PageParams);
+  private readonly formSave = inject(FormSaveProvider);
+  private readonly utils = inject(Commonutils);
+  private readonly feedback = inject(Feedback);
+  private readonly events = inject(Events);
+  private readonly checks = inject(FormRuleRunner);
+  private readonly records = inject(VisitRecordBuilder);
+  private readonly bodies = inject(FormBodyBuilder);
+  private readonly request = new SendGate();
+
+  /** The revisit entry being followed up. */
+  readonly entry: FollowUpEntry = this.params.get<FollowUpEntry>('retailTempobj') ?? {};
+  /** The form's fields; registered as the form being filled. */
+  readonly form: FollowUpForm = { InterestedforRegistration: 'No' };
+  readonly products = productRowList();
+  readonly competition = competitionRowList();
+  readonly photos = new TaggedSlots();
+  readonly places = placePicker();
+  readonly interests = INTEREST_CHOICES;
+  readonly minDate = this.utils.getFulldate(new Date());
+  readonly maxDate = this.utils.getFulldateByNextYear(new Date());
+  /** Whether the upload, or what follows its answer, is in progress. */
+  readonly sending = this.request.sending;
+
+  private rules: FormRules<FollowUpCheck> | null = null;
+
+  constructor() {
+    super();
+    // A brand photo is kept only while a row still names its brand.
+    effect(() =>
+      this.photos.keepBrands(this.competition.rows().map((row) => row.CompetitionDetails)),
+    );
+  }
+
+  ngOnInit(): void {
+    this.formSave.startFormFilling(this.form);
+    this.prefill();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.config.uploadFirst) this.setUpFormForOnlineOnly();
+  }
+
+  /** The entry's values into the form; the pickers show its state and city once loaded. */
+  prefill(): void {
+    for (const field of this.config.prefill) {
+      if (this.entry[field] !== undefined && this.entry[field] !== null) {
+        this.form[field] = textOf(this.entry[field]);
+      }
+    }
+    if (this.entry.dsrvisitdate != null)
+      this.form['DSRVisitDate'] = textOf(this.entry.dsrvisitdate);
+    // Phone numbers and pincodes stay the text they are: leading zeros survive.
+    for (const field of ['Pincode', 'MobileNo'] as const) {
+      const value = textOf(this.entry[field]);
+      if (value !== '') this.form[field] = value;
+    }
+    if (this.entry.City != null) this.form['City'] = textOf(this.entry.City);
+    void this.places.loadStates();
+    void this.places.prefill(this.entry.State, this.entry.City);
+  }
+
+  /** Whether the product rows' segment and potential volume are marked as required. */
+  productsRequired(): boolean {
+    return this.config.productsRequired({ activityId: textOf(this.entry.activity_id) });
+  }
+
+  /** Another state was chosen: the city went with it. */
+  stateChanged(id: string): void {
+    if (id !== this.form['State']) this.form['City'] = '';
+    this.form['State'] = id;
+  }
+
+  cityChanged(id: string): void {
+    this.form['City'] = id;
+  }
+
+  /** The interest chosen by hand: a revisit stays open, any other choice closes it. */
+  getrevisitchange(value: unknown): void {
+    const chosen = textOf(value);
+    this.form['InterestedforRegistration'] = chosen;
+    if (chosen === 'Revisit') {
+      this.form['revisit_status'] = 'Open';
+    } else {
+      this.form['revisit_status'] = 'Done';
+      this.form['revisitDate'] = '';
+    }
+  }
+
+  /** "SUBMIT": the checks in order, then one upload. */
+  saveForm(): void {
+    if (this.sending()) return;
+    this.rules ??= this.config.rules((field) => this.checks.mobileNumber(field));
+    const check: FollowUpCheck = {
+      ...this.form,
+      products: this.products.rows(),
+      activityId: textOf(this.entry.activity_id),
+    };
+    if (!this.checks.passes(this.rules, check)) return;
+    this.photos.keepBrands(this.competition.rows().map((row) => row.CompetitionDetails));
+    const { body } = this.bodies.build(
+      this.config.endpoint,
+      this.records.submission(this.record()),
+      this.photos.photoParts(),
+    );
+    const loading = this.feedback.createLoader('Please wait...');
+    void loading.present();
+    this.request.send(
+      () =>
+        this.formSave
+          .saveFormData(body, this.config.endpoint)
+          .pipe(switchMap((answer) => from(loading.dismiss().then(() => this.onAnswer(answer))))),
+      { error: (error) => void loading.dismiss().then(() => this.onError(error)) },
+    );
+  }
+
+  /**
+   * The record sent as `inputData`: the form's fields that hold a value, the visit keys from the
+   * entry, the filled rows, then the mobile number and the pincode, all as text.
+   */
+  record(): Record<string, unknown> {
+    const record: Record<string, unknown> = {};
+    for (const field of this.config.sentFields) {
+      if (this.form[field] !== undefined) record[field] = textOf(this.form[field]);
+    }
+    this.records.writeInto(record, this.config.layout, this.entry);
+    record['product_segment'] = this.products.rowsSent();
+    record['competition_segment'] = this.competition.rowsSent();
+    record['MobileNo'] = textOf(this.form['MobileNo']);
+    record['Pincode'] = textOf(this.form['Pincode']);
+    return record;
+  }
+
+  /** Only status 200 counts as sent; anything else keeps what was entered and photographed. */
+  async onAnswer(answer: ResponseEnvelope | null): Promise<void> {
+    const status = Number(answer?.status);
+    if (status === 200) {
+      this.events.publish(REVISIT_DETAIL_EVENT);
+      const message = serverMessage(answer?.message);
+      if (message) this.utils.getToast(message);
+      this.formSave.stopFormFilling();
+      this.reset();
+      await this.navCtrl.pop();
+      return;
+    }
+    if (status === INVALID_RESPONSE_CODE) {
+      await this.openLoginPageAndPopOnSuccess();
+      return;
+    }
+    this.utils.getToast(shownMessage(answer?.message));
+  }
+
+  /** The upload was not answered: the user is told, and everything stays for another SUBMIT. */
+  onError(error: unknown): void {
+    this.utils.getToast(TRANSPORT_FAILURE_MESSAGE);
+    console.log('The follow-up enrolment was not answered', describeFailure(error));
+  }
+
+  /** Empties the form, the rows, the photos and the pickers' choices. */
+  reset(): void {
+    for (const key of Object.keys(this.form)) this.form[key] = '';
+    this.form['InterestedforRegistration'] = 'No';
+    this.products.reset();
+    this.competition.reset();
+    this.photos.reset();
+    this.places.clear();
+  }
+}
+
+/** What the shared follow-up template uses. */
+export const FOLLOW_UP_IMPORTS = [
+  ...PAGE_FRAME,
+  FormsModule,
+  IonList,
+  IonItem,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonButton,
+  IonFooter,
+  PlacePickerFieldsComponent,
+  ProductRowsComponent,
+  CompetitionRowsComponent,
+  RowSlotDirective,
+] as const;

@@ -1,0 +1,17 @@
+import { Component } from '@angular/core';
+import { IWS_FOLLOW_UP } from '../follow-up-enrolment/follow-up-config';
+import {
+  FOLLOW_UP_IMPORTS,
+  FollowUpEnrolmentPage,
+} from '../follow-up-enrolment/follow-up-enrolment';
+
+/** The follow-up of an IWS revisit: an IWS enrolment linked to the earlier one. */
+@Component({
+  selector: 'page-iwsadditional',
+  imports: [...FOLLOW_UP_IMPORTS],
+  templateUrl: '../follow-up-enrolment/follow-up-enrolment.html',
+  styleUrl: '../follow-up-enrolment/follow-up-enrolment.scss',
+})
+export class IwsadditionalPage extends FollowUpEnrolmentPage {
+  readonly config = IWS_FOLLOW_UP;
+}
