@@ -10,7 +10,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { DATA_PART } from '../../../providers/api/gateway';
+import { DATA_PART, envelopePlaces } from '../../../providers/api/gateway';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
 import { AppMode } from '../../../providers/utils/app-mode';
@@ -30,17 +30,14 @@ export interface DeviationForm {
   Reasonfordeviation: string;
 }
 
-/**
- * The envelope keys of the "data" record, at their places; the gateway puts the values of the
- * moment the request goes out there.
- */
-const ENVELOPE_PLACES = {
-  userId: '',
-  userToken: '',
-  deviceId: '',
-  campId: '',
-  responseToken: '',
-};
+/** The envelope keys of the "data" record, in its order. */
+const ENVELOPE_PLACES = envelopePlaces([
+  'userId',
+  'userToken',
+  'deviceId',
+  'campId',
+  'responseToken',
+]);
 
 const text = (value: unknown) => String(value ?? '');
 

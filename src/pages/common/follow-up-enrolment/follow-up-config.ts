@@ -1,4 +1,5 @@
 import { FormEndpoint } from '../../../providers/form-save/form-save';
+import { RevisitEntry } from '../../../shared/revisit-entry';
 import {
   FormModel,
   FormRules,
@@ -37,7 +38,7 @@ export type FollowUpEntryField =
   | 'activity_id';
 
 /** The revisit entry a follow-up is opened with (`retailTempobj`). */
-export type FollowUpEntry = Readonly<Partial<Record<FollowUpEntryField, unknown>>>;
+export type FollowUpEntry = RevisitEntry;
 
 /** One input of the form. */
 export interface FollowUpField {

@@ -11,7 +11,8 @@ import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform'
 import { PHOTO_PREFIX, PhotoMessages } from '../../../components/form-parts/photo-holders';
 import { AdditionalretailerrenrollmePage } from '../additionalretailerrenrollme/additionalretailerrenrollme';
 import { IwsadditionalPage } from '../iwsadditional/iwsadditional';
-import { FollowUpEnrolmentPage, REVISIT_DETAIL_EVENT } from './follow-up-enrolment';
+import { REVISIT_EVENT } from '../../../shared/revisit-entry';
+import { FollowUpEnrolmentPage } from './follow-up-enrolment';
 
 const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
 const STATES = { stateAndCityDetails: [{ state_id: 4, stateName: 'Karvana' }] };
@@ -419,7 +420,7 @@ describe('follow-up enrolment pages', () => {
       page.competition.choose(0, 'CompetitionDetails', 'Others');
       await page.photos.clickImage('Others');
       const published = vi.fn();
-      TestBed.inject(Events).subscribe(REVISIT_DETAIL_EVENT, published);
+      TestBed.inject(Events).subscribe(REVISIT_EVENT, published);
       const form = { ...page.form };
       answer(await submit(page), outcome);
       await done();
@@ -439,7 +440,7 @@ describe('follow-up enrolment pages', () => {
       page.competition.choose(0, 'CompetitionDetails', ['Tamrel']);
       await page.photos.clickImage(['Tamrel']);
       const published = vi.fn();
-      TestBed.inject(Events).subscribe(REVISIT_DETAIL_EVENT, published);
+      TestBed.inject(Events).subscribe(REVISIT_EVENT, published);
       answer(await submit(page), 'sent');
       await done();
       expect(published).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, OnInit, effect, inject } from '@angular/core';
+import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -33,7 +34,6 @@ import { serverMessage, shownMessage } from '../../../shared/server-message';
 import { FollowUpCheck, FollowUpConfig, FollowUpEntry, INTEREST_CHOICES } from './follow-up-config';
 
 /** The event that tells the revisit list to reload. */
-export const REVISIT_DETAIL_EVENT = 'revisitDetail';
 
 /** The form's fields by key, as texts. */
 export type FollowUpForm = Record<string, string>;
@@ -63,7 +63,7 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   private readonly request = new SendGate();
 
   /** The revisit entry being followed up. */
-  readonly entry: FollowUpEntry = this.params.get<FollowUpEntry>('retailTempobj') ?? {};
+  readonly entry: FollowUpEntry = this.params.get<FollowUpEntry>(REVISIT_ENTRY_PARAM) ?? {};
   /** The form's fields; registered as the form being filled. */
   readonly form: FollowUpForm = { InterestedforRegistration: 'No' };
   readonly products = productRowList();
@@ -189,7 +189,7 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   async onAnswer(answer: ResponseEnvelope | null): Promise<void> {
     const status = Number(answer?.status);
     if (status === 200) {
-      this.events.publish(REVISIT_DETAIL_EVENT);
+      this.events.publish(REVISIT_EVENT);
       const message = serverMessage(answer?.message);
       if (message) this.utils.getToast(message);
       this.formSave.stopFormFilling();

@@ -6,7 +6,7 @@ import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-t
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { RetailerrevisitPage, mediumDate } from './retailerrevisit';
-import { REVISIT_EVENT, RevisitEntry } from './revisit-entry';
+import { REVISIT_EVENT, RevisitEntry } from '../../../shared/revisit-entry';
 
 const REVISIT_URL = `${CAMPAIGN_URL}retailRevisitdetail`;
 

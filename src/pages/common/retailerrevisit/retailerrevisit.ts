@@ -12,7 +12,7 @@ import { Feedback } from '../../../providers/utils/feedback';
 import { ResponseEnvelope } from '../../../providers/utils/models';
 import { BaseComponent } from '../../../shared/base-component';
 import { PAGE_FRAME } from '../../../shared/page-frame';
-import { REVISIT_ENTRY_PARAM, REVISIT_EVENT, RevisitEntry } from './revisit-entry';
+import { REVISIT_ENTRY_PARAM, REVISIT_EVENT, RevisitEntry } from '../../../shared/revisit-entry';
 
 /** The texts and the follow-up page of one kind of revisit. */
 interface RevisitKind {

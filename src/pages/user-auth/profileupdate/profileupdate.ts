@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { campaignPageName } from '../../../app/page-registry';
 import { CameraService, frontPhoto } from '../../../platform/camera';
-import { DATA_PART, RequestGateway } from '../../../providers/api/gateway';
+import { DATA_PART, RequestGateway, envelopePlaces } from '../../../providers/api/gateway';
 import { RefusedAddressError } from '../../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -124,7 +124,11 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
     const body = new FormData();
     body.append(
       DATA_PART,
-      JSON.stringify({ mobile: String(this.profileObj.mobile ?? ''), activityId: '1' }),
+      JSON.stringify({
+        ...envelopePlaces(),
+        mobile: String(this.profileObj.mobile ?? ''),
+        activityId: '1',
+      }),
     );
     body.append('file', this.base64Image());
     const loading = this.feedback.createLoader('Please wait...');
