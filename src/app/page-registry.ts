@@ -41,6 +41,11 @@ export const PAGES: readonly PageEntry[] = [
   page('BeatPlanPage', () =>
     import('../pages/common/beat-plan/beat-plan').then((m) => m.BeatPlanPage),
   ),
+  page('BraskAddactivityPage', () =>
+    import('../pages/campaign/brask/brask-addactivity/brask-addactivity').then(
+      (m) => m.BraskAddactivityPage,
+    ),
+  ),
   page('BraskSideMenuPage', () =>
     import('../pages/workspace/side-menu/brask-side-menu').then((m) => m.BraskSideMenuPage),
   ),
@@ -81,6 +86,11 @@ export const PAGES: readonly PageEntry[] = [
   page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
   page('MarkinPage', () => import('../pages/attendance-mark/markin').then((m) => m.MarkinPage)),
   page('MarkoutPage', () => import('../pages/attendance-mark/markout').then((m) => m.MarkoutPage)),
+  page('OrvanAddactivityPage', () =>
+    import('../pages/campaign/orvan/orvan-addactivity/orvan-addactivity').then(
+      (m) => m.OrvanAddactivityPage,
+    ),
+  ),
   page('OrvanSideMenuPage', () =>
     import('../pages/workspace/side-menu/orvan-side-menu').then((m) => m.OrvanSideMenuPage),
   ),

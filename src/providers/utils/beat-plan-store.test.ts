@@ -250,4 +250,16 @@ describe('BeatPlanStore', () => {
     );
     expect(ids(await store.showStored())).toEqual(['1', '2']);
   });
+
+  it('adds an added activity as a new row beside one of the same id, and answers false without a table', async () => {
+    await table(item('40', 'MarkedIn'));
+    expect(await store.insertAdded(item(40, 'Fresh', { activityaddiontype: 'Self' }))).toBe(true);
+    expect(await rows()).toEqual([
+      ['40', 'MarkedIn'],
+      ['40', 'Fresh'],
+    ]);
+    const db = await platform.sql.open('tallyvexdata.db');
+    await db.executeSql('DROP TABLE beatplan');
+    expect(await store.insertAdded(item(41))).toBe(false);
+  });
 });

@@ -214,6 +214,25 @@ export class BeatPlanStore {
   }
 
   /**
+   * Adds the record of an activity the user added to the day, as one new row under its
+   * `beatplan_id` (a row of the same id is not looked for). Answers whether the row was inserted;
+   * a failure is logged only.
+   */
+  async insertAdded(item: StoredBeatPlanItem): Promise<boolean> {
+    try {
+      const db = await this.sql.open(DATABASE_NAME);
+      await db.executeSql('INSERT INTO beatplan VALUES(?,?)', [
+        beatPlanIdOf(item),
+        JSON.stringify(item),
+      ]);
+      return true;
+    } catch (error) {
+      console.error('The added activity could not be stored', describeFailure(error));
+      return false;
+    }
+  }
+
+  /**
    * Marks the stored item of that id "Completed" and tells the user how it went: the success
    * toast only when a stored item was found and rewritten.
    */
