@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { alertBox, expect, intoWorkspace, received, signIn, test, toast, topPage } from './support';
+import { alertBox, expect, intoWorkspace, received, signIn, test, topPage } from './support';
 
 /** Marks in for the day from the home page's prompt and opens the beat plan. */
 async function startTheDay(page: Page) {
@@ -104,4 +104,37 @@ test('a refused sign-in token keeps the follow-up across the sign-in', async ({ 
     ['status406', null],
     ['answered', 200],
   ]);
+});
+
+/** The select of the form whose label starts with the text. */
+function selectOf(scope: Locator, label: string) {
+  return scope.locator('ion-select').filter({ hasText: label });
+}
+
+test('an activity added to the day appears in the beat plan', async ({ page }) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const plan = await startTheDay(page);
+  await plan.getByText('Add Activity', { exact: true }).click();
+  const form = topPage(page, 'page-orvan-addactivity');
+
+  // The checks come first: nothing is sent without an activity.
+  await form.getByText('CREATE ACTIVITY').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Select activity name' })).toBeVisible();
+
+  await choose(page, selectOf(form, 'Activity Planned'), 'retailer meet');
+  await form.locator('ion-input[name="Objective"] input').fill('Monsoon scheme meet at Hadapsar');
+  await form
+    .locator('ion-input[name="newactivity_reason"] input')
+    .fill('Distributor asked for a meet this week');
+  await choose(page, selectOf(form, 'Distributor'), 'Sai Distributors');
+  await choose(page, selectOf(form, 'Cluster Name'), 'Hadapsar');
+  await choose(page, selectOf(form, 'TMM supported'), 'Yes');
+  await form.getByText('CREATE ACTIVITY').click();
+
+  await expect(page.locator('page-orvan-addactivity')).toHaveCount(0);
+  const added = plan.locator('li.entry').filter({ hasText: 'Retailer Meet' });
+  await expect(added).toBeVisible();
+  await expect(added.getByText('Monsoon scheme meet at Hadapsar')).toBeVisible();
+  const saved = (await received(page)).filter((entry) => entry.endpoint === 'uploadData');
+  expect(saved.map((entry) => entry.status)).toEqual([200]);
 });
