@@ -1,5 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { Component, TemplateRef, contentChild, input } from '@angular/core';
+import { Component, TemplateRef, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeCircle, closeOutline } from 'ionicons/icons';
-import { RowSlotContext, RowSlotDirective } from './row-slot';
+import { closeCircle } from 'ionicons/icons';
+import { RowActionsComponent, RowSlotContext, RowSlotOutletDirective } from './row-slot';
 import {
   COMPETITION_BRANDS,
   CompetitionRow,
@@ -22,14 +21,15 @@ import {
 /*
  * The competition rows of a form: per row a brand select ("Competition Details" unless the form
  * names it otherwise), a segment select and the selling volume (text, as typed), a close icon
- * while there is more than one row, and the form's own row slot (`ng-template appRowSlot`, where
+ * while there is more than one row, and the form's own row slot (`[rowSlot]`, an `ng-template appRowSlot`, where
  * the brand photo goes); under the rows "Add Segment" and "Remove". With `multiple` both selects
  * take several choices, held as lists.
  */
 @Component({
   selector: 'app-competition-rows',
   imports: [
-    NgTemplateOutlet,
+    RowSlotOutletDirective,
+    RowActionsComponent,
     IonList,
     IonItem,
     IonSelect,
@@ -91,21 +91,14 @@ import {
             (ionInput)="rows().choose(index, 'SellingVolume', text($event.detail.value))"
           ></ion-input>
         </ion-item>
-        @if (slot(); as template) {
-          <ng-container
-            *ngTemplateOutlet="template; context: { $implicit: row, index: index }"
-          ></ng-container>
-        }
+        <ng-container
+          [appRowSlotOutlet]="rowSlot()"
+          [appRowSlotOutletRow]="row"
+          [appRowSlotOutletIndex]="index"
+        ></ng-container>
       </ion-list>
     }
-    <div class="row-actions">
-      <ion-button class="row-add" size="small" (click)="rows().add()"
-        ><ion-icon slot="start" name="add-circle-outline"></ion-icon>Add Segment</ion-button
-      >
-      <ion-button class="row-remove-last" size="small" color="medium" (click)="rows().removeLast()"
-        ><ion-icon slot="start" name="close-outline"></ion-icon>Remove</ion-button
-      >
-    </div>
+    <app-row-actions [rows]="rows()"></app-row-actions>
   `,
 })
 export class CompetitionRowsComponent {
@@ -114,13 +107,12 @@ export class CompetitionRowsComponent {
   readonly multiple = input(false);
   readonly brandLabel = input('Competition Details');
   readonly brands = input<readonly string[]>(COMPETITION_BRANDS);
-  readonly slot = contentChild(RowSlotDirective, {
-    read: TemplateRef<RowSlotContext<CompetitionRow>>,
-  });
+  /** The form's content of each row (an `ng-template appRowSlot`), or none. */
+  readonly rowSlot = input<TemplateRef<RowSlotContext<CompetitionRow>> | null>(null);
   readonly segments = PRODUCT_SEGMENTS;
 
   constructor() {
-    addIcons({ closeCircle, addCircleOutline, closeOutline });
+    addIcons({ closeCircle });
   }
 
   /** A select's value: a list with a multiple selection, else a text. */

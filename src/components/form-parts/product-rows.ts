@@ -1,5 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { Component, TemplateRef, contentChild, input } from '@angular/core';
+import { Component, TemplateRef, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,20 +8,21 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeCircle, closeOutline } from 'ionicons/icons';
-import { RowSlotContext, RowSlotDirective } from './row-slot';
+import { closeCircle } from 'ionicons/icons';
+import { RowActionsComponent, RowSlotContext, RowSlotOutletDirective } from './row-slot';
 import { PRODUCT_SEGMENTS, ProductRow, RowList, rowText } from './segment-rows';
 
 /*
  * The product-segment rows of a form: per row a segment select and the potential and order-lead
  * volumes (text, as typed), a close icon while there is more than one row, and the form's own
- * row slot (`ng-template appRowSlot`); under the rows "Add Segment" and "Remove". `required`
+ * row slot (`[rowSlot]`, an `ng-template appRowSlot`); under the rows "Add Segment" and "Remove". `required`
  * marks the segment and the potential volume with "*".
  */
 @Component({
   selector: 'app-product-rows',
   imports: [
-    NgTemplateOutlet,
+    RowSlotOutletDirective,
+    RowActionsComponent,
     IonList,
     IonItem,
     IonSelect,
@@ -89,32 +89,26 @@ import { PRODUCT_SEGMENTS, ProductRow, RowList, rowText } from './segment-rows';
             (ionInput)="rows().choose(index, 'OrderLeadVolume', text($event.detail.value))"
           ></ion-input>
         </ion-item>
-        @if (slot(); as template) {
-          <ng-container
-            *ngTemplateOutlet="template; context: { $implicit: row, index: index }"
-          ></ng-container>
-        }
+        <ng-container
+          [appRowSlotOutlet]="rowSlot()"
+          [appRowSlotOutletRow]="row"
+          [appRowSlotOutletIndex]="index"
+        ></ng-container>
       </ion-list>
     }
-    <div class="row-actions">
-      <ion-button class="row-add" size="small" (click)="rows().add()"
-        ><ion-icon slot="start" name="add-circle-outline"></ion-icon>Add Segment</ion-button
-      >
-      <ion-button class="row-remove-last" size="small" color="medium" (click)="rows().removeLast()"
-        ><ion-icon slot="start" name="close-outline"></ion-icon>Remove</ion-button
-      >
-    </div>
+    <app-row-actions [rows]="rows()"></app-row-actions>
   `,
 })
 export class ProductRowsComponent {
   readonly rows = input.required<RowList<ProductRow>>();
   /** Whether the segment and the potential volume carry the required mark. */
   readonly required = input(false);
-  readonly slot = contentChild(RowSlotDirective, { read: TemplateRef<RowSlotContext<ProductRow>> });
+  /** The form's content of each row (an `ng-template appRowSlot`), or none. */
+  readonly rowSlot = input<TemplateRef<RowSlotContext<ProductRow>> | null>(null);
   readonly segments = PRODUCT_SEGMENTS;
 
   constructor() {
-    addIcons({ closeCircle, addCircleOutline, closeOutline });
+    addIcons({ closeCircle });
   }
 
   readonly text = rowText;

@@ -23,11 +23,15 @@ import { RowRecord, competitionRowList, productRowList } from './segment-rows';
       (cityChange)="record.City = $event"
     ></app-place-pickers>
     <app-product-rows class="products" [rows]="products" [required]="true"></app-product-rows>
-    <app-competition-rows class="competition" [rows]="competition" [multiple]="multiple()">
-      <ng-template appRowSlot let-row let-index="index">
-        <button class="photo" (click)="photoFor.push([index, row])">Photo</button>
-      </ng-template>
-    </app-competition-rows>
+    <app-competition-rows
+      class="competition"
+      [rows]="competition"
+      [multiple]="multiple()"
+      [rowSlot]="photo"
+    ></app-competition-rows>
+    <ng-template appRowSlot #photo let-row let-index="index">
+      <button class="photo" (click)="photoFor.push([index, row])">Photo</button>
+    </ng-template>
   `,
 })
 class FormHost {

@@ -146,19 +146,26 @@ export class RowList<R extends RowRecord> {
   constructor(
     readonly config: RowListConfig<R>,
     private readonly notify: (message: string) => void,
+    private readonly changed: (rows: readonly R[]) => void = () => undefined,
   ) {
     this.reset();
   }
 
+  /** Every change of the rows goes through here, and is told to the form. */
+  private set(rows: readonly R[]): void {
+    this.list.set(rows);
+    this.changed(rows);
+  }
+
   /** Back to one new row. */
   reset(): void {
-    this.list.set([this.config.newRow()]);
+    this.set([this.config.newRow()]);
   }
 
   /** Shows copies of the given rows (at least one row, at most the limit). */
   load(rows: readonly R[]): void {
     const copies = rows.slice(0, this.config.limit).map((row) => copyRow(row));
-    this.list.set(copies.length > 0 ? copies : [this.config.newRow()]);
+    this.set(copies.length > 0 ? copies : [this.config.newRow()]);
   }
 
   /** Appends a new row when the rows as they stand allow it; true when one was added. */
@@ -174,17 +181,17 @@ export class RowList<R extends RowRecord> {
       return false;
     }
     if (rows.length >= this.config.limit) return false;
-    this.list.set([...rows, this.config.newRow()]);
+    this.set([...rows, this.config.newRow()]);
     return true;
   }
 
   removeLast(): void {
-    if (this.canRemove()) this.list.update((rows) => rows.slice(0, -1));
+    if (this.canRemove()) this.set(this.list().slice(0, -1));
   }
 
   removeAt(index: number): void {
     if (!this.canRemove() || index < 0 || index >= this.list().length) return;
-    this.list.update((rows) => rows.filter((_, at) => at !== index));
+    this.set(this.list().filter((_, at) => at !== index));
   }
 
   /** Sets one field of the row at the index, marking a duplicate choice. */
@@ -193,7 +200,7 @@ export class RowList<R extends RowRecord> {
     if (index < 0 || index >= rows.length) return;
     const before = rows[index];
     const row = copyRow({ ...before, [key]: value });
-    this.list.set(rows.map((current, at) => (at === index ? row : current)));
+    this.set(rows.map((current, at) => (at === index ? row : current)));
     const duplicateKey = this.config.duplicateKey;
     if (!duplicateKey) return;
     const chosen = duplicateKey(row);
@@ -229,28 +236,33 @@ export class RowList<R extends RowRecord> {
   }
 }
 
-/** Options of a form's row list: another row limit. */
-export interface RowListOptions {
+/** Options of a form's row list: another row limit, and what the form does at each change. */
+export interface RowListOptions<R extends RowRecord = RowRecord> {
   limit?: number;
+  onChange?: (rows: readonly R[]) => void;
 }
 
 /** A form's row list of its own setting, toasting its messages (in an injection context). */
 export function rowList<R extends RowRecord>(
   config: RowListConfig<R>,
-  options: RowListOptions = {},
+  options: RowListOptions<R> = {},
 ): RowList<R> {
   const utils = inject(Commonutils);
-  return new RowList({ ...config, limit: options.limit ?? config.limit }, (message) =>
-    utils.getToast(message),
+  return new RowList(
+    { ...config, limit: options.limit ?? config.limit },
+    (message) => utils.getToast(message),
+    options.onChange,
   );
 }
 
 /** A form's product rows (in an injection context, e.g. a component's field). */
-export function productRowList(options: RowListOptions = {}): RowList<ProductRow> {
+export function productRowList(options: RowListOptions<ProductRow> = {}): RowList<ProductRow> {
   return rowList(PRODUCT_ROWS, options);
 }
 
 /** A form's competition rows (in an injection context, e.g. a component's field). */
-export function competitionRowList(options: RowListOptions = {}): RowList<CompetitionRow> {
+export function competitionRowList(
+  options: RowListOptions<CompetitionRow> = {},
+): RowList<CompetitionRow> {
   return rowList(COMPETITION_ROWS, options);
 }

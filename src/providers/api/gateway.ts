@@ -29,26 +29,6 @@ export type BareRequest<T> = Observable<T> & { readonly [requestKind]?: 'bare' }
 /** The part of a multipart body that holds the JSON text of the request. */
 export const DATA_PART = 'data';
 
-/** The five envelope keys, in the order most records carry them. */
-export const ENVELOPE_KEYS = [
-  'userId',
-  'userToken',
-  'deviceId',
-  'responseToken',
-  'campId',
-] as const;
-export type EnvelopeKey = (typeof ENVELOPE_KEYS)[number];
-
-/**
- * The envelope keys at their places in a record, in the given order, without values: the gateway
- * puts the values of the moment the request goes out there.
- */
-export function envelopePlaces(
-  order: readonly EnvelopeKey[] = ENVELOPE_KEYS,
-): Record<EnvelopeKey, string> {
-  return Object.fromEntries(order.map((key) => [key, ''])) as Record<EnvelopeKey, string>;
-}
-
 /**
  * The one road of every request to the campaign server and the identity service. It looks the
  * request up in the endpoint table, waits for the applied campaign, adds the `RequestEnvelope`

@@ -72,16 +72,6 @@ export class UserSession {
     this.local.setItem(LocalKey.USERLIVESTATUS, JSON.stringify(status));
   }
 
-  /** Keeps the dormant retailers' answer for the dormant retailer list. */
-  storeDormantAnswer(answer: unknown): void {
-    this.local.setItem(LocalKey.DORMANTRETAILERRESPONSE, JSON.stringify(answer));
-  }
-
-  /** The dormant retailers' answer as the beat plan last kept it; null when none is kept. */
-  storedDormantAnswer(): unknown {
-    return this.readLocal(LocalKey.DORMANTRETAILERRESPONSE);
-  }
-
   /** `safetyTips` of the user record, as stored. */
   isSaftyTipsToShow(): unknown {
     return this.userDetails()?.safetyTips;

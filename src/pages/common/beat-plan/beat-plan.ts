@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { DormantRetailers } from '../../../providers/utils/dormant-retailers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,6 +71,7 @@ export const BEATPLAN_EVENT = 'user:Beatplan';
   styleUrl: './beat-plan.scss',
 })
 export class BeatPlanPage extends BaseComponent {
+  private readonly dormant = inject(DormantRetailers);
   private readonly common = inject(CommonProvider);
   private readonly session = inject(UserSession);
   private readonly mode = inject(AppMode);
@@ -348,7 +350,7 @@ export class BeatPlanPage extends BaseComponent {
       await loader.dismiss();
       if (Number(answer?.status) !== 200) return;
       this.dormantAnswer = answer;
-      this.session.storeDormantAnswer(answer);
+      this.dormant.store(answer);
     } catch (error) {
       await loader.dismiss();
       console.error('The dormant retailers could not be fetched', describeFailure(error));

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, OnInit, effect, inject } from '@angular/core';
+import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -67,8 +67,11 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   /** The form's fields; registered as the form being filled. */
   readonly form: FollowUpForm = { InterestedforRegistration: 'No' };
   readonly products = productRowList();
-  readonly competition = competitionRowList();
   readonly photos = new TaggedSlots();
+  /** A brand photo is kept only while a row still names its brand. */
+  readonly competition = competitionRowList({
+    onChange: (rows) => this.photos.keepBrands(rows.map((row) => row.CompetitionDetails)),
+  });
   readonly places = placePicker();
   readonly interests = INTEREST_CHOICES;
   readonly minDate = this.utils.getFulldate(new Date());
@@ -80,10 +83,6 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
 
   constructor() {
     super();
-    // A brand photo is kept only while a row still names its brand.
-    effect(() =>
-      this.photos.keepBrands(this.competition.rows().map((row) => row.CompetitionDetails)),
-    );
   }
 
   ngOnInit(): void {

@@ -1,17 +1,16 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { DormantRetailers } from '../../../../providers/utils/dormant-retailers';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { Subject, debounceTime, from, switchMap } from 'rxjs';
+import { from, switchMap } from 'rxjs';
 import { CommonProvider } from '../../../../providers/api/common';
 import {
   TRANSPORT_FAILURE_MESSAGE,
   describeFailure,
 } from '../../../../providers/api/shared-request';
-import { UserSession } from '../../../../providers/session/user-session';
 import { Commonutils } from '../../../../providers/utils/commonutils';
 import { INVALID_RESPONSE_CODE } from '../../../../providers/utils/constants';
 import { Feedback } from '../../../../providers/utils/feedback';
@@ -51,21 +50,6 @@ export const STATUS_COLOURS: Readonly<Record<string, string>> = {
 /** How long the search field waits after the last keystroke. */
 export const SEARCH_PAUSE_MS = 500;
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
@@ -79,12 +63,13 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
   styleUrl: './dormantlist.scss',
 })
 export class DormantlistPage extends BaseComponent {
-  private readonly session = inject(UserSession);
+  private readonly dormant = inject(DormantRetailers);
   private readonly common = inject(CommonProvider);
   private readonly commonutils = inject(Commonutils);
   private readonly feedback = inject(Feedback);
   private readonly request = new SendGate();
-  private readonly searchInput = new Subject<string>();
+  /** The search waiting for the typing to pause. */
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly retailerPicture = RETAILER_PICTURE;
   protected readonly toggleOff = TOGGLE_OFF;
@@ -100,14 +85,13 @@ export class DormantlistPage extends BaseComponent {
 
   constructor() {
     super();
-    this.searchInput
-      .pipe(debounceTime(SEARCH_PAUSE_MS), takeUntilDestroyed())
-      .subscribe((typed) => this.getRequestcancle(typed));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.searchTimer));
   }
 
   /** Each input of the search field; the search runs once the typing pauses. */
   onSearchInput(typed: unknown): void {
-    this.searchInput.next(text(typed));
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => this.getRequestcancle(text(typed)), SEARCH_PAUSE_MS);
   }
 
   /** Shows the retailers whose name holds the text (either case) or whose contact holds it. */
@@ -137,11 +121,13 @@ export class DormantlistPage extends BaseComponent {
     const day = /^(\d{4})-(\d{1,2})(?:\D|$)/.exec(given);
     if (day) {
       const month = Number(day[2]);
-      return month >= 1 && month <= 12 ? `${MONTH_NAMES[month - 1]} ${day[1]}` : '';
+      return month >= 1 && month <= 12
+        ? `${this.commonutils.getMonthHalfName(month - 1)} ${day[1]}`
+        : '';
     }
     const parsed = given ? new Date(given) : null;
     if (!parsed || Number.isNaN(parsed.getTime())) return '';
-    return `${MONTH_NAMES[parsed.getMonth()]} ${parsed.getFullYear()}`;
+    return `${this.commonutils.getMonthHalfName(parsed.getMonth())} ${parsed.getFullYear()}`;
   }
 
   /**
@@ -223,7 +209,7 @@ export class DormantlistPage extends BaseComponent {
 
   /** The kept answer's list; nothing when none is kept or it holds no list. */
   private readStoredList(): DormantRow[] {
-    const answer = this.session.storedDormantAnswer() as ResponseEnvelope | null;
+    const answer = this.dormant.stored() as ResponseEnvelope | null;
     const list = answer && typeof answer === 'object' ? answer['dormantRetailerDetails'] : null;
     if (!Array.isArray(list)) return [];
     return list
