@@ -1,4 +1,5 @@
 import { FormEndpoint } from '../../../providers/form-save/form-save';
+import { TextFieldSpec } from '../../../components/form-parts/text-field';
 import { RevisitEntry } from '../../../shared/revisit-entry';
 import {
   FormModel,
@@ -41,15 +42,7 @@ export type FollowUpEntryField =
 export type FollowUpEntry = RevisitEntry;
 
 /** One input of the form. */
-export interface FollowUpField {
-  key: string;
-  label: string;
-  required?: boolean;
-  /** Numeric keyboard; the value stays the text typed. */
-  numeric?: boolean;
-  /** Whether the input offers a clear button. */
-  clear?: boolean;
-}
+export type FollowUpField = TextFieldSpec;
 
 /** What the rules look at: the form's fields, the product rows and the entry's activity. */
 export type FollowUpCheck = FormModel & {

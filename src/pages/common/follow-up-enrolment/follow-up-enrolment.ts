@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
+import { TextFieldComponent } from '../../../components/form-parts/text-field';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -235,4 +236,5 @@ export const FOLLOW_UP_IMPORTS = [
   ProductRowsComponent,
   CompetitionRowsComponent,
   RowSlotDirective,
+  TextFieldComponent,
 ] as const;

@@ -1,0 +1,58 @@
+import { Component, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+
+/*
+ * One text input of a form's field table, bound to the form's loose model under the field's key:
+ *
+ *   <app-text-field [field]="{ key: 'ContactPerson', label: 'Contact Person', required: true }"
+ *     [model]="form"></app-text-field>
+ *
+ * The value stays the text typed (a numeric field only asks for the number keyboard).
+ */
+
+/** One text input of a form. */
+export interface TextFieldSpec {
+  key: string;
+  label: string;
+  required?: boolean;
+  /** The number keyboard; the value stays the text typed. */
+  numeric?: boolean;
+  /** Whether the input offers a clear button. */
+  clear?: boolean;
+}
+
+@Component({
+  selector: 'app-text-field',
+  imports: [FormsModule, IonItem, IonInput],
+  template: `
+    <ion-item>
+      <ion-input
+        type="text"
+        labelPlacement="stacked"
+        [attr.inputmode]="field().numeric ? 'numeric' : null"
+        [name]="field().key"
+        [clearInput]="!!field().clear"
+        [(ngModel)]="model()[field().key]"
+      >
+        <div slot="label" class="field-label">
+          {{ field().label }}
+          @if (field().required) {
+            <span class="required">*</span>
+          }
+        </div>
+      </ion-input>
+    </ion-item>
+  `,
+  styles: `
+    .required {
+      color: var(--ion-color-danger);
+    }
+  `,
+})
+export class TextFieldComponent {
+  readonly field = input.required<TextFieldSpec>();
+  /** The form's model; the input writes its key. */
+  readonly model = input.required<Record<string, unknown>>();
+}
