@@ -1307,15 +1307,15 @@ describe('activity summary', () => {
       message: 'Activity summary',
       activitySummary: [
         { formname: 'New Retailer Enrolment', Status: '0' },
-        { formname: 'Competition Trends', Status: '0' },
+        { formname: 'New IWS Enrolment', Status: '0' },
         { formname: 'New Retailer Visit Closure Summary', Status: '0' },
       ],
     });
-    await uploadRecord(body, { entity: 'competitionTrends', beatplan_id: '3104' });
+    await uploadRecord(body, { entity: 'newIWSEnrolments', beatplan_id: '3104' });
     // The same form for another visit, or by another user, ticks nothing here.
-    await uploadRecord(body, { entity: 'retailerenrolment', beatplan_id: '3101' });
+    await uploadRecord(body, { entity: 'newretailerclosure', beatplan_id: '3101' });
     const other = await envelope('two.campaigns');
-    await uploadRecord(other, { entity: 'retailerenrolment', beatplan_id: '3104' });
+    await uploadRecord(other, { entity: 'newretailerclosure', beatplan_id: '3104' });
     const after = await summaryOf(body, '8', 3104);
     assert.deepEqual(
       after.activitySummary.map(({ Status }) => Status),
@@ -1332,15 +1332,29 @@ describe('activity summary', () => {
   });
 
   test('has forms for every activity of the plans, none for an unknown one', async () => {
-    const body = await envelope('orvan.rep');
-    for (const activityId of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) {
-      const { activitySummary } = await summaryOf(body, activityId, '3101');
-      assert.ok(activitySummary.length >= 2, activityId);
-      assert.ok(
-        activitySummary.every(({ Status }) => Status === '0'),
-        activityId,
-      );
+    // Orvan: as many forms as the forms page has tabs for the activity.
+    const orvanTabs = { 1: 7, 2: 1, 3: 1, 4: 2, 5: 5, 6: 3, 7: 3, 8: 3, 9: 4 };
+    for (const [campaign, userId, least] of [
+      ['orvan', 'orvan.rep', (id) => orvanTabs[id]],
+      ['brask', 'brask.rep', () => 2],
+    ]) {
+      const body = await envelope(userId);
+      for (const activityId of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) {
+        const { activitySummary } = await post(campaign, 'activitysummary', {
+          ...body,
+          activityId,
+          beatplan_id: '3101',
+        });
+        const what = `${campaign} ${activityId}`;
+        if (campaign === 'orvan') assert.equal(activitySummary.length, least(activityId), what);
+        else assert.ok(activitySummary.length >= least(activityId), what);
+        assert.ok(
+          activitySummary.every(({ Status }) => Status === '0'),
+          what,
+        );
+      }
     }
+    const body = await envelope('orvan.rep');
     for (const activityId of ['Dummy', 'constructor', undefined]) {
       assert.deepEqual((await summaryOf(body, activityId, '3101')).activitySummary, []);
     }
@@ -1547,8 +1561,9 @@ describe('dormant retailers planned', () => {
         ['DR5103', 'RT1013', 'Mauli Motor Parts'],
       ],
     );
+    // A new retailer visit, whose forms page offers the retailer and IWS enrolments.
     for (const item of dormant) {
-      assert.equal(item.activity_id, '5');
+      assert.equal(item.activity_id, '8');
       assert.equal(item.WorkStatus, 'Fresh');
       assert.ok(Number.isInteger(item.beatplan_id));
       assert.notEqual(item.DistributorCode, '');

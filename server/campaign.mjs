@@ -7,6 +7,7 @@ import {
   weakPassword,
 } from './accounts.mjs';
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
+import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
 import { followUpUpload, revisitEndpoints } from './revisits.mjs';
@@ -105,9 +106,14 @@ function keepUpload({ endpoint, body, data, memory }) {
   });
 }
 
-/** A form upload, whose "data" part holds inputData beside the five envelope values. */
+/**
+ * A form upload, whose "data" part holds inputData beside the five envelope values; a record of
+ * an entry form is refused (400, the form's message) when a rule of its entity fails.
+ */
 const formUpload = signedIn((context) => {
   if (context.data.inputData?.condition == null) return INCOMPLETE_RECORD;
+  const refusal = entryFormRefusal(context);
+  if (refusal) return refusal;
   keepUpload(context);
   noteUpload(context);
   return RECORD_SAVED;
@@ -253,7 +259,9 @@ export const campaignEndpoints = {
 
   /**
    * Multipart form uploads, "data" first. Answer: { status: 200, message }, or { status: 400,
-   * message } for a record without inputData.condition. Kept in "uploads" with part lengths; an
+   * message } for a record without inputData.condition, or for an entry form's record
+   * (entities "mechanicenrol", "fleetownerenrolments", "merchandisingVisibility") that breaks a
+   * rule of that form, with the form's message. Kept in "uploads" with part lengths; an
    * upload of a closure moves its visit (inputData.beatplan_id) on to "Completed". A deviation
    * (inputData.entity "deviation") answers { status: 200, message: "Deviation request sent." },
    * 400 without Reasonfordeviation or InformonCall or for a beatplan_id not the user's, and
@@ -270,10 +278,13 @@ export const campaignEndpoints = {
    * Retailer and IWS enrolments, a revisit's follow-up among them ("data", then "tamrelImg",
    * "braskImg", "othersImg", "file"): as the other form uploads, and 400 for a record whose
    * MobileNo is not a text of ten characters or whose link_id names none of the user's
-   * revisits of that type. A follow-up taken closes its revisit (link_id).
+   * revisits of that type. A follow-up taken closes its revisit (link_id). A new retailer's
+   * enrolment (entity "retailerEnrolments", no link_id) is also refused when it breaks a rule of
+   * the enrolment form.
    */
   uploadDataRetailer: followUpUpload('Retailer', formUpload),
   uploadDataNewIWSEnrolments: followUpUpload('IWS', formUpload),
+  /** Competition trends ("data", "visibilityImg", "posmImg", "schemeImg", "leafletImg"). */
   uploadDataCompetitionTrends: formUpload,
   uploadDataProductSegmetIsp: formUpload,
   saveGiftUtilization: formUpload,
@@ -297,6 +308,7 @@ export const campaignEndpoints = {
   }),
 
   ...fieldDayEndpoints,
+  ...entryFormEndpoints,
   ...addActivityEndpoints,
   ...revisitEndpoints,
   ...orderingEndpoints,

@@ -174,12 +174,13 @@ export const fieldDayEndpoints = {
   /**
    * Body: envelope, date, distributorCode, distributorBranchCode, clusterCode, activityId,
    * beatplan_id. Answer: { status, message, activitySummary: [{ formname, Status }] }, the forms
-   * of the activity (`activityForms`), Status "1" for a form whose entity the user has uploaded
-   * for that beatplan_id, else "0"; an empty list for an activity without forms.
+   * of the activity in the campaign (`activityForms`, the tabs of its forms page), Status "1"
+   * for a form whose entity the user has uploaded for that beatplan_id, else "0"; an empty list
+   * for an activity without forms.
    */
   activitysummary: signedIn((context) => {
-    const { data, fixtures } = context;
-    const forms = fixtures['field-day'].activityForms;
+    const { data, fixtures, campaign } = context;
+    const forms = fixtures['field-day'].activityForms[campaign] ?? {};
     const activityId = String(data.activityId);
     const ofActivity = Object.hasOwn(forms, activityId) ? forms[activityId] : [];
     return {

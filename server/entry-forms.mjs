@@ -1,0 +1,226 @@
+/**
+ * The Orvan entry forms: the rules a record of each form is checked by before it is kept (by its
+ * `inputData.entity`, in the order the form itself checks them, each with the form's own message),
+ * and the dormant retailer's details that the enrolment forms start from.
+ */
+import { isoDay, signedIn } from './session.mjs';
+
+const blank = (value) => value === undefined || value === null || String(value).trim() === '';
+const filled = (key) => (record) => !blank(record[key]);
+/** A phone number as the forms send it: a text of exactly ten characters. */
+const tenCharacters = (key) => (record) =>
+  typeof record[key] === 'string' && record[key].length === 10;
+const yes = (record, keys) => keys.some((key) => record[key] === 'Yes');
+
+/** A list of rows, each with every one of `keys` holding a text that is not empty. */
+const rowsComplete = (list, keys) =>
+  Array.isArray(list) &&
+  list.length > 0 &&
+  list.every((row) => row && keys.every((key) => row[key] !== undefined && row[key] !== ''));
+
+/** The competitor rows, from the first, each field in turn: the message of the first one empty. */
+const COMPETITOR_FIELDS = [
+  ['CompetitorName', 'Please enter competitor name.'],
+  ['CompetitorSegment', 'Please enter competitor segment.'],
+  ['CompetitorBrandDetails', 'Please enter competitor brand detail.'],
+  ['VolumeSold', 'Please enter volume sold.'],
+];
+function competitorRows(record) {
+  const rows = Array.isArray(record.comp_detail_segment) ? record.comp_detail_segment : [];
+  if (rows.length === 0) return COMPETITOR_FIELDS[0][1];
+  for (const row of rows) {
+    const empty = COMPETITOR_FIELDS.find(
+      ([key]) => row?.[key] === undefined || row[key] === null || row[key] === '',
+    );
+    if (empty) return empty[1];
+  }
+  return null;
+}
+
+/** Activity "8" (a new retailer visit) asks for a segment and volume on every product row. */
+const productsComplete = (record) =>
+  record.InterestedforRegistration === 'Revisit' ||
+  String(record.activity_id) !== '8' ||
+  rowsComplete(record.product_segment, ['ProductSegment', 'PotentialVolume']);
+
+const TEN_DIGITS = 'Please provide 10 digit number';
+
+/**
+ * Each entity's rules in order: [test (record, parts) => boolean, message], or a function giving
+ * the message of the first fault it finds (or null); the first rule broken answers.
+ * A retailer enrolment that follows up a revisit (`link_id`) is checked by the revisit's rules
+ * instead (`server/revisits.mjs`).
+ */
+export const ENTRY_FORM_RULES = {
+  retailerEnrolments: [
+    [filled('ContactPerson'), 'Please provide contact person'],
+    [filled('RetailCounterName'), 'Please provide retailer counter name'],
+    [filled('RetailerAddress'), 'Please provide retailer address'],
+    [filled('State'), 'Please provide state'],
+    [filled('City'), 'Please provide city'],
+    [tenCharacters('MobileNo'), TEN_DIGITS],
+    [
+      (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
+      'Please enter revisit date.',
+    ],
+    [
+      (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_month),
+      'Please provide last billing month',
+    ],
+    [
+      (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_year),
+      'Please provide last billing year',
+    ],
+    [productsComplete, 'Product segment and Potential volume is mandatory.'],
+  ],
+  mechanicenrol: [
+    [filled('MechanicName'), 'Please provide Mechanic name'],
+    [filled('MechanicType'), 'Please provide Mechanic type'],
+    [filled('MechanicAddress'), 'Please provide Mechanic address'],
+    [filled('State'), 'Please provide State'],
+    [filled('City'), 'Please provide City'],
+    [filled('MechanicContactNo'), 'Please provide Contact number'],
+    [tenCharacters('MechanicContactNo'), TEN_DIGITS],
+    [filled('IntrestedinEnrolprogram'), 'Please provide Interest for Enrolment program'],
+    [filled('ProductSegment'), 'Please provide product segment'],
+  ],
+  fleetownerenrolments: [
+    [filled('ContactPerson'), 'Please provide Contact person name'],
+    [filled('CompanyName'), 'Please provide Company name'],
+    [filled('CompanyAddress'), 'Please provide Company address'],
+    [filled('State'), 'Please provide State'],
+    [filled('City'), 'Please provide City'],
+    [tenCharacters('Mobile'), TEN_DIGITS],
+    [filled('NoofVehicledowned'), 'Please provide No. of vehicles owned'],
+    [filled('VehicleType'), 'Please provide vehicle type'],
+    [
+      (r) => blank(r.PotentialVolume) || Number(r.PotentialVolume) <= 999,
+      'Please provide three digit Potential vol.',
+    ],
+    [tenCharacters('SellerContact'), TEN_DIGITS],
+  ],
+  competitionTrends: [
+    [filled('TargetGroup'), 'Please provide Target group'],
+    [filled('TGType'), 'Please provide Target type'],
+    [filled('TGName'), 'Please provide Name of Retailer'],
+    [
+      (r) => r.TGContactNo === undefined || String(r.TGContactNo).length <= 10,
+      'Please provide contact number of ten digits',
+    ],
+    competitorRows,
+  ],
+  merchandisingVisibility: [
+    [filled('TGtype'), 'Please provide Retailer type'],
+    [filled('TGName'), 'Please provide Retailer Name'],
+    [filled('firsthighestvisiblebrand'), 'Please provide 1st highest visilble brand'],
+    [filled('secondhighestvisiblebrand'), 'Please provide 2nd highest visible brand'],
+    [(_r, parts) => !blank(parts.file), 'Please provide photos for Merchandising setup'],
+    [tenCharacters('TGcontactno'), TEN_DIGITS],
+    [
+      (r) =>
+        yes(r, [
+          'MerchandiseAvailableBanner',
+          'MerchandiseAvailablePoster',
+          'MerchandiseAvailableDangler',
+        ]),
+      'Please select atleast one Merchandising Avaliable',
+    ],
+    [
+      (r) =>
+        yes(r, [
+          'MerchandiseDeployedBanner',
+          'MerchandiseDeployedPoster',
+          'MerchandiseDeployedDangler',
+        ]),
+      'Please select atleast one Merchandising Deployed',
+    ],
+  ],
+};
+
+/** A rule's message when the record breaks it, else null. */
+const messageOf = (rule, record, parts) => {
+  if (typeof rule === 'function') return rule(record, parts);
+  const [holds, message] = rule;
+  return holds(record, parts) ? null : message;
+};
+
+const isFollowUp = (record) => !blank(record.link_id);
+
+/**
+ * The answer refusing the upload's record, { status: 400, message } with the first rule of its
+ * entity that fails, or null when its entity has no rules or every rule holds.
+ */
+export function entryFormRefusal({ data, body }) {
+  const record = data.inputData ?? {};
+  const { entity } = record;
+  if (typeof entity !== 'string' || !Object.hasOwn(ENTRY_FORM_RULES, entity)) return null;
+  if (entity === 'retailerEnrolments' && isFollowUp(record)) return null;
+  for (const rule of ENTRY_FORM_RULES[entity]) {
+    const message = messageOf(rule, record, body);
+    if (message) return { status: 400, message };
+  }
+  return null;
+}
+
+/** The record types of the dormant lookup, by the `type` the forms send. */
+const DORMANT_TYPES = ['Retailer', 'IWS'];
+const BAD_DORMANT_TYPE = { status: 400, message: 'Give dormant_id and type "Retailer" or "IWS".' };
+
+const dayFromToday = (days) => {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return isoDay(day);
+};
+
+/**
+ * The last record of the user's dormant retailer as the enrolment form of the type reads it:
+ * the names, address and mobile of the dormant list's entry, the rest from `dormantDetails`.
+ */
+function dormantRecord(retailer, details, type) {
+  const { dsrDaysAgo, revisitInDays, IWSDistributorName, ...common } = details;
+  const dated = {
+    ...common,
+    MobileNo: retailer.Contact,
+    dsrvisitdate: dayFromToday(-dsrDaysAgo),
+  };
+  if (type === 'Retailer') {
+    return {
+      ContactPerson: retailer.SPOC,
+      RetailCounterName: retailer.CounterName,
+      RetailerAddress: retailer.Address,
+      ...dated,
+    };
+  }
+  return {
+    ContactPerson: retailer.SPOC,
+    IWSName: retailer.CounterName,
+    IWSAddress: retailer.Address,
+    IWSDistributorName,
+    ...dated,
+    revisitDate: revisitInDays === null ? '' : dayFromToday(revisitInDays),
+  };
+}
+
+export const entryFormEndpoints = {
+  /**
+   * Body: envelope, dormant_id, type "Retailer" or "IWS". Answer: { status: 200, message,
+   * dormantRetailerBeatPlanDetails: [record] }, the last record of the user's seeded dormant
+   * retailer of that id (`dormantRetailers` and `dormantDetails` of `field-day.json`), with the
+   * fields the retailer or the IWS enrolment form reads (MobileNo and Pincode as text,
+   * dsrvisitdate YYYY-MM-DD); an empty list for an id that is not one of the user's. 400 for
+   * another type.
+   */
+  dormantRetailerBeatPlanDetails: signedIn(({ data, user, campaign, fixtures }) => {
+    const { dormant_id: dormantId, type } = data;
+    if (!DORMANT_TYPES.includes(type)) return BAD_DORMANT_TYPE;
+    const fieldDay = fixtures['field-day'];
+    const retailers = fieldDay.dormantRetailers[campaign]?.[user.userId] ?? [];
+    const retailer = retailers.find((entry) => entry.Dormant_id === String(dormantId ?? ''));
+    const details = retailer && fieldDay.dormantDetails[campaign]?.[retailer.Dormant_id];
+    return {
+      status: 200,
+      message: details ? 'Dormant retailer details' : 'No details for this dormant retailer.',
+      dormantRetailerBeatPlanDetails: details ? [dormantRecord(retailer, details, type)] : [],
+    };
+  }),
+};
