@@ -1584,6 +1584,361 @@ describe('dormant retailers planned', () => {
   });
 });
 
+describe('entry forms', () => {
+  const PHOTO = `data:image/jpeg;base64,${'B'.repeat(3000)}`;
+  /** A record each form would send, its endpoint and photo parts (in the form's order). */
+  const FORMS = {
+    retailerEnrolments: {
+      formname: 'New Retailer Enrolment',
+      endpoint: 'uploadDataRetailer',
+      parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
+      record: {
+        ContactPerson: 'Sunil Pawar',
+        RetailCounterName: 'Laxmi Auto Spares',
+        RetailerAddress: 'Hadapsar, Pune',
+        State: '27',
+        City: '501',
+        MobileNo: '9822001101',
+        InterestedforRegistration: 'Yes',
+        product_segment: [{ ProductSegment: 'PVL', PotentialVolume: '40', OrderLeadVolume: '' }],
+        competition_segment: [],
+        Pincode: '',
+      },
+    },
+    mechanicenrol: {
+      formname: 'New Mechanic Enrolment',
+      endpoint: 'uploadData',
+      parts: ['file'],
+      record: {
+        MechanicName: 'Suresh Jadhav',
+        MechanicType: 'PVL',
+        MechanicAddress: 'Chinchwad, Pune',
+        State: '27',
+        City: '501',
+        MechanicContactNo: '9765400599',
+        IntrestedinEnrolprogram: 'No',
+        ProductSegment: 'CVL',
+        smartphone_available: 'Yes',
+        paytm_available: 'No',
+        bankAccount: 'No',
+      },
+    },
+    fleetownerenrolments: {
+      formname: 'Fleet Owner Visits',
+      endpoint: 'uploadData',
+      parts: ['file'],
+      record: {
+        EmailID: '',
+        ContactPerson: 'Anil Deshmukh',
+        CompanyName: 'Sahyadri Roadlines',
+        CompanyAddress: 'Bhosari MIDC, Pune',
+        State: '27',
+        City: '501',
+        Mobile: '9822100101',
+        NoofVehicledowned: '12',
+        VehicleType: '6-wheelers',
+        PotentialVolume: '999',
+        SellerContact: '9822100199',
+      },
+    },
+    competitionTrends: {
+      formname: 'Competition Trends',
+      endpoint: 'uploadDataCompetitionTrends',
+      parts: ['visibilityImg', 'posmImg', 'schemeImg', 'leafletImg'],
+      record: {
+        TargetGroup: 'Mechanic',
+        TGType: 'Existing',
+        TGName: 'Suresh Jadhav',
+        TGContactNo: '',
+        TGAddreass: 'Chinchwad, Pune',
+        comp_detail_segment: [
+          {
+            CompetitorName: 'Others',
+            CompetitorSegment: 'PVL,MCO',
+            CompetitorBrandDetails: '5W-30 synthetic',
+            VolumeSold: '20',
+            Margin: '',
+            Promotions: '',
+            Feedback: '',
+          },
+        ],
+      },
+    },
+    merchandisingVisibility: {
+      formname: 'Merchandising & Visibility',
+      endpoint: 'uploadData',
+      parts: ['file'],
+      record: {
+        TGtype: 'Existing',
+        TGName: 'Shree Ganesh Auto Spares',
+        TGcontactno: '9850200201',
+        TGaddress: 'Hadapsar, Pune',
+        MerchandiseAvailableBanner: 'No',
+        MerchandiseAvailablePoster: 'Yes',
+        MerchandiseAvailableDangler: 'No',
+        MerchandiseDeployedBanner: 'No',
+        MerchandiseDeployedPoster: 'No',
+        MerchandiseDeployedDangler: 'Yes',
+        firsthighestvisiblebrand: 'Tamrel',
+        secondhighestvisiblebrand: 'Brask',
+        thirdhighestvisiblebrand: '',
+      },
+    },
+  };
+
+  /** The visit 3105 of orvan.rep is of activity "1", whose forms page shows all five forms. */
+  const VISIT = { beatplan_id: '3105', activity_id: '1' };
+
+  /** Sends the form's record, `changes` over it, every photo part holding `photo`. */
+  function sendForm(body, entity, changes = {}, photo = PHOTO) {
+    const { endpoint, parts, record } = FORMS[entity];
+    const inputData = { entity, condition: 'insert', ...VISIT, ...record, ...changes };
+    const data = { inputData, ...body };
+    return postForm('orvan', endpoint, [
+      ['data', JSON.stringify(data)],
+      ...parts.map((name) => [name, photo]),
+    ]).then((response) => ({ answer: response.json(), data }));
+  }
+
+  test('keep each record with its parts, readable back, and tick the form of the visit', async () => {
+    const body = await envelope('orvan.rep');
+    for (const [entity, { endpoint, parts }] of Object.entries(FORMS)) {
+      const { answer, data } = await sendForm(body, entity);
+      assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' }, entity);
+      const received = (await app.inject({ url: '/__demo/received' })).json();
+      const entry = received.at(-1);
+      assert.equal(entry.endpoint, endpoint, entity);
+      assert.deepEqual(entry.data, { ...data, responseToken: '***', userToken: '***' }, entity);
+      const photoParts = Object.fromEntries(parts.map((name) => [name, PHOTO.length]));
+      assert.deepEqual(entry.parts, { data: JSON.stringify(data).length, ...photoParts }, entity);
+    }
+    const { activitySummary } = await post('orvan', 'activitysummary', {
+      ...body,
+      activityId: VISIT.activity_id,
+      beatplan_id: VISIT.beatplan_id,
+    });
+    const ticked = activitySummary.filter(({ Status }) => Status === '1');
+    assert.deepEqual(
+      ticked.map(({ formname }) => formname).sort(),
+      Object.values(FORMS)
+        .map(({ formname }) => formname)
+        .sort(),
+    );
+  });
+
+  test("refuse a record that breaks a rule of its form, with the form's message", async () => {
+    const body = await envelope('orvan.rep');
+    const product = (fields) => [{ ProductSegment: 'PVL', PotentialVolume: '40', ...fields }];
+    const row = FORMS.competitionTrends.record.comp_detail_segment[0];
+    for (const [entity, changes, message] of [
+      ['retailerEnrolments', { ContactPerson: '  ' }, 'Please provide contact person'],
+      [
+        'retailerEnrolments',
+        { RetailCounterName: undefined },
+        'Please provide retailer counter name',
+      ],
+      ['retailerEnrolments', { City: '' }, 'Please provide city'],
+      ['retailerEnrolments', { MobileNo: 9822001101 }, 'Please provide 10 digit number'],
+      ['retailerEnrolments', { MobileNo: '98220' }, 'Please provide 10 digit number'],
+      [
+        'retailerEnrolments',
+        { InterestedforRegistration: 'Revisit', revisitDate: '' },
+        'Please enter revisit date.',
+      ],
+      [
+        'retailerEnrolments',
+        { InterestedforRegistration: 'Existing', last_billing_year: '2026' },
+        'Please provide last billing month',
+      ],
+      [
+        'retailerEnrolments',
+        { InterestedforRegistration: 'Existing', last_billing_month: 'June' },
+        'Please provide last billing year',
+      ],
+      [
+        'retailerEnrolments',
+        { activity_id: '8', product_segment: [...product(), ...product({ PotentialVolume: '' })] },
+        'Product segment and Potential volume is mandatory.',
+      ],
+      [
+        'retailerEnrolments',
+        { activity_id: '8', product_segment: [] },
+        'Product segment and Potential volume is mandatory.',
+      ],
+      ['mechanicenrol', { MechanicName: '' }, 'Please provide Mechanic name'],
+      ['mechanicenrol', { State: ' ' }, 'Please provide State'],
+      ['mechanicenrol', { MechanicContactNo: '' }, 'Please provide Contact number'],
+      ['mechanicenrol', { MechanicContactNo: '97654005990' }, 'Please provide 10 digit number'],
+      ['mechanicenrol', { ProductSegment: '' }, 'Please provide product segment'],
+      ['fleetownerenrolments', { CompanyName: '' }, 'Please provide Company name'],
+      ['fleetownerenrolments', { Mobile: '982210010' }, 'Please provide 10 digit number'],
+      ['fleetownerenrolments', { VehicleType: '' }, 'Please provide vehicle type'],
+      [
+        'fleetownerenrolments',
+        { PotentialVolume: '1000' },
+        'Please provide three digit Potential vol.',
+      ],
+      ['fleetownerenrolments', { SellerContact: undefined }, 'Please provide 10 digit number'],
+      ['competitionTrends', { TGType: '' }, 'Please provide Target type'],
+      ['competitionTrends', { TGName: ' ' }, 'Please provide Name of Retailer'],
+      [
+        'competitionTrends',
+        { TGContactNo: '97654005011' },
+        'Please provide contact number of ten digits',
+      ],
+      ['competitionTrends', { comp_detail_segment: [] }, 'Please enter competitor name.'],
+      // Row by row: the first row's segment is told before the second row's name.
+      [
+        'competitionTrends',
+        {
+          comp_detail_segment: [
+            { ...row, CompetitorSegment: '' },
+            { ...row, CompetitorName: '' },
+          ],
+        },
+        'Please enter competitor segment.',
+      ],
+      [
+        'competitionTrends',
+        { comp_detail_segment: [row, { ...row, VolumeSold: '' }] },
+        'Please enter volume sold.',
+      ],
+      ['merchandisingVisibility', { TGtype: '' }, 'Please provide Retailer type'],
+      [
+        'merchandisingVisibility',
+        { secondhighestvisiblebrand: '' },
+        'Please provide 2nd highest visible brand',
+      ],
+      ['merchandisingVisibility', { TGcontactno: 'null' }, 'Please provide 10 digit number'],
+      [
+        'merchandisingVisibility',
+        { MerchandiseAvailablePoster: 'No' },
+        'Please select atleast one Merchandising Avaliable',
+      ],
+      [
+        'merchandisingVisibility',
+        { MerchandiseDeployedDangler: 'No' },
+        'Please select atleast one Merchandising Deployed',
+      ],
+    ]) {
+      const { answer } = await sendForm(body, entity, changes);
+      assert.deepEqual(answer, { status: 400, message }, `${entity} ${JSON.stringify(changes)}`);
+    }
+    // The photo comes before the contact number, as the form checks them.
+    const { answer } = await sendForm(body, 'merchandisingVisibility', { TGcontactno: '9' }, '');
+    assert.deepEqual(answer, {
+      status: 400,
+      message: 'Please provide photos for Merchandising setup',
+    });
+    assert.deepEqual(app.demo.memory.list('uploads'), []);
+  });
+
+  test('take what the forms let pass: spaces in a competitor row, no photo but where required', async () => {
+    const body = await envelope('orvan.rep');
+    const row = { ...FORMS.competitionTrends.record.comp_detail_segment[0], VolumeSold: ' ' };
+    for (const [entity, changes, photo] of [
+      ['competitionTrends', { comp_detail_segment: [row], TGContactNo: '98765' }, ''],
+      ['fleetownerenrolments', { PotentialVolume: '' }, ''],
+      [
+        'retailerEnrolments',
+        {
+          InterestedforRegistration: 'Revisit',
+          revisitDate: '2027-01-04',
+          activity_id: '8',
+          product_segment: [],
+        },
+        '',
+      ],
+      ['mechanicenrol', { MechanicCounterName: '' }, ''],
+    ]) {
+      const { answer } = await sendForm(body, entity, changes, photo);
+      assert.equal(answer.status, 200, `${entity} ${JSON.stringify(changes)}`);
+    }
+  });
+
+  test('take a queued record sent again with is_offline "Yes" and the current token', async () => {
+    const queuedWith = await envelope('orvan.rep');
+    const { answer: refused } = await sendForm(
+      { ...queuedWith, responseToken: 'stale' },
+      'mechanicenrol',
+      { is_offline: 'Yes' },
+    );
+    assert.equal(refused.status, 406);
+    const current = await envelope('orvan.rep');
+    for (const entity of Object.keys(FORMS)) {
+      const { answer } = await sendForm(current, entity, { is_offline: 'Yes' });
+      assert.equal(answer.status, 200, entity);
+    }
+    const received = (await app.inject({ url: '/__demo/received' })).json();
+    const kept = received.filter((entry) => entry.status === 200 && entry.data);
+    assert.equal(kept.length, Object.keys(FORMS).length);
+    assert.ok(kept.every((entry) => entry.data.inputData.is_offline === 'Yes'));
+    assert.equal(app.demo.memory.list('uploads').length, Object.keys(FORMS).length);
+  });
+});
+
+describe('dormant retailer details', () => {
+  const lookup = (body, dormant_id, type) =>
+    post('orvan', 'dormantRetailerBeatPlanDetails', { ...body, dormant_id, type });
+  const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+  test("answer the user's dormant retailer as the retailer or the IWS enrolment reads it", async () => {
+    const body = await envelope('orvan.rep');
+    const fields = {
+      Retailer: ['ContactPerson', 'RetailCounterName', 'RetailerAddress'],
+      IWS: ['ContactPerson', 'IWSName', 'IWSAddress', 'IWSDistributorName', 'revisitDate'],
+    };
+    const common = [
+      'State',
+      'City',
+      'Pincode',
+      'MobileNo',
+      'EmailID',
+      'InterestedforRegistration',
+      'Reasonfornotintrested',
+      'dsrvisitdate',
+    ];
+    for (const type of ['Retailer', 'IWS']) {
+      const answer = await lookup(body, 'DR5101', type);
+      assert.equal(answer.status, 200, type);
+      assert.equal(answer.dormantRetailerBeatPlanDetails.length, 1, type);
+      const [record] = answer.dormantRetailerBeatPlanDetails;
+      assert.deepEqual(Object.keys(record).sort(), [...fields[type], ...common].sort(), type);
+      assert.equal(record.ContactPerson, 'Sunil Pawar');
+      assert.equal(record.MobileNo, '9822001101');
+      assert.match(record.Pincode, /^\d{6}$/);
+      assert.match(record.dsrvisitdate, ISO_DAY);
+      assert.ok(['Yes', 'No', 'Revisit'].includes(record.InterestedforRegistration));
+    }
+    const [retailer] = (await lookup(body, 'DR5102', 'Retailer')).dormantRetailerBeatPlanDetails;
+    assert.deepEqual(
+      [retailer.RetailCounterName, retailer.RetailerAddress],
+      ['Jai Bhavani Lubricants', 'Near ST Stand, Nashik Road, Nashik'],
+    );
+    // The master data knows the state and city the record names.
+    const master = await post('orvan', 'MasterData', body);
+    assert.ok(master.stateMaster.some(({ state_id }) => state_id === retailer.State));
+    assert.ok(master.cityMaster.some(({ city_id }) => city_id === retailer.City));
+  });
+
+  test("answer an empty list for an id not the user's, and 400 for another type", async () => {
+    const body = await envelope('orvan.rep');
+    for (const dormantId of ['DR5201', 'DR6101', 'DR9999', '', undefined]) {
+      const answer = await lookup(body, dormantId, 'Retailer');
+      assert.equal(answer.status, 200, String(dormantId));
+      assert.deepEqual(answer.dormantRetailerBeatPlanDetails, [], String(dormantId));
+    }
+    for (const type of ['Mechanic', 'retailer', undefined]) {
+      assert.equal((await lookup(body, 'DR5101', type)).status, 400, String(type));
+    }
+    const manager = await envelope('orvan.tmm');
+    assert.deepEqual(
+      (await lookup(manager, 'DR5101', 'Retailer')).dormantRetailerBeatPlanDetails,
+      [],
+    );
+  });
+});
+
 describe('revisits', () => {
   const revisitsOf = (body, type, fields = {}) =>
     post('orvan', 'retailRevisitdetail', {
