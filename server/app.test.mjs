@@ -1488,7 +1488,7 @@ describe('added activity', () => {
     assert.ok(Number.isInteger(record.beatplan_id) && !before.includes(record.beatplan_id));
     assert.deepEqual(
       [record.activity_id, record.activityaddiontype, record.WorkStatus, record.ActivityPlanned],
-      ['4', 'Deviated', 'Fresh', 'fleet owner visit'],
+      ['4', 'Deviated', 'Fresh', 'OSMM'],
     );
     assert.deepEqual(
       [record.DistributorCode, record.clustercode, record.LocationCluster, record.Objective],
