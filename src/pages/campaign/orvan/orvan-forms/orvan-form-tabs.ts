@@ -1,6 +1,13 @@
 import { FormTab, FormTabTable } from '../../../../components/form-tabs/form-tabs';
 
-const retailerEnrolment: FormTab = { code: '01', caption: 'New Retailer Enrolment' };
+const retailerEnrolment: FormTab = {
+  code: '01',
+  caption: 'New Retailer Enrolment',
+  load: () =>
+    import('../../../../components/campaign/orvan/retail-enrolments/retail-enrolments').then(
+      (m) => m.RetailEnrolmentsComponent,
+    ),
+};
 const mechanicEnrolment: FormTab = { code: '02', caption: 'New Mechanic Enrolment' };
 const fleetOwnerVisits: FormTab = { code: '03', caption: 'Fleet Owner Visits' };
 const competitionTrends: FormTab = { code: '04', caption: 'Competition Trends' };
