@@ -91,6 +91,9 @@ export const PAGES: readonly PageEntry[] = [
       (m) => m.OrvanAddactivityPage,
     ),
   ),
+  page('OrvanFormsPage', () =>
+    import('../pages/campaign/orvan/orvan-forms/orvan-forms').then((m) => m.OrvanFormsPage),
+  ),
   page('OrvanSideMenuPage', () =>
     import('../pages/workspace/side-menu/orvan-side-menu').then((m) => m.OrvanSideMenuPage),
   ),

@@ -1,0 +1,65 @@
+import {
+  FormModel,
+  FormRules,
+  RuleTest,
+  present,
+  requiredWhen,
+  textOf,
+  valueIs,
+} from '../../../form-parts/form-rules';
+import { ProductRow, hasChoice } from '../../../form-parts/segment-rows';
+
+/** What the retailer enrolment's rules look at: the fields, the product rows, the activity. */
+export type RetailEnrolmentCheck = FormModel & {
+  readonly products: readonly ProductRow[];
+  readonly activityId: string;
+};
+
+/** The answers to the enrolment offer; "Existing" is not offered for a dormant retailer. */
+export const INTEREST_ANSWERS: readonly string[] = ['Yes', 'No', 'Revisit', 'Existing'];
+
+/** Activity "8" (a new retailer visit) asks for product potential on every row. */
+const ACTIVITY_NEEDING_PRODUCTS = '8';
+
+/** Whether every product row needs a segment and a potential volume. */
+export function productsRequired(check: Pick<RetailEnrolmentCheck, 'activityId'> & FormModel) {
+  return (
+    check.activityId === ACTIVITY_NEEDING_PRODUCTS &&
+    textOf(check['InterestedforRegistration']) !== 'Revisit'
+  );
+}
+
+const productRowsComplete: RuleTest<RetailEnrolmentCheck> = (check) =>
+  !productsRequired(check) ||
+  check.products.every(
+    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+  );
+
+const answerIs = (answer: string) => valueIs('InterestedforRegistration', answer);
+
+/** SUBMIT's checks, in their order. */
+export function retailEnrolmentRules(
+  mobileNumber: RuleTest<RetailEnrolmentCheck>,
+): FormRules<RetailEnrolmentCheck> {
+  return [
+    { test: present('ContactPerson'), message: 'Please provide contact person' },
+    { test: present('RetailCounterName'), message: 'Please provide retailer counter name' },
+    { test: present('RetailerAddress'), message: 'Please provide retailer address' },
+    { test: present('State'), message: 'Please provide state' },
+    { test: present('City'), message: 'Please provide city' },
+    { test: mobileNumber, message: 'Please provide 10 digit number' },
+    {
+      test: requiredWhen(answerIs('Revisit'), present('revisitDate')),
+      message: 'Please enter revisit date.',
+    },
+    {
+      test: requiredWhen(answerIs('Existing'), present('newReatilerMonth')),
+      message: 'Please provide last billing month',
+    },
+    {
+      test: requiredWhen(answerIs('Existing'), present('newReatilerYear')),
+      message: 'Please provide last billing year',
+    },
+    { test: productRowsComplete, message: 'Product segment and Potential volume is mandatory.' },
+  ];
+}

@@ -1,0 +1,307 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Directive } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../providers/api/shared-request';
+import { FORMSDATA_TABLE, FormSaveProvider } from '../../providers/form-save/form-save';
+import { Commonutils } from '../../providers/utils/commonutils';
+import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
+import { FakeNavStack } from '../../testing/fake-navigation';
+import { FAKE_PHOTO_BASE64, FakePlatform } from '../../testing/fake-platform';
+import { present } from '../form-parts/form-rules';
+import { PHOTO_PREFIX, PhotoList } from '../form-parts/photo-holders';
+import { productRowList } from '../form-parts/segment-rows';
+import { ENTRY_FORM_KEYS, renameKeys } from '../form-parts/visit-record';
+import { EntryFormComponent, EntryFormSetup } from './entry-form';
+
+const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
+const VISIT = {
+  beatplan_id: 31,
+  DistributorCode: 'D-17',
+  DistributorBranchCode: 905,
+  clustercode: 12,
+  LocationCluster: 'North',
+  activity_id: '1',
+  retailercode: 'R-9',
+};
+const URL = CAMPAIGN_URL + 'uploadData';
+
+/** A small entry form: one name, a pincode, four photos, product rows. */
+@Directive()
+class SampleForm extends EntryFormComponent {
+  static options: Partial<EntryFormSetup<unknown>> = {};
+  readonly setup: EntryFormSetup<Record<string, unknown>> = {
+    endpoint: 'uploadData',
+    layout: { entity: 'sample', keys: renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }) },
+    rules: [{ test: present('Name'), message: 'Please provide name' }],
+    ...SampleForm.options,
+  };
+  readonly form: Record<string, unknown> = { InterestedforRegistration: 'No' };
+  readonly photos = new PhotoList();
+  readonly products = productRowList();
+
+  protected override photoHolders() {
+    return [this.photos];
+  }
+  protected override rowLists() {
+    return [this.products];
+  }
+  protected override extraKeys() {
+    return { product_segment: this.products.rowsSent() };
+  }
+  protected override restoreDefaults(): void {
+    this.form['InterestedforRegistration'] = 'No';
+  }
+}
+
+describe('the entry-form frame', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let nav: FakeNavStack;
+  let formSave: FormSaveProvider;
+
+  async function open(options: Partial<EntryFormSetup<unknown>> = {}): Promise<SampleForm> {
+    ({ platform, http, nav } = setUpCore());
+    signIn(platform);
+    SampleForm.options = options;
+    formSave = TestBed.inject(FormSaveProvider);
+    formSave.setUpCurrentBeatPlanActivity(VISIT);
+    const db = await platform.sql.open('tallyvexdata.db');
+    await db.executeSql(FORMSDATA_TABLE);
+    const form = TestBed.runInInjectionContext(() => new SampleForm());
+    form.ngOnInit();
+    return form;
+  }
+
+  async function done(): Promise<void> {
+    for (let i = 0; i < 10; i++) await settle();
+  }
+
+  async function submit(form: SampleForm): Promise<TestRequest> {
+    form.saveForm();
+    await settle();
+    return http.expectOne(URL);
+  }
+
+  async function filled(options: Partial<EntryFormSetup<unknown>> = {}): Promise<SampleForm> {
+    const form = await open(options);
+    form.form['Name'] = 'Ravi';
+    form.form['Pincode'] = 560001;
+    form.products.choose(0, 'ProductSegment', 'PVL');
+    await form.photos.clickImage();
+    return form;
+  }
+
+  const dataOf = (sent: TestRequest) =>
+    JSON.parse(String((sent.request.body as FormData).get('data')));
+  const holdsEntries = () =>
+    TestBed.inject(Commonutils).isUserUsingForm(formSave.userCurrentForm.value as object);
+  const queuedRows = async () =>
+    (await (await platform.sql.open('tallyvexdata.db')).executeSql('SELECT * FROM formsdata')).rows;
+
+  afterEach(() => http.verify());
+
+  describe('the live form', () => {
+    const cases: [string, (form: SampleForm) => Promise<void> | void, boolean][] = [
+      ['untouched, only its default', () => undefined, false],
+      ['one character typed', (form) => void (form.form['Name'] = 'R'), true],
+      ['a photo taken', (form) => form.photos.clickImage(), true],
+      ['a row added', (form) => void form.products.choose(0, 'ProductSegment', 'CVL'), true],
+    ];
+    it.each(cases)('%s: holds entries %s', async (_case, act, entries) => {
+      const form = await open();
+      await act(form);
+      expect(holdsEntries()).toBe(entries);
+    });
+
+    it('takes the visit from the forms page', async () => {
+      const form = await open();
+      expect(form.visit()).toBe(VISIT);
+    });
+  });
+
+  it('a failed rule toasts its message and sends nothing', async () => {
+    const form = await open();
+    form.saveForm();
+    await settle();
+    http.expectNone(URL);
+    expect(platform.toast.messages).toEqual(['Please provide name']);
+  });
+
+  describe('the record', () => {
+    it('the form keys, then the visit keys, then the extra keys, as text; the photos after "data"', async () => {
+      const form = await filled();
+      const sent = await submit(form);
+      const data = dataOf(sent);
+      const record = data.inputData;
+      expect(Object.keys(record)).toEqual([
+        'InterestedforRegistration',
+        'Name',
+        'Pincode',
+        'entity',
+        'condition',
+        'beatplan_id',
+        'DistributorCode',
+        'DistributorBranchCode',
+        'clustercode',
+        'cluster',
+        'user_id',
+        'activity_id',
+        'retailercode',
+        'campaign_id',
+        'activitydate',
+        'date_created',
+        'appversion',
+        'deviceId',
+        'ipAddress',
+        'Latitude',
+        'Longitude',
+        'product_segment',
+      ]);
+      expect(record).toMatchObject({
+        Pincode: '560001',
+        entity: 'sample',
+        condition: 'insert',
+        beatplan_id: '31',
+        DistributorBranchCode: '905',
+        cluster: 'North',
+        Latitude: 'NA',
+        product_segment: [{ ProductSegment: 'PVL', PotentialVolume: '', OrderLeadVolume: '' }],
+      });
+      expect(Object.keys(data)).toEqual([
+        'inputData',
+        'userId',
+        'userToken',
+        'deviceId',
+        'campId',
+        'responseToken',
+      ]);
+      expect([...(sent.request.body as FormData).keys()]).toEqual(['data', 'file']);
+      expect((sent.request.body as FormData).get('file')).toBe(PHOTO);
+      expect(form.saveRequest.map((entry) => entry.key)).toEqual(['data', 'file']);
+      expect(Object.keys(form.form)).toEqual(['InterestedforRegistration', 'Name', 'Pincode']);
+      sent.flush({ status: 200 });
+      await done();
+    });
+
+    it('a new record puts the visit keys first', async () => {
+      const form = await filled({ visitKeysFirst: true });
+      const sent = await submit(form);
+      const keys = Object.keys(dataOf(sent).inputData);
+      expect(keys.slice(0, 2)).toEqual(['entity', 'condition']);
+      expect(keys.slice(-4)).toEqual([
+        'InterestedforRegistration',
+        'Name',
+        'Pincode',
+        'product_segment',
+      ]);
+      sent.flush({ status: 200 });
+      await done();
+    });
+  });
+
+  describe('the answers', () => {
+    function expectKept(form: SampleForm): void {
+      expect(form.form).toEqual({ InterestedforRegistration: 'No', Name: 'Ravi', Pincode: 560001 });
+      expect(form.photos.photos()).toEqual([PHOTO]);
+      expect(form.products.rows()[0].ProductSegment).toBe('PVL');
+    }
+
+    function expectEmptied(form: SampleForm): void {
+      expect(form.form).toEqual({ InterestedforRegistration: 'No', Name: '', Pincode: '' });
+      expect(form.photos.photos()).toEqual([]);
+      expect(form.products.rows()).toEqual([
+        { ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' },
+      ]);
+    }
+
+    it.each([false, true])(
+      '200 empties the form and registers it again (ending it first: %s)',
+      async (endsLiveForm) => {
+        const form = await filled({ endsLiveForm });
+        const seen: unknown[] = [];
+        formSave.userCurrentForm.subscribe((value) => seen.push(value));
+        (await submit(form)).flush({ status: 200, message: 'Saved.' });
+        await done();
+        expectEmptied(form);
+        expect(platform.toast.messages).toEqual(['Saved.']);
+        expect(platform.loader.open).toEqual([]);
+        expect(seen.at(-1)).toBe(form.liveForm());
+        expect(seen.slice(1).some((value) => JSON.stringify(value) === '{}')).toBe(endsLiveForm);
+        form.form['Name'] = 'Next';
+        expect(holdsEntries()).toBe(true);
+      },
+    );
+
+    it('406 keeps everything and goes to the password sign-in, back to the form', async () => {
+      const form = await filled();
+      (await submit(form)).flush({ status: 406, message: 'Token expired' });
+      await done();
+      expectKept(form);
+      expect(nav.calls).toEqual([
+        { action: 'push', name: 'LoginPage', params: { nextPageToOpen: 'GO_BACK' } },
+      ]);
+    });
+
+    it('another status shows its message and keeps everything', async () => {
+      const form = await filled();
+      (await submit(form)).flush({ status: 400, message: 'Bad request' });
+      await done();
+      expectKept(form);
+      expect(platform.toast.messages).toEqual(['Bad request']);
+      form.saveForm();
+      await settle();
+      http.expectOne(URL).flush({ status: 200 });
+      await done();
+      expectEmptied(form);
+    });
+  });
+
+  describe('a transport failure', () => {
+    async function fail(mode: 'offline-capable' | 'online-only' | 'browser', noTable = false) {
+      const form = await filled();
+      if (noTable) {
+        const db = await platform.sql.open('tallyvexdata.db');
+        await db.executeSql('DROP TABLE formsdata');
+      }
+      if (mode !== 'browser') platform.device.platform = 'android';
+      if (mode === 'online-only') platform.local.setItem('IS_USING_ONLINE', 'true');
+      (await submit(form)).error(new ProgressEvent('offline'));
+      await done();
+      return form;
+    }
+
+    it('offline-capable: queues the upload as sent, then empties the form', async () => {
+      const form = await fail('offline-capable');
+      const rows = await queuedRows();
+      expect(rows.length).toBe(1);
+      expect(rows[0]['url']).toBe(URL);
+      const entries = JSON.parse(String(rows[0]['data']));
+      expect(entries.map((entry: { key: string }) => entry.key)).toEqual(['data', 'file']);
+      expect(entries[1].value).toBe(PHOTO);
+      expect(JSON.parse(entries[0].value).inputData.Name).toBe('Ravi');
+      expect(form.form['Name']).toBe('');
+      expect(platform.toast.messages).toContain('Data saved in local DB.');
+      expect(platform.loader.open).toEqual([]);
+    });
+
+    it('offline-capable: a row that cannot be stored keeps everything', async () => {
+      const form = await fail('offline-capable', true);
+      expect(form.form['Name']).toBe('Ravi');
+      expect(form.photos.photos()).toEqual([PHOTO]);
+      expect(platform.toast.messages).toEqual([
+        'The record could not be saved on the device. Please try again.',
+      ]);
+    });
+
+    it.each(['online-only', 'browser'] as const)(
+      '%s: keeps everything and tells the user',
+      async (mode) => {
+        const form = await fail(mode);
+        expect(form.form['Name']).toBe('Ravi');
+        expect(form.photos.photos()).toEqual([PHOTO]);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+        expect(await queuedRows()).toEqual([]);
+      },
+    );
+  });
+});

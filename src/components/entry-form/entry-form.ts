@@ -1,0 +1,274 @@
+/**
+ * The frame of the Orvan entry forms: a form that records one item per SUBMIT and stays on its
+ * tab, ready for the next one.
+ *
+ * A form extends `EntryFormComponent<C>` and gives:
+ * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order,
+ *   from `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`), the `rules` in their order, and
+ *   two switches: `endsLiveForm` (a sent record ends the live form before the emptied form
+ *   registers again) and `visitKeysFirst` (the record is a new one, visit keys first, then the
+ *   form's own keys; otherwise the form's keys come first, then the visit keys);
+ * - `form`: the live model, bound to the screen; the frame registers it as the live form when
+ *   the form is created (`ngOnInit`; a form with an `ngOnInit` of its own calls `super.ngOnInit()`);
+ * - optionally `photoHolders()` and `rowLists()`: the photo holders (their parts go into the body
+ *   in the endpoint's order) and the row lists; both count as entries for the tab switch warning,
+ *   and both are emptied by the reset;
+ * - optionally `checkModel()` (what the rules look at; the model itself by default),
+ *   `ownKeys()` (the form's fields as sent; the model's fields, scalars as text, by default),
+ *   `extraKeys()` (keys added after the visit keys, e.g. the rows), `beforeSend()` (last
+ *   adjustments once the rules passed), `restoreDefaults()` (defaults after the model was
+ *   emptied) and `mayQueue()` (a last test before a failed upload is queued).
+ *
+ * `saveForm()` is the SUBMIT action; `visit()` is the visit of the forms page.
+ *
+ * The answers: only status 200 counts as sent: its message is shown and the form is reset. 406
+ * keeps everything and goes to the password sign-in, back to the form; another status shows the
+ * answer's message and keeps everything. A transport failure, offline-capable, queues the upload
+ * and resets the form once the row is stored (otherwise everything stays and the queue's message
+ * is shown); online-only and in a browser the entries stay and the user is told
+ * (`FormBaseComponent`).
+ */
+import { Directive, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from, switchMap } from 'rxjs';
+import { FormBaseComponent } from '../form-base-component';
+import { FormBodyBuilder, mergeParts } from '../form-parts/form-body';
+import { FormModel, FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
+import { RowRecord, hasChoice } from '../form-parts/segment-rows';
+import { VisitLayout, VisitRecordBuilder, VisitSource } from '../form-parts/visit-record';
+import {
+  FormEndpoint,
+  FormSaveProvider,
+  SaveRequestEntry,
+} from '../../providers/form-save/form-save';
+import { INVALID_RESPONSE_CODE } from '../../providers/utils/constants';
+import { Feedback } from '../../providers/utils/feedback';
+import { ResponseEnvelope } from '../../providers/utils/models';
+import { SendGate } from '../../shared/send-gate';
+import { serverMessage, shownMessage } from '../../shared/server-message';
+
+export interface EntryFormSetup<C> {
+  endpoint: FormEndpoint;
+  layout: VisitLayout;
+  rules: FormRules<C>;
+  /** A sent or queued record ends the live form before the emptied form registers again. */
+  endsLiveForm?: boolean;
+  /** The record is a new one: the visit keys first, then the form's own keys. */
+  visitKeysFirst?: boolean;
+}
+
+/** What the frame needs of a photo holder. */
+export interface EntryPhotos {
+  photoParts(): Readonly<Record<string, readonly string[]>>;
+  reset(): void;
+}
+
+/** What the frame needs of a row list. */
+export interface EntryRows {
+  rows(): readonly RowRecord[];
+  reset(): void;
+}
+
+/** The live-form keys under which the photos and the added rows count as entries. */
+export const LIVE_PHOTOS_KEY = 'takenPhotos';
+export const LIVE_ROWS_KEY = 'addedRows';
+
+/** Whether a row list holds more than its one new row, or a row with a value in it. */
+function rowsHoldEntries(list: EntryRows): boolean {
+  const rows = list.rows();
+  return rows.length > 1 || rows.some((row) => Object.values(row).some((v) => hasChoice(v)));
+}
+
+@Directive()
+export abstract class EntryFormComponent<C = FormModel>
+  extends FormBaseComponent
+  implements OnInit
+{
+  abstract readonly setup: EntryFormSetup<C>;
+  abstract readonly form: Record<string, unknown>;
+
+  protected readonly formSave = inject(FormSaveProvider);
+  protected readonly feedback = inject(Feedback);
+  protected readonly destroyRef = inject(DestroyRef);
+  private readonly checks = inject(FormRuleRunner);
+  private readonly records = inject(VisitRecordBuilder);
+  private readonly bodies = inject(FormBodyBuilder);
+  private readonly request = new SendGate();
+
+  /** The visit, the latest value of `currentBeatPlan`. */
+  BeatPlan: VisitSource = {};
+  /** The parts of the last upload, kept for the offline queue. */
+  saveRequest: SaveRequestEntry[] = [];
+  /** Whether the upload, or what follows its answer, is in progress. */
+  readonly sending = this.request.sending;
+  private liveView: object | null = null;
+
+  ngOnInit(): void {
+    this.formSave.startFormFilling(this.liveForm());
+    this.formSave.currentBeatPlan
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((visit) => (this.BeatPlan = isRecord(visit) ? visit : {}));
+  }
+
+  /** The visit of the forms page. */
+  visit(): VisitSource {
+    return this.BeatPlan;
+  }
+
+  protected photoHolders(): readonly EntryPhotos[] {
+    return [];
+  }
+
+  protected rowLists(): readonly EntryRows[] {
+    return [];
+  }
+
+  protected checkModel(): C {
+    return this.form as C;
+  }
+
+  /** The form's own fields as sent: scalars as text, lists as they are. */
+  protected ownKeys(): Record<string, unknown> {
+    const own: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this.form)) {
+      own[key] = typeof value === 'object' && value !== null ? value : textOf(value);
+    }
+    return own;
+  }
+
+  protected extraKeys(): Record<string, unknown> {
+    return {};
+  }
+
+  protected beforeSend(): void {}
+
+  protected restoreDefaults(): void {}
+
+  /** Whether a failed upload may be queued. */
+  protected async mayQueue(): Promise<boolean> {
+    return true;
+  }
+
+  /**
+   * What the tab host sees of this form: the model's own fields, and beside them the photos taken
+   * and the rows added, so that those count as entries too.
+   */
+  liveForm(): object {
+    this.liveView ??= new Proxy(this.form, {
+      get: (target, key) => this.liveValue(target, key),
+      has: (target, key) => isExtraKey(key) || key in target,
+      ownKeys: (target) => [...Reflect.ownKeys(target), LIVE_PHOTOS_KEY, LIVE_ROWS_KEY],
+      getOwnPropertyDescriptor: (target, key) =>
+        isExtraKey(key)
+          ? {
+              value: this.liveValue(target, key),
+              enumerable: true,
+              configurable: true,
+              writable: false,
+            }
+          : Reflect.getOwnPropertyDescriptor(target, key),
+    });
+    return this.liveView;
+  }
+
+  private liveValue(target: Record<string, unknown>, key: string | symbol): unknown {
+    if (key === LIVE_PHOTOS_KEY) {
+      return this.photoHolders()
+        .flatMap((holder) => Object.values(holder.photoParts()).flat())
+        .filter((photo) => photo !== '');
+    }
+    if (key === LIVE_ROWS_KEY) return this.rowLists().some(rowsHoldEntries) ? [true] : [];
+    return Reflect.get(target, key);
+  }
+
+  /** The record sent as `inputData`. */
+  record(): Record<string, unknown> {
+    const { layout, visitKeysFirst } = this.setup;
+    if (visitKeysFirst) {
+      return this.records.build(layout, this.visit(), { ...this.ownKeys(), ...this.extraKeys() });
+    }
+    const record = this.ownKeys();
+    this.records.writeInto(record, layout, this.visit());
+    return Object.assign(record, this.extraKeys());
+  }
+
+  /** "SUBMIT": the rules in order, then one upload. */
+  saveForm(): void {
+    if (this.sending()) return;
+    if (!this.checks.passes(this.setup.rules, this.checkModel())) return;
+    this.beforeSend();
+    const endpoint = this.setup.endpoint;
+    const parts = mergeParts(...this.photoHolders().map((holder) => holder.photoParts()));
+    const { entries, body } = this.bodies.build(
+      endpoint,
+      this.records.submission(this.record()),
+      parts,
+    );
+    this.saveRequest = entries;
+    const loader = this.feedback.createLoader('Please wait...');
+    this.serviceLoader = loader;
+    void loader.present();
+    this.request.send(
+      () =>
+        this.formSave
+          .saveFormDatanew(body, endpoint, entries)
+          .pipe(switchMap((answer) => from(loader.dismiss().then(() => this.onAnswer(answer))))),
+      { error: (error) => this.onError(error) },
+    );
+  }
+
+  /** Only status 200 counts as sent; anything else keeps what was entered and photographed. */
+  async onAnswer(answer: ResponseEnvelope | null): Promise<void> {
+    const status = Number(answer?.status);
+    if (status === 200) {
+      const message = serverMessage(answer?.message);
+      if (message) this.commonUtils.getToast(message);
+      this.onSuccess();
+      return;
+    }
+    if (status === INVALID_RESPONSE_CODE) {
+      await this.openLoginPageAndPopOnSuccess();
+      return;
+    }
+    this.commonUtils.getToast(shownMessage(answer?.message));
+  }
+
+  /** The record was taken: the form is emptied for the next one. */
+  onSuccess(): void {
+    this.reset();
+  }
+
+  /** Queues the failed upload; the form is emptied once the row is stored. */
+  override onErrorOffline(_error: unknown): void {
+    void this.queue();
+  }
+
+  private async queue(): Promise<void> {
+    if (!(await this.mayQueue())) return;
+    const stored = await this.formSave.offlineDataSave(this.setup.endpoint, this.saveRequest);
+    if (stored) this.onlocalDB();
+  }
+
+  /** The reset after a queued record. */
+  onlocalDB(): void {
+    this.reset();
+  }
+
+  /** Empties the model, the rows and the photos, and registers the emptied form again. */
+  reset(): void {
+    this.commonUtils.resetForm(this.form);
+    for (const list of this.rowLists()) list.reset();
+    for (const holder of this.photoHolders()) holder.reset();
+    this.restoreDefaults();
+    if (this.setup.endsLiveForm) this.formSave.stopFormFilling();
+    this.formSave.startFormFilling(this.liveForm());
+  }
+}
+
+function isRecord(value: unknown): value is VisitSource {
+  return typeof value === 'object' && value !== null;
+}
+
+function isExtraKey(key: string | symbol): boolean {
+  return key === LIVE_PHOTOS_KEY || key === LIVE_ROWS_KEY;
+}

@@ -1,0 +1,59 @@
+import { FormTab, FormTabTable } from '../../../../components/form-tabs/form-tabs';
+
+const retailerEnrolment: FormTab = {
+  code: '01',
+  caption: 'New Retailer Enrolment',
+  load: () =>
+    import('../../../../components/campaign/orvan/retail-enrolments/retail-enrolments').then(
+      (m) => m.RetailEnrolmentsComponent,
+    ),
+};
+const mechanicEnrolment: FormTab = { code: '02', caption: 'New Mechanic Enrolment' };
+const fleetOwnerVisits: FormTab = { code: '03', caption: 'Fleet Owner Visits' };
+const competitionTrends: FormTab = { code: '04', caption: 'Competition Trends' };
+const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
+const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
+
+/** The Orvan campaign's form tabs of each activity, in their order. */
+export const ORVAN_FORM_TABS: FormTabTable = {
+  '1': [
+    retailerEnrolment,
+    mechanicEnrolment,
+    iwsEnrolment,
+    fleetOwnerVisits,
+    competitionTrends,
+    merchandising,
+    { code: '06', caption: 'Market Scouting Closure Summary' },
+  ],
+  '2': [{ code: '07', caption: 'Retailer Meet Closure Summary' }],
+  '3': [{ code: '08', caption: 'Mechanic Meet Closure Summary' }],
+  '4': [mechanicEnrolment, { code: '09', caption: 'OSMM Closure Summary' }],
+  '5': [
+    merchandising,
+    competitionTrends,
+    mechanicEnrolment,
+    { code: '18', caption: 'ISP Gift Utilization' },
+    { code: '11', caption: 'ISP Closure Summary' },
+  ],
+  '6': [
+    mechanicEnrolment,
+    iwsEnrolment,
+    { code: '12', caption: 'New Mechanic Visit Closure Summary' },
+  ],
+  '7': [
+    { code: '13', caption: 'Mechanic Visit Details' },
+    competitionTrends,
+    { code: '12', caption: 'Exiting Mechanic Visit Closure Summary' },
+  ],
+  '8': [
+    retailerEnrolment,
+    iwsEnrolment,
+    { code: '14', caption: 'New Retailer Visit Closure Summary' },
+  ],
+  '9': [
+    { code: '15', caption: 'Sales Order' },
+    merchandising,
+    competitionTrends,
+    { code: '16', caption: 'Existing Retailer Visit Closure Summary' },
+  ],
+};
