@@ -1,0 +1,135 @@
+import { Locator, Page } from '@playwright/test';
+import { alertBox, expect, intoWorkspace, received, test, toast, topPage } from './support';
+
+/** Marks in for the day, opens the beat plan and checks in at the market-scouting visit. */
+async function checkInAtMarketScouting(page: Page) {
+  const prompt = alertBox(page, 'Do you want to mark-in for the day?');
+  await prompt.getByRole('button', { name: 'Yes' }).click();
+  const markIn = topPage(page, 'page-markin');
+  await expect(markIn.getByAltText('Your photo')).toBeVisible();
+  await markIn.getByText('START', { exact: true }).click();
+  await expect(page.locator('page-markin')).toHaveCount(0);
+  await page.getByText('Beat Plan', { exact: true }).last().click();
+  const plan = topPage(page, 'page-beat-plan');
+  const visit = plan.locator('li.entry').filter({ hasText: 'Market Scouting' });
+  await visit.getByRole('button', { name: 'Start Work' }).click();
+  const checkIn = topPage(page, 'page-markin');
+  await expect(checkIn.getByAltText('Your photo')).toBeVisible();
+  await checkIn.getByText('START', { exact: true }).click();
+  const forms = topPage(page, 'page-orvan-forms');
+  await expect(forms.getByText('New Retailer Enrolment', { exact: true })).toBeVisible();
+  return forms;
+}
+
+/** Picks one option of an Ionic select shown as a popover. */
+async function choose(page: Page, select: Locator, option: string) {
+  await select.click();
+  await page.locator('ion-popover').last().getByText(option, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The text field of the form with that label. */
+function input(scope: Locator, label: string) {
+  return scope.getByRole('textbox', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
+}
+
+/** Fills a retailer enrolment with the given mobile number and its two photos. */
+async function fillRetailerEnrolment(page: Page, forms: Locator, mobile: string) {
+  const form = forms.locator('retail-enrolments');
+  await input(form, 'Contact Person').fill('Ramesh Patil');
+  await input(form, 'Retail Counter Name').fill('Patil Auto Spares');
+  await input(form, 'Retailer Address').fill('Market Yard, Pune');
+  await choose(page, form.locator('ion-select').filter({ hasText: 'State' }), 'Maharashtra');
+  await choose(page, form.locator('ion-select').filter({ hasText: 'City' }), 'Pune');
+  await input(form, 'Pincode').fill('411037');
+  await input(form, 'Contact (Mob)').fill(mobile);
+  await choose(page, form.locator('ion-select.row-brand').first(), 'Tamrel');
+  await form.getByRole('button', { name: 'Photo - Competition BrandVisibility' }).click();
+  await expect(form.getByAltText('Competition brand photo')).toBeVisible();
+  await form.getByRole('button', { name: 'Photo - Retailer Sign Board' }).click();
+  await expect(form.getByAltText('Sign board photo')).toBeVisible();
+  return form;
+}
+
+function enrolmentsSent(page: Page) {
+  return received(page).then((all) =>
+    all.filter((entry) => entry.endpoint === 'uploadDataRetailer'),
+  );
+}
+
+test('a retailer enrolment is sent with its photos from the forms of a visit', async ({ page }) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  const form = await fillRetailerEnrolment(page, forms, '0987654321');
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Record saved successfully.')).toBeVisible();
+  // The form is empty again for the next retailer.
+  await expect(input(form, 'Contact Person')).toHaveValue('');
+
+  const [sent] = await enrolmentsSent(page);
+  expect(sent.status).toBe(200);
+  const { parts, data } = sent as unknown as {
+    parts: Record<string, number>;
+    data: { inputData: Record<string, unknown> };
+  };
+  expect(Object.keys(parts)).toEqual(['data', 'tamrelImg', 'braskImg', 'othersImg', 'file']);
+  expect(parts['tamrelImg']).toBeGreaterThan(100);
+  expect(parts['file']).toBeGreaterThan(100);
+  expect(data.inputData).toMatchObject({
+    entity: 'retailerEnrolments',
+    MobileNo: '0987654321',
+    Pincode: '411037',
+    activity_id: '1',
+  });
+});
+
+test('switching tabs with entries asks first: No discards them, Yes keeps them', async ({
+  page,
+}) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  const form = forms.locator('retail-enrolments');
+  await input(form, 'Contact Person').fill('Ramesh Patil');
+
+  const warning = alertBox(page, 'Form data will be lost if you proceed without submitting.');
+  await forms.getByText('New Mechanic Enrolment', { exact: true }).click();
+  await warning.getByRole('button', { name: 'Yes' }).click();
+  await expect(warning).toHaveCount(0);
+  await expect(input(form, 'Contact Person')).toHaveValue('Ramesh Patil');
+
+  await forms.getByText('New Mechanic Enrolment', { exact: true }).click();
+  await warning.getByRole('button', { name: 'No' }).click();
+  await expect(forms.locator('retail-enrolments')).toHaveCount(0);
+  await forms.getByText('New Retailer Enrolment', { exact: true }).click();
+  await expect(input(forms.locator('retail-enrolments'), 'Contact Person')).toHaveValue('');
+});
+
+test('offline, an enrolment is queued, a second of the same number refused, and Upload sends it once', async ({
+  page,
+  context,
+}) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  await context.setOffline(true);
+  let form = await fillRetailerEnrolment(page, forms, '9876501234');
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Data saved in local DB.')).toBeVisible();
+  await expect(input(form, 'Contact Person')).toHaveValue('');
+
+  form = await fillRetailerEnrolment(page, forms, '9876501234');
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Retailer Already Registered')).toBeVisible();
+  await expect(input(form, 'Contact Person')).toHaveValue('Ramesh Patil');
+  expect(await enrolmentsSent(page)).toEqual([]);
+
+  await context.setOffline(false);
+  const upload = forms.locator('network-banner').getByRole('button', { name: 'Upload' });
+  await upload.click();
+  await expect.poll(async () => (await enrolmentsSent(page)).length).toBe(1);
+  const [sent] = await enrolmentsSent(page);
+  // The back end answers 200 only to the current sign-in's token.
+  expect(sent.status).toBe(200);
+  const { data } = sent as unknown as { data: { inputData: Record<string, unknown> } };
+  expect(data.inputData).toMatchObject({ MobileNo: '9876501234', is_offline: 'Yes' });
+  await expect(upload).toHaveCount(0);
+});
