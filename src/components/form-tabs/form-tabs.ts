@@ -14,9 +14,9 @@
  * creates the chosen tab's form.
  */
 import {
+  AfterViewInit,
   Component,
   DestroyRef,
-  OnInit,
   Signal,
   Type,
   ViewContainerRef,
@@ -181,7 +181,7 @@ export function tabSwitch(tabs: readonly FormTab[]): TabSwitch {
     }
   `,
 })
-export class FormTabsComponent implements OnInit {
+export class FormTabsComponent implements AfterViewInit {
   readonly tabSet = input.required<TabSwitch>();
   readonly notAvailable = NOT_AVAILABLE_TEXT;
 
@@ -191,7 +191,7 @@ export class FormTabsComponent implements OnInit {
   readonly unavailable = this.missing.asReadonly();
   private shows = 0;
 
-  ngOnInit(): void {
+  ngAfterViewInit(): void {
     this.tabSet().onSwitch(() => void this.show());
     void this.show();
   }
@@ -204,15 +204,14 @@ export class FormTabsComponent implements OnInit {
   async show(): Promise<void> {
     const turn = ++this.shows;
     const outlet = this.outlet();
+    // The form shown goes at once, with its entries; the next one is created once loaded.
     outlet.clear();
     const tab = this.tabSet().selected();
-    this.missing.set(!!tab && !tab.load);
-    if (!tab?.load) return;
     try {
-      const type = await tab.load();
+      const type = tab?.load ? await tab.load() : null;
       if (turn !== this.shows) return;
-      outlet.clear();
-      outlet.createComponent(type);
+      this.missing.set(!!tab && !type);
+      if (type) outlet.createComponent(type);
     } catch (error) {
       console.error('The form could not be loaded', describeFailure(error));
     }
