@@ -10,8 +10,8 @@
  * form (`FormSaveProvider.userCurrentForm`) holds entries (`Commonutils.isUserUsingForm`) asks
  * "Warning!" first: "No" switches and the entries are lost, "Yes" (or closing the alert any other
  * way) keeps the form. A switch ends the live form (`stopFormFilling`); the new form registers its
- * own when it is created. `FormTabsComponent` (`<app-form-tabs [tabs]>`) draws the strip and
- * creates the chosen tab's form.
+ * own when it is created. `FormTabsComponent` (`<app-form-tabs [tabSet]>`) draws the strip, then
+ * what the page puts inside the element (the network banner), then the chosen tab's form.
  */
 import {
   AfterViewInit,
@@ -151,6 +151,7 @@ export function tabSwitch(tabs: readonly FormTab[]): TabSwitch {
         </button>
       }
     </div>
+    <ng-content></ng-content>
     @if (unavailable()) {
       <p class="not-available">{{ notAvailable }}</p>
     }
