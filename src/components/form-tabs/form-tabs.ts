@@ -192,6 +192,11 @@ export class FormTabsComponent implements AfterViewInit {
   readonly unavailable = this.missing.asReadonly();
   private shows = 0;
 
+  constructor() {
+    // A form whose code arrives after the page has closed is not created.
+    inject(DestroyRef).onDestroy(() => this.shows++);
+  }
+
   ngAfterViewInit(): void {
     this.tabSet().onSwitch(() => void this.show());
     void this.show();
