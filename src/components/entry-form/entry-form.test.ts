@@ -48,6 +48,11 @@ class SampleForm extends EntryFormComponent {
   protected override extraKeys() {
     return { product_segment: this.products.rowsSent() };
   }
+  /** When set, a failed upload waits for it before it is queued. */
+  static queueGate: Promise<boolean> | null = null;
+  protected override mayQueue(): Promise<boolean> {
+    return SampleForm.queueGate ?? Promise.resolve(true);
+  }
   protected override restoreDefaults(): void {
     this.form['InterestedforRegistration'] = 'No';
   }
@@ -282,6 +287,22 @@ describe('the entry-form frame', () => {
       expect(form.form['Name']).toBe('');
       expect(platform.toast.messages).toContain('Data saved in local DB.');
       expect(platform.loader.open).toEqual([]);
+    });
+
+    it('offline-capable: SUBMIT sends nothing while the failed upload is being queued', async () => {
+      let release: (queue: boolean) => void = () => undefined;
+      SampleForm.queueGate = new Promise((resolve) => (release = resolve));
+      try {
+        const form = await fail('offline-capable');
+        form.saveForm();
+        await settle();
+        http.expectNone(URL);
+        release(true);
+        await done();
+        expect((await queuedRows()).length).toBe(1);
+      } finally {
+        SampleForm.queueGate = null;
+      }
     });
 
     it('offline-capable: a row that cannot be stored keeps everything', async () => {

@@ -102,6 +102,8 @@ export abstract class EntryFormComponent<C = FormModel>
   /** Whether the upload, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
   private liveView: object | null = null;
+  /** Whether a failed upload is being tested or written to the queue. */
+  private queueing = false;
 
   ngOnInit(): void {
     this.formSave.startFormFilling(this.liveForm());
@@ -194,7 +196,7 @@ export abstract class EntryFormComponent<C = FormModel>
 
   /** "SUBMIT": the rules in order, then one upload. */
   saveForm(): void {
-    if (this.sending()) return;
+    if (this.sending() || this.queueing) return;
     if (!this.checks.passes(this.setup.rules, this.checkModel())) return;
     this.beforeSend();
     const endpoint = this.setup.endpoint;
@@ -244,9 +246,14 @@ export abstract class EntryFormComponent<C = FormModel>
   }
 
   private async queue(): Promise<void> {
-    if (!(await this.mayQueue())) return;
-    const stored = await this.formSave.offlineDataSave(this.setup.endpoint, this.saveRequest);
-    if (stored) this.onlocalDB();
+    this.queueing = true;
+    try {
+      if (!(await this.mayQueue())) return;
+      const stored = await this.formSave.offlineDataSave(this.setup.endpoint, this.saveRequest);
+      if (stored) this.onlocalDB();
+    } finally {
+      this.queueing = false;
+    }
   }
 
   /** The reset after a queued record. */

@@ -10,13 +10,13 @@
  * form (`FormSaveProvider.userCurrentForm`) holds entries (`Commonutils.isUserUsingForm`) asks
  * "Warning!" first: "No" switches and the entries are lost, "Yes" (or closing the alert any other
  * way) keeps the form. A switch ends the live form (`stopFormFilling`); the new form registers its
- * own when it is created. `FormTabsComponent` (`<app-form-tabs [tabs]>`) draws the strip and
- * creates the chosen tab's form.
+ * own when it is created. `FormTabsComponent` (`<app-form-tabs [tabSet]>`) draws the strip, then
+ * what the page puts inside the element (the network banner), then the chosen tab's form.
  */
 import {
+  AfterViewInit,
   Component,
   DestroyRef,
-  OnInit,
   Signal,
   Type,
   ViewContainerRef,
@@ -151,6 +151,7 @@ export function tabSwitch(tabs: readonly FormTab[]): TabSwitch {
         </button>
       }
     </div>
+    <ng-content></ng-content>
     @if (unavailable()) {
       <p class="not-available">{{ notAvailable }}</p>
     }
@@ -181,7 +182,7 @@ export function tabSwitch(tabs: readonly FormTab[]): TabSwitch {
     }
   `,
 })
-export class FormTabsComponent implements OnInit {
+export class FormTabsComponent implements AfterViewInit {
   readonly tabSet = input.required<TabSwitch>();
   readonly notAvailable = NOT_AVAILABLE_TEXT;
 
@@ -191,7 +192,12 @@ export class FormTabsComponent implements OnInit {
   readonly unavailable = this.missing.asReadonly();
   private shows = 0;
 
-  ngOnInit(): void {
+  constructor() {
+    // A form whose code arrives after the page has closed is not created.
+    inject(DestroyRef).onDestroy(() => this.shows++);
+  }
+
+  ngAfterViewInit(): void {
     this.tabSet().onSwitch(() => void this.show());
     void this.show();
   }
@@ -204,15 +210,14 @@ export class FormTabsComponent implements OnInit {
   async show(): Promise<void> {
     const turn = ++this.shows;
     const outlet = this.outlet();
+    // The form shown goes at once, with its entries; the next one is created once loaded.
     outlet.clear();
     const tab = this.tabSet().selected();
-    this.missing.set(!!tab && !tab.load);
-    if (!tab?.load) return;
     try {
-      const type = await tab.load();
+      const type = tab?.load ? await tab.load() : null;
       if (turn !== this.shows) return;
-      outlet.clear();
-      outlet.createComponent(type);
+      this.missing.set(!!tab && !type);
+      if (type) outlet.createComponent(type);
     } catch (error) {
       console.error('The form could not be loaded', describeFailure(error));
     }

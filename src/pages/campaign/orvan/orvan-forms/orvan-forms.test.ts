@@ -4,6 +4,7 @@ import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
 import { PAGES } from '../../../../app/page-registry';
 import { OrvanFormsPage } from './orvan-forms';
+import { NOT_AVAILABLE_TEXT } from '../../../../components/form-tabs/form-tabs';
 
 function open(visit: Record<string, unknown>): OrvanFormsPage {
   setUpCore({ params: { BeatPlan: visit } });
@@ -50,5 +51,72 @@ describe('OrvanFormsPage', () => {
       'Competition Trends',
       'Exiting Mechanic Visit Closure Summary',
     ]);
+  });
+});
+
+describe('OrvanFormsPage on screen', () => {
+  async function show(visit: Record<string, unknown>) {
+    const { platform } = setUpCore({ params: { BeatPlan: visit } });
+    const fixture = TestBed.createComponent(OrvanFormsPage);
+    const view = fixture.nativeElement as HTMLElement;
+    /** Lets the view settle; with a condition, until it holds (a form's code loads on demand). */
+    const stable = async (until: () => boolean = () => true) => {
+      for (let i = 0; i < 300; i++) {
+        fixture.detectChanges();
+        await fixture.whenStable();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        if (i >= 3 && until()) return;
+      }
+    };
+    const formShown = () => view.querySelector('retail-enrolments') !== null;
+    await stable(formShown);
+    const tab = (caption: string) =>
+      [...view.querySelectorAll<HTMLButtonElement>('.form-tab')].find(
+        (button) => button.textContent?.trim() === caption,
+      )!;
+    return { platform, view, stable, tab, formShown };
+  }
+
+  it("shows the first tab's form, and a line for a form not built yet", async () => {
+    const { view, stable, tab } = await show({
+      activity_id: '8',
+      ActivityPlanned: 'New Retailer Visit',
+    });
+    expect(view.querySelector('ion-title')?.textContent?.trim()).toBe('New Retailer Visit');
+    expect([...view.querySelectorAll('.form-tab')].map((b) => b.textContent?.trim())).toEqual([
+      'New Retailer Enrolment',
+      'New IWS Enrolment',
+      'New Retailer Visit Closure Summary',
+    ]);
+    expect(view.querySelector('retail-enrolments')).not.toBeNull();
+    expect(tab('New Retailer Enrolment').classList).toContain('active');
+
+    tab('New IWS Enrolment').click();
+    await stable();
+    expect(view.querySelector('retail-enrolments')).toBeNull();
+    expect(view.querySelector('.not-available')?.textContent?.trim()).toBe(NOT_AVAILABLE_TEXT);
+    expect(tab('New IWS Enrolment').classList).toContain('active');
+  });
+
+  it('a form with entries asks first; "Yes" keeps it, "No" shows the other tab', async () => {
+    const { platform, view, stable, tab, formShown } = await show({ activity_id: '1' });
+    expect(formShown()).toBe(true);
+    const live = TestBed.inject(FormSaveProvider).userCurrentForm.value as Record<string, unknown>;
+    live['ContactPerson'] = 'R';
+
+    tab('Fleet Owner Visits').click();
+    await stable();
+    expect(platform.alerts.shown.map((alert) => alert.header)).toEqual(['Warning!']);
+    platform.alerts.tap('Yes');
+    await stable();
+    expect(view.querySelector('retail-enrolments')).not.toBeNull();
+
+    tab('Fleet Owner Visits').click();
+    await stable();
+    platform.alerts.tap('No');
+    await stable();
+    expect(view.querySelector('retail-enrolments')).toBeNull();
+    expect(tab('Fleet Owner Visits').classList).toContain('active');
+    expect(TestBed.inject(FormSaveProvider).userCurrentForm.value).toEqual({});
   });
 });

@@ -24,8 +24,9 @@ import { ORVAN_FORM_TABS } from './orvan-form-tabs';
       </ion-toolbar>
     </ion-header>
     <ion-content #content>
-      <network-banner (netwokBannerEvent)="resizeContentView($event)"></network-banner>
-      <app-form-tabs [tabSet]="tabs"></app-form-tabs>
+      <app-form-tabs [tabSet]="tabs">
+        <network-banner (netwokBannerEvent)="resizeContentView($event)"></network-banner>
+      </app-form-tabs>
     </ion-content>
   `,
 })
