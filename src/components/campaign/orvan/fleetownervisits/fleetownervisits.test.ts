@@ -1,0 +1,281 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
+import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { Commonutils } from '../../../../providers/utils/commonutils';
+import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
+import { firstFailure } from '../../../form-parts/form-rules';
+import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
+import { FleetownervisitsComponent } from './fleetownervisits';
+
+const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
+const VISIT = {
+  beatplan_id: 31,
+  DistributorCode: 'D-17',
+  DistributorBranchCode: 905,
+  clustercode: 12,
+  LocationCluster: 'North',
+  activity_id: '1',
+  retailercode: 'R-9',
+};
+const URL = CAMPAIGN_URL + 'uploadData';
+const FILLED = {
+  ContactPerson: 'Anil',
+  CompanyName: 'Swift Haulage',
+  CompanyAddress: '9 Depot Lane',
+  State: '2',
+  City: '11',
+  Mobile: '9876543210',
+  NoofVehicledowned: '12',
+  VehicleType: '4-wheeeler(truck)',
+  PotentialVolume: '250',
+  SellerContact: '9123456780',
+};
+
+describe('the fleet owner visit form', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+
+  async function open(): Promise<FleetownervisitsComponent> {
+    ({ platform, http } = setUpCore());
+    signIn(platform);
+    TestBed.inject(FormSaveProvider).setUpCurrentBeatPlanActivity(VISIT);
+    const db = await platform.sql.open('tallyvexdata.db');
+    await db.executeSql(FORMSDATA_TABLE);
+    const form = TestBed.runInInjectionContext(() => new FleetownervisitsComponent());
+    form.ngOnInit();
+    return form;
+  }
+
+  async function filled(photos = 1): Promise<FleetownervisitsComponent> {
+    const form = await open();
+    Object.assign(form.form, FILLED);
+    for (let i = 0; i < photos; i++) await form.clickImage();
+    return form;
+  }
+
+  async function submit(form: FleetownervisitsComponent): Promise<TestRequest> {
+    form.saveForm();
+    await settle();
+    return http.expectOne(URL);
+  }
+
+  async function done(): Promise<void> {
+    for (let i = 0; i < 10; i++) await settle();
+  }
+
+  const dataOf = (sent: TestRequest) =>
+    JSON.parse(String((sent.request.body as FormData).get('data')));
+  const holdsEntries = (form: FleetownervisitsComponent) =>
+    TestBed.inject(Commonutils).isUserUsingForm(form.liveForm());
+
+  afterEach(() => http.verify());
+
+  describe('the rules, in their order', () => {
+    const cases: [string, Record<string, unknown>, string | null][] = [
+      ['no contact person', { ContactPerson: undefined }, 'Please provide Contact person name'],
+      ['a blank company name', { CompanyName: '  ' }, 'Please provide Company name'],
+      ['no company address', { CompanyAddress: '' }, 'Please provide Company address'],
+      ['no state, no city', { State: '', City: '' }, 'Please provide State'],
+      ['no city', { City: undefined }, 'Please provide City'],
+      ['no mobile', { Mobile: undefined }, 'Please provide 10 digit number'],
+      ['a 9-character mobile', { Mobile: '987654321' }, 'Please provide 10 digit number'],
+      ['no vehicles owned', { NoofVehicledowned: '' }, 'Please provide No. of vehicles owned'],
+      ['no vehicle type', { VehicleType: undefined }, 'Please provide vehicle type'],
+      [
+        'a volume of 1000',
+        { PotentialVolume: '1000' },
+        'Please provide three digit Potential vol.',
+      ],
+      ['a volume of 999', { PotentialVolume: '999' }, null],
+      ['no volume', { PotentialVolume: '' }, null],
+      ['no seller contact', { SellerContact: undefined }, 'Please provide 10 digit number'],
+      [
+        'an 11-character seller contact',
+        { SellerContact: '91234567800' },
+        'Please provide 10 digit number',
+      ],
+      [
+        'both numbers wrong: the mobile first',
+        { Mobile: '1', SellerContact: '2', NoofVehicledowned: '' },
+        'Please provide 10 digit number',
+      ],
+      ['no email, pincode or seller', { EmailID: '', Pincode: '', Seller: '' }, null],
+    ];
+    it.each(cases)('%s', async (_case, change, message) => {
+      const form = await open();
+      expect(firstFailure(form.setup.rules, { ...FILLED, ...change })?.message ?? null).toBe(
+        message,
+      );
+    });
+
+    it('SUBMIT on the untouched form toasts the first message and sends nothing', async () => {
+      const form = await open();
+      form.saveForm();
+      await settle();
+      http.expectNone(URL);
+      expect(platform.toast.messages).toEqual(['Please provide Contact person name']);
+    });
+  });
+
+  it('shows its fields, the photo button and SUBMIT', async () => {
+    await open();
+    const fixture = TestBed.createComponent(FleetownervisitsComponent);
+    await fixture.whenStable();
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    for (const label of [
+      'Contact Person',
+      'Company Name',
+      'Company Address',
+      'State',
+      'City',
+      'Pincode',
+      'Contact (Mob)',
+      'Email ID',
+      'Vehicles Owned',
+      'Vehicle Type',
+      'Potential Volume(in Ltr.)',
+      'Seller',
+      'Seller Contact',
+      'Photo - Company Sign Board',
+      'SUBMIT',
+    ]) {
+      expect(text).toContain(label);
+    }
+  });
+
+  describe('the record', () => {
+    it('the model, then the visit keys with "cluster", all as text', async () => {
+      const form = await filled();
+      const sent = await submit(form);
+      const record = dataOf(sent).inputData;
+      expect(Object.keys(record)).toEqual([
+        'EmailID',
+        ...Object.keys(FILLED),
+        'entity',
+        'condition',
+        'beatplan_id',
+        'DistributorCode',
+        'DistributorBranchCode',
+        'clustercode',
+        'cluster',
+        'user_id',
+        'activity_id',
+        'retailercode',
+        'campaign_id',
+        'activitydate',
+        'date_created',
+        'appversion',
+        'deviceId',
+        'ipAddress',
+        'Latitude',
+        'Longitude',
+      ]);
+      expect(Object.values(record).every((value) => typeof value === 'string')).toBe(true);
+      expect(record).toMatchObject({
+        EmailID: '',
+        entity: 'fleetownerenrolments',
+        condition: 'insert',
+        beatplan_id: '31',
+        cluster: 'North',
+        ipAddress: '0.0.0.0',
+        Latitude: 'NA',
+      });
+      sent.flush({ status: 200 });
+      await done();
+    });
+
+    it.each([
+      [0, ''],
+      [1, PHOTO],
+      [4, [PHOTO, PHOTO, PHOTO, PHOTO].join(',')],
+    ])('%i photos: "data", then "file" with the photos joined', async (count, file) => {
+      const form = await filled(count);
+      const sent = await submit(form);
+      const body = sent.request.body as FormData;
+      expect([...body.keys()]).toEqual(['data', 'file']);
+      expect(body.get('file')).toBe(file);
+      expect(form.saveRequest.map((entry) => entry.key)).toEqual(['data', 'file']);
+      expect(form.saveRequest[1].value).toBe(file);
+      sent.flush({ status: 200 });
+      await done();
+    });
+
+    it('a fifth photo is refused', async () => {
+      const form = await filled(4);
+      await form.clickImage();
+      expect(form.photos.photos().length).toBe(4);
+      expect(platform.toast.messages).toEqual(['Only 4 images allowed']);
+    });
+  });
+
+  describe('the live form', () => {
+    it.each([
+      ['untouched, the preset email only', () => undefined, false],
+      ['a photo taken', (form: FleetownervisitsComponent) => form.clickImage(), true],
+      [
+        'a seller typed',
+        (form: FleetownervisitsComponent) => void (form.form['Seller'] = 'K'),
+        true,
+      ],
+    ])('%s: holds entries %s', async (_case, act, entries) => {
+      const form = await open();
+      await act(form);
+      expect(holdsEntries(form)).toBe(entries);
+    });
+  });
+
+  describe('the reset', () => {
+    function expectEmptied(form: FleetownervisitsComponent): void {
+      expect(form.form).toEqual(
+        Object.fromEntries(['EmailID', ...Object.keys(FILLED)].map((key) => [key, ''])),
+      );
+      expect(form.photos.photos()).toEqual([]);
+      expect(form.places.stateId()).toBe('');
+      expect(holdsEntries(form)).toBe(false);
+    }
+
+    it('a sent record empties the fields and the photos', async () => {
+      const form = await filled(2);
+      (await submit(form)).flush({ status: 200, message: 'Saved.' });
+      await done();
+      expectEmptied(form);
+      expect(platform.toast.messages).toEqual(['Saved.']);
+    });
+
+    it('offline-capable, a queued record empties them too, ready for the next one', async () => {
+      const form = await filled(2);
+      platform.device.platform = 'android';
+      (await submit(form)).error(new ProgressEvent('offline'));
+      await done();
+      expectEmptied(form);
+      expect(platform.toast.messages).toContain('Data saved in local DB.');
+      Object.assign(form.form, FILLED);
+      (await submit(form)).flush({ status: 200 });
+      await done();
+    });
+
+    it.each([
+      [
+        'another status',
+        (sent: TestRequest) => sent.flush({ status: 400, message: 'Refused' }),
+        'Refused',
+      ],
+      [
+        'a transport failure online-only',
+        (sent: TestRequest) => sent.error(new ProgressEvent('offline')),
+        TRANSPORT_FAILURE_MESSAGE,
+      ],
+    ] as const)('%s keeps every entry and photo', async (_case, answer, message) => {
+      const form = await filled(1);
+      platform.device.platform = 'android';
+      platform.local.setItem('IS_USING_ONLINE', 'true');
+      answer(await submit(form));
+      await done();
+      expect(form.form).toMatchObject(FILLED);
+      expect(form.photos.photos()).toEqual([PHOTO]);
+      expect(platform.toast.messages).toEqual([message]);
+    });
+  });
+});
