@@ -8,8 +8,22 @@ const retailerEnrolment: FormTab = {
       (m) => m.RetailEnrolmentsComponent,
     ),
 };
-const mechanicEnrolment: FormTab = { code: '02', caption: 'New Mechanic Enrolment' };
-const fleetOwnerVisits: FormTab = { code: '03', caption: 'Fleet Owner Visits' };
+const mechanicEnrolment: FormTab = {
+  code: '02',
+  caption: 'New Mechanic Enrolment',
+  load: () =>
+    import('../../../../components/campaign/orvan/mechanicenrolment/mechanicenrolment').then(
+      (m) => m.MechanicenrolmentComponent,
+    ),
+};
+const fleetOwnerVisits: FormTab = {
+  code: '03',
+  caption: 'Fleet Owner Visits',
+  load: () =>
+    import('../../../../components/campaign/orvan/fleetownervisits/fleetownervisits').then(
+      (m) => m.FleetownervisitsComponent,
+    ),
+};
 const competitionTrends: FormTab = { code: '04', caption: 'Competition Trends' };
 const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
