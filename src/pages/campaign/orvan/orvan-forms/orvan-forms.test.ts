@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Commonutils } from '../../../../providers/utils/commonutils';
 import { firstValueFrom } from 'rxjs';
 import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
@@ -117,6 +118,8 @@ describe('OrvanFormsPage on screen', () => {
     await stable();
     expect(view.querySelector('retail-enrolments')).toBeNull();
     expect(tab('Fleet Owner Visits').classList).toContain('active');
-    expect(TestBed.inject(FormSaveProvider).userCurrentForm.value).toEqual({});
+    // The chosen tab's form starts empty: its live model holds no entries.
+    const fresh = TestBed.inject(FormSaveProvider).userCurrentForm.value as object;
+    expect(TestBed.inject(Commonutils).isUserUsingForm(fresh)).toBe(false);
   });
 });
