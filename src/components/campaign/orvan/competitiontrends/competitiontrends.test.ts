@@ -2,8 +2,10 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { FakeNavStack } from '../../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
 import { firstFailure } from '../../../form-parts/form-rules';
 import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
@@ -38,9 +40,10 @@ const ROW: CompetitorRow = {
 describe('the competition trends form', () => {
   let platform: FakePlatform;
   let http: HttpTestingController;
+  let nav: FakeNavStack;
 
   async function open(visit: object = VISIT): Promise<CompetitiontrendsComponent> {
-    ({ platform, http } = setUpCore());
+    ({ platform, http, nav } = setUpCore());
     signIn(platform);
     TestBed.inject(FormSaveProvider).setUpCurrentBeatPlanActivity(visit);
     const db = await platform.sql.open('tallyvexdata.db');
@@ -297,6 +300,42 @@ describe('the competition trends form', () => {
     });
   });
 
+  describe('the screen', () => {
+    it('shows the contact, the blocks with their buttons and the four photo buttons', async () => {
+      await open();
+      const fixture = TestBed.createComponent(CompetitiontrendsComponent);
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      const blocks = () => element.querySelectorAll('.form-row').length;
+      for (const label of ['Target Group', 'Type', 'Contact Number', 'Address', 'Feedback']) {
+        expect(element.textContent).toContain(label);
+      }
+      expect(element.querySelector('.contact-picker')).toBeNull();
+      expect(blocks()).toBe(1);
+      expect(element.querySelector('.row-remove')).toBeNull();
+      element.querySelector<HTMLElement>('.row-add')?.click();
+      await fixture.whenStable();
+      expect(blocks()).toBe(2);
+      expect(element.querySelectorAll('.row-remove').length).toBe(2);
+      const buttons = [...element.querySelectorAll<HTMLElement>('.photo-button')];
+      expect(buttons.map((button) => button.textContent?.trim())).toEqual([
+        'Visibility Image',
+        'POSM Image',
+        'Scheme Image',
+        'Leaflet Image',
+      ]);
+      buttons[3].click();
+      await done();
+      await fixture.whenStable();
+      expect(element.querySelector<HTMLImageElement>('.photo')?.alt).toBe('Leaflet Image');
+      element
+        .querySelector('.tg-type')
+        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'Existing' } }));
+      await fixture.whenStable();
+      expect(element.querySelector('.contact-picker')?.textContent).toContain('Contact Name');
+    });
+  });
+
   describe('the reset', () => {
     it('200 empties the contact, the blocks, the photos and the shown name', async () => {
       const form = await filled();
@@ -323,6 +362,31 @@ describe('the competition trends form', () => {
       again.flush({ status: 200 });
       await done();
     });
+
+    it('406 keeps everything and goes to the password sign-in', async () => {
+      const form = await filled();
+      (await submit(form)).flush({ status: 406, message: 'Token expired' });
+      await done();
+      expect(form.form['TGName']).toBe('Ravi');
+      expect(form.competitorDetail.rows()[0].CompetitorName).toBe('Brask');
+      expect(nav.calls.map((call) => call.name)).toEqual(['LoginPage']);
+    });
+
+    it.each(['online-only', 'browser'])(
+      '%s, a transport failure keeps everything',
+      async (mode) => {
+        const form = await filled();
+        if (mode === 'online-only') {
+          platform.device.platform = 'android';
+          platform.local.setItem('IS_USING_ONLINE', 'true');
+        }
+        (await submit(form)).error(new ProgressEvent('offline'));
+        await done();
+        expect(form.form['TGName']).toBe('Ravi');
+        expect(form.photos.photoOf('2')).toBe(PHOTO);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+      },
+    );
 
     it('offline-capable, a transport failure queues the five parts and empties the form', async () => {
       const form = await filled();
