@@ -2,8 +2,10 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { FakeNavStack } from '../../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
 import { FormRuleRunner, firstFailure } from '../../../form-parts/form-rules';
 import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
@@ -36,6 +38,7 @@ const SHOP = {
 describe('the merchandising visibility form', () => {
   let platform: FakePlatform;
   let http: HttpTestingController;
+  let nav: FakeNavStack;
 
   async function done(): Promise<void> {
     for (let i = 0; i < 10; i++) await settle();
@@ -45,7 +48,7 @@ describe('the merchandising visibility form', () => {
     visit: object = VISIT,
     lists: Record<string, unknown[]> = {},
   ): Promise<MerchandisingvisibiltyComponent> {
-    ({ platform, http } = setUpCore());
+    ({ platform, http, nav } = setUpCore());
     signIn(platform);
     for (const [key, rows] of Object.entries(lists)) {
       platform.store.values.set(key, JSON.stringify({ fleetOwnerDetails: rows }));
@@ -259,6 +262,50 @@ describe('the merchandising visibility form', () => {
     });
   });
 
+  describe('the screen', () => {
+    it('shows the fields, the boxes and the photo button; a ticked box is sent as "Yes"', async () => {
+      await open();
+      const fixture = TestBed.createComponent(MerchandisingvisibiltyComponent);
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      for (const label of [
+        'Retailer Type',
+        'Retailer Counter Name',
+        'Contact',
+        'Address',
+        'Zerin Merchandising Available at Counter',
+        'Zerin Merchandising Deployed at Counter',
+        '1st highest visible brand',
+        '2nd highest visible brand',
+        '3rd highest visible brand',
+      ]) {
+        expect(element.textContent).toContain(label);
+      }
+      expect(element.querySelector('.retailer-picker')).not.toBeNull();
+      const boxes = element.querySelectorAll('ion-checkbox');
+      expect([...boxes].map((box) => box.textContent?.trim())).toEqual([
+        'Banner',
+        'Poster',
+        'Dangler',
+        'Banner',
+        'Poster',
+        'Dangler',
+      ]);
+      boxes[4].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      expect(fixture.componentInstance.flags()['posterDeployed']).toBe('Yes');
+      element.querySelector<HTMLElement>('.photo-button')?.click();
+      await done();
+      await fixture.whenStable();
+      expect(element.querySelector<HTMLImageElement>('.photo')?.src).toBe(PHOTO);
+      element
+        .querySelector('.retailer-type')
+        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'New' } }));
+      await fixture.whenStable();
+      expect(element.querySelector('.retailer-picker')).toBeNull();
+      expect(element.querySelector('ion-input[name="nameofRetailer"]')).not.toBeNull();
+    });
+  });
+
   describe('the reset', () => {
     function expectEmptied(form: MerchandisingvisibiltyComponent): void {
       expect(Object.values(form.form).every((value) => value === '')).toBe(true);
@@ -286,6 +333,33 @@ describe('the merchandising visibility form', () => {
       expect(form.photos.photos().length).toBe(2);
       expect(platform.toast.messages).toEqual(['Try later']);
     });
+
+    it('406 keeps everything and goes to the password sign-in', async () => {
+      const form = await filled();
+      (await submit(form)).flush({ status: 406, message: 'Token expired' });
+      await done();
+      expect(form.form['nameofRetailer']).toBe('Ravi Stores');
+      expect(form.photos.photos().length).toBe(2);
+      expect(nav.calls.map((call) => call.name)).toEqual(['LoginPage']);
+    });
+
+    it.each(['online-only', 'browser'])(
+      '%s, a transport failure keeps everything',
+      async (mode) => {
+        const form = await filled();
+        if (mode === 'online-only') {
+          platform.device.platform = 'android';
+          platform.local.setItem('IS_USING_ONLINE', 'true');
+        }
+        (await submit(form)).error(new ProgressEvent('offline'));
+        await done();
+        expect(form.form['nameofRetailer']).toBe('Ravi Stores');
+        expect(form.retailerDetails()).toBe('New');
+        expect(form.flags()['danglerDeployed']).toBe('Yes');
+        expect(form.photos.photos().length).toBe(2);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+      },
+    );
 
     it('offline-capable, a transport failure queues one row for "uploadData" and empties the form', async () => {
       const form = await filled();
