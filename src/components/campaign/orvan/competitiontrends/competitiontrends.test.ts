@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { Commonutils } from '../../../../providers/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
@@ -75,6 +76,23 @@ describe('the competition trends form', () => {
     JSON.parse(String((sent.request.body as FormData).get('data')));
 
   afterEach(() => http.verify());
+
+  describe('the live form', () => {
+    const cases: [string, (form: CompetitiontrendsComponent) => Promise<void> | void, boolean][] = [
+      ['untouched', () => undefined, false],
+      ['a competitor chosen', (form) => form.chooseRow(0, 'CompetitorName', 'Brask'), true],
+      ['a second block added', (form) => void form.competitorDetail.add(), true],
+      ['a photo taken', (form) => form.clickImage('4'), true],
+      ['a name typed', (form) => void (form.form['TGName'] = 'R'), true],
+    ];
+    it.each(cases)('%s: holds entries %s', async (_case, change, entries) => {
+      const form = await open();
+      await change(form);
+      const live = TestBed.inject(FormSaveProvider).userCurrentForm.value as object;
+      expect(live).toBe(form.liveForm());
+      expect(TestBed.inject(Commonutils).isUserUsingForm(live)).toBe(entries);
+    });
+  });
 
   describe('the rules, in order', () => {
     const blank = { ...ROW, CompetitorName: '', CompetitorSegment: [], VolumeSold: '' };

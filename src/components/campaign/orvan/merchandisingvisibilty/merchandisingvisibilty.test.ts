@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { Commonutils } from '../../../../providers/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
@@ -92,6 +93,25 @@ describe('the merchandising visibility form', () => {
     expect(VISIBLE_BRANDS.length).toBe(14);
     expect(VISIBLE_BRANDS[0]).toBe('Zerin');
     expect(VISIBLE_BRANDS.at(-1)).toBe('Others');
+  });
+
+  describe('the live form', () => {
+    const cases: [
+      string,
+      (form: MerchandisingvisibiltyComponent) => Promise<void> | void,
+      boolean,
+    ][] = [
+      ['untouched, its type "Existing"', () => undefined, false],
+      ['a photo taken', (form) => form.clickImage(), true],
+      ['a brand chosen', (form) => void (form.form['first_brand'] = 'Zerin'), true],
+    ];
+    it.each(cases)('%s: holds entries %s', async (_case, change, entries) => {
+      const form = await open();
+      await change(form);
+      const live = TestBed.inject(FormSaveProvider).userCurrentForm.value as object;
+      expect(live).toBe(form.liveForm());
+      expect(TestBed.inject(Commonutils).isUserUsingForm(live)).toBe(entries);
+    });
   });
 
   describe('the rules, in order', () => {
