@@ -24,8 +24,22 @@ const fleetOwnerVisits: FormTab = {
       (m) => m.FleetownervisitsComponent,
     ),
 };
-const competitionTrends: FormTab = { code: '04', caption: 'Competition Trends' };
-const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
+const competitionTrends: FormTab = {
+  code: '04',
+  caption: 'Competition Trends',
+  load: () =>
+    import('../../../../components/campaign/orvan/competitiontrends/competitiontrends').then(
+      (m) => m.CompetitiontrendsComponent,
+    ),
+};
+const merchandising: FormTab = {
+  code: '05',
+  caption: 'Merchandising & Visibility',
+  load: () =>
+    import('../../../../components/campaign/orvan/merchandisingvisibilty/merchandisingvisibilty').then(
+      (m) => m.MerchandisingvisibiltyComponent,
+    ),
+};
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
 
 /** The Orvan campaign's form tabs of each activity, in their order. */
