@@ -35,6 +35,16 @@ describe('page registry', () => {
     expect(registry.nameOf(page)).toBe('SettingsPage');
   });
 
+  it('loads a component class for every registered page', async () => {
+    for (const entry of PAGES) {
+      const component = await entry.load();
+      expect(typeof component, entry.name).toBe('function');
+      expect((component as { name?: string }).name, entry.name).toContain(
+        entry.name.replace(/Page$/, ''),
+      );
+    }
+  });
+
   it('builds a campaign page name from the applied campaign', () => {
     Api.campaign_name = 'Brask';
     expect(campaignPageName('AddactivityPage')).toBe('BraskAddactivityPage');

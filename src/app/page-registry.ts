@@ -27,108 +27,60 @@ export function campaignPageName(suffix: string): string {
   return Api.campaign_name + suffix;
 }
 
-function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
-  return { name, segment: segmentOf(name), load };
+/** A page whose module exports its class under the page's name. */
+function page(name: string, load: () => Promise<Record<string, unknown>>): PageEntry {
+  return {
+    name,
+    segment: segmentOf(name),
+    load: () => load().then((m) => m[name] as Type<unknown>),
+  };
 }
 
 /** Every registered page. A page never refers to another page's class, only to its name. */
 export const PAGES: readonly PageEntry[] = [
-  page('AdditionalretailerrenrollmePage', () =>
-    import('../pages/common/additionalretailerrenrollme/additionalretailerrenrollme').then(
-      (m) => m.AdditionalretailerrenrollmePage,
-    ),
+  page(
+    'AdditionalretailerrenrollmePage',
+    () => import('../pages/common/additionalretailerrenrollme/additionalretailerrenrollme'),
   ),
-  page('BeatPlanPage', () =>
-    import('../pages/common/beat-plan/beat-plan').then((m) => m.BeatPlanPage),
+  page('BeatPlanPage', () => import('../pages/common/beat-plan/beat-plan')),
+  page(
+    'BraskAddactivityPage',
+    () => import('../pages/campaign/brask/brask-addactivity/brask-addactivity'),
   ),
-  page('BraskAddactivityPage', () =>
-    import('../pages/campaign/brask/brask-addactivity/brask-addactivity').then(
-      (m) => m.BraskAddactivityPage,
-    ),
+  page('BraskSideMenuPage', () => import('../pages/workspace/side-menu/brask-side-menu')),
+  page('BraskMainPage', () => import('../pages/home/main/brask-main')),
+  page('BraskTmrHomePage', () => import('../pages/home/tmr-home/brask-tmr-home')),
+  page('BraskPerformancePage', () => import('../pages/performance/brask-performance')),
+  page('BraskTmmHomePage', () => import('../pages/tmm-home/brask-tmm-home')),
+  page('DailyMessagePage', () => import('../pages/learning/daily-message/daily-message')),
+  page('DeviationPage', () => import('../pages/common/deviation/deviation')),
+  page('DormantlistPage', () => import('../pages/campaign/orvan/dormantlist/dormantlist')),
+  page('FormsummaryPage', () => import('../pages/common/formsummary/formsummary')),
+  page('FilterListPage', () => import('../pages/common/filter-list/filter-list')),
+  page('ForgotPasswordPage', () => import('../pages/user-auth/forgot-password/forgot-password')),
+  page('GiftmodelPage', () => import('../pages/common/giftmodel/giftmodel')),
+  page('IwsadditionalPage', () => import('../pages/common/iwsadditional/iwsadditional')),
+  page('LoginPage', () => import('../pages/user-auth/login/login')),
+  page('MarkinPage', () => import('../pages/attendance-mark/markin')),
+  page('MarkoutPage', () => import('../pages/attendance-mark/markout')),
+  page(
+    'OrvanAddactivityPage',
+    () => import('../pages/campaign/orvan/orvan-addactivity/orvan-addactivity'),
   ),
-  page('BraskSideMenuPage', () =>
-    import('../pages/workspace/side-menu/brask-side-menu').then((m) => m.BraskSideMenuPage),
-  ),
-  page('BraskMainPage', () => import('../pages/home/main/brask-main').then((m) => m.BraskMainPage)),
-  page('BraskTmrHomePage', () =>
-    import('../pages/home/tmr-home/brask-tmr-home').then((m) => m.BraskTmrHomePage),
-  ),
-  page('BraskPerformancePage', () =>
-    import('../pages/performance/brask-performance').then((m) => m.BraskPerformancePage),
-  ),
-  page('BraskTmmHomePage', () =>
-    import('../pages/tmm-home/brask-tmm-home').then((m) => m.BraskTmmHomePage),
-  ),
-  page('DailyMessagePage', () =>
-    import('../pages/learning/daily-message/daily-message').then((m) => m.DailyMessagePage),
-  ),
-  page('DeviationPage', () =>
-    import('../pages/common/deviation/deviation').then((m) => m.DeviationPage),
-  ),
-  page('DormantlistPage', () =>
-    import('../pages/campaign/orvan/dormantlist/dormantlist').then((m) => m.DormantlistPage),
-  ),
-  page('FormsummaryPage', () =>
-    import('../pages/common/formsummary/formsummary').then((m) => m.FormsummaryPage),
-  ),
-  page('FilterListPage', () =>
-    import('../pages/common/filter-list/filter-list').then((m) => m.FilterListPage),
-  ),
-  page('ForgotPasswordPage', () =>
-    import('../pages/user-auth/forgot-password/forgot-password').then((m) => m.ForgotPasswordPage),
-  ),
-  page('GiftmodelPage', () =>
-    import('../pages/common/giftmodel/giftmodel').then((m) => m.GiftmodelPage),
-  ),
-  page('IwsadditionalPage', () =>
-    import('../pages/common/iwsadditional/iwsadditional').then((m) => m.IwsadditionalPage),
-  ),
-  page('LoginPage', () => import('../pages/user-auth/login/login').then((m) => m.LoginPage)),
-  page('MarkinPage', () => import('../pages/attendance-mark/markin').then((m) => m.MarkinPage)),
-  page('MarkoutPage', () => import('../pages/attendance-mark/markout').then((m) => m.MarkoutPage)),
-  page('OrvanAddactivityPage', () =>
-    import('../pages/campaign/orvan/orvan-addactivity/orvan-addactivity').then(
-      (m) => m.OrvanAddactivityPage,
-    ),
-  ),
-  page('OrvanFormsPage', () =>
-    import('../pages/campaign/orvan/orvan-forms/orvan-forms').then((m) => m.OrvanFormsPage),
-  ),
-  page('OrvanSideMenuPage', () =>
-    import('../pages/workspace/side-menu/orvan-side-menu').then((m) => m.OrvanSideMenuPage),
-  ),
-  page('OrvanPerformancePage', () =>
-    import('../pages/performance/orvan-performance').then((m) => m.OrvanPerformancePage),
-  ),
-  page('OrvanTmmHomePage', () =>
-    import('../pages/tmm-home/orvan-tmm-home').then((m) => m.OrvanTmmHomePage),
-  ),
-  page('ResetPasswordPage', () =>
-    import('../pages/user-auth/reset-password/reset-password').then((m) => m.ResetPasswordPage),
-  ),
-  page('RetailerrevisitPage', () =>
-    import('../pages/common/retailerrevisit/retailerrevisit').then((m) => m.RetailerrevisitPage),
-  ),
-  page('SelectCampaignPage', () =>
-    import('../pages/common/select-campaign/select-campaign').then((m) => m.SelectCampaignPage),
-  ),
-  page('LoginWithPinPage', () =>
-    import('../pages/user-auth/login-with-pin/login-with-pin').then((m) => m.LoginWithPinPage),
-  ),
-  page('SetloginpinPage', () =>
-    import('../pages/user-auth/setloginpin/setloginpin').then((m) => m.SetloginpinPage),
-  ),
-  page('OrvanMainPage', () => import('../pages/home/main/orvan-main').then((m) => m.OrvanMainPage)),
-  page('OrvanTmrHomePage', () =>
-    import('../pages/home/tmr-home/orvan-tmr-home').then((m) => m.OrvanTmrHomePage),
-  ),
-  page('ProfileupdatePage', () =>
-    import('../pages/user-auth/profileupdate/profileupdate').then((m) => m.ProfileupdatePage),
-  ),
-  page('SettingsPage', () => import('../pages/settings/settings').then((m) => m.SettingsPage)),
-  page('TermsConditionPage', () =>
-    import('../pages/user-auth/terms-condition/terms-condition').then((m) => m.TermsConditionPage),
-  ),
+  page('OrvanFormsPage', () => import('../pages/campaign/orvan/orvan-forms/orvan-forms')),
+  page('OrvanSideMenuPage', () => import('../pages/workspace/side-menu/orvan-side-menu')),
+  page('OrvanPerformancePage', () => import('../pages/performance/orvan-performance')),
+  page('OrvanTmmHomePage', () => import('../pages/tmm-home/orvan-tmm-home')),
+  page('ResetPasswordPage', () => import('../pages/user-auth/reset-password/reset-password')),
+  page('RetailerrevisitPage', () => import('../pages/common/retailerrevisit/retailerrevisit')),
+  page('SelectCampaignPage', () => import('../pages/common/select-campaign/select-campaign')),
+  page('LoginWithPinPage', () => import('../pages/user-auth/login-with-pin/login-with-pin')),
+  page('SetloginpinPage', () => import('../pages/user-auth/setloginpin/setloginpin')),
+  page('OrvanMainPage', () => import('../pages/home/main/orvan-main')),
+  page('OrvanTmrHomePage', () => import('../pages/home/tmr-home/orvan-tmr-home')),
+  page('ProfileupdatePage', () => import('../pages/user-auth/profileupdate/profileupdate')),
+  page('SettingsPage', () => import('../pages/settings/settings')),
+  page('TermsConditionPage', () => import('../pages/user-auth/terms-condition/terms-condition')),
 ];
 
 @Injectable({ providedIn: 'root' })
