@@ -43,6 +43,14 @@ async function openBeatPlan(page: Page) {
   return plan;
 }
 
+/** The visit's forms page, opened by a check-in: back from it to the beat plan. */
+async function leaveTheForms(page: Page) {
+  const forms = topPage(page, 'page-orvan-forms');
+  await expect(forms.locator('.form-tab').first()).toBeVisible();
+  await forms.locator('ion-back-button').click();
+  await expect(page.locator('page-orvan-forms')).toHaveCount(0);
+}
+
 /** The timeline entry of one visit, by its title. */
 function visit(plan: ReturnType<Page['locator']>, title: string) {
   return plan.locator('li.entry').filter({ hasText: title });
@@ -50,7 +58,6 @@ function visit(plan: ReturnType<Page['locator']>, title: string) {
 
 test('a representative works a day online: mark-in, check-in, deviation, summary, mark-out', async ({
   page,
-  logs,
 }) => {
   await intoWorkspace(page, 'orvan.rep');
   await markInForTheDay(page);
@@ -60,14 +67,14 @@ test('a representative works a day online: mark-in, check-in, deviation, summary
   await expect(visit(plan, 'Existing Retailer Visit')).toBeVisible();
   await expect(plan.getByText('Add Activity')).toBeVisible();
 
-  // Check-in at the first visit: the forms page is not there yet, the log says so.
+  // Check-in at the first visit opens its forms; back from them, the visit is under way.
   await visit(plan, 'Existing Retailer Visit').getByRole('button', { name: 'Start Work' }).click();
   const checkIn = topPage(page, 'page-markin');
   await expect(checkIn.getByText('Pune Central Pune')).toBeVisible();
   await expect(checkIn.getByAltText('Your photo')).toBeVisible();
   await checkIn.getByText('START', { exact: true }).click();
   await expect(page.locator('page-markin')).toHaveCount(0);
-  await expect.poll(() => logs.some((line) => line.includes('OrvanFormsPage'))).toBe(true);
+  await leaveTheForms(page);
   await expect(
     visit(plan, 'Existing Retailer Visit').getByRole('button', { name: 'Resume Work' }),
   ).toBeVisible();
@@ -179,6 +186,7 @@ test('a reload in the middle of the day keeps the progress stored on the device'
   await expect(checkIn.getByAltText('Your photo')).toBeVisible();
   await checkIn.getByText('START', { exact: true }).click();
   await expect(toast(page, 'Data saved in local DB.')).toBeVisible();
+  await leaveTheForms(page);
   await expect(
     visit(plan, 'Existing Retailer Visit').getByRole('button', { name: 'Resume Work' }),
   ).toBeVisible();
