@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { alertBox, expect, intoWorkspace, received, test, toast, topPage } from './support';
+import { alertBox, expect, intoWorkspace, received, signIn, test, toast, topPage } from './support';
 
 /** Marks in for the day, opens the beat plan and checks in at the market-scouting visit. */
 async function checkInAtMarketScouting(page: Page) {
@@ -132,4 +132,58 @@ test('offline, an enrolment is queued, a second of the same number refused, and 
   const { data } = sent as unknown as { data: { inputData: Record<string, unknown> } };
   expect(data.inputData).toMatchObject({ MobileNo: '9876501234', is_offline: 'Yes' });
   await expect(upload).toHaveCount(0);
+});
+
+/** Fills the mechanic enrolment of the open forms page. */
+async function fillMechanicEnrolment(page: Page, forms: Locator) {
+  await forms.getByText('New Mechanic Enrolment', { exact: true }).click();
+  const form = forms.locator('mechanicenrolment');
+  await input(form, 'Mechanic Name').fill('Sunil More');
+  await choose(page, form.locator('ion-select.mechanic-type'), 'CVL');
+  await input(form, 'Mechanic Address').fill('Transport Nagar, Pune');
+  await choose(page, form.locator('ion-select').filter({ hasText: 'State' }), 'Maharashtra');
+  await choose(page, form.locator('ion-select').filter({ hasText: 'City' }), 'Pune');
+  await input(form, 'Mechanic Contact No').fill('0912345678');
+  await choose(page, form.locator('ion-select.product-segment'), 'PVL');
+  return form;
+}
+
+function mechanicsSent(page: Page) {
+  return received(page).then((all) =>
+    all.filter(
+      (entry) =>
+        entry.endpoint === 'uploadData' &&
+        (entry as unknown as { data?: { inputData?: { entity?: string } } }).data?.inputData
+          ?.entity === 'mechanicenrol',
+    ),
+  );
+}
+
+test('a refused sign-in token keeps a mechanic enrolment across the sign-in, then it is sent', async ({
+  page,
+}) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  const form = await fillMechanicEnrolment(page, forms);
+
+  await page.request.post('/__demo/fail', {
+    data: { endpoint: 'uploadData', mode: 'status406' },
+  });
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await signIn(page, 'orvan.rep');
+  await expect(page.locator('page-login')).toHaveCount(0);
+
+  const again = topPage(page, 'page-orvan-forms').locator('mechanicenrolment');
+  await expect(input(again, 'Mechanic Name')).toHaveValue('Sunil More');
+  await again.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Record saved successfully.')).toBeVisible();
+  await expect(input(again, 'Mechanic Name')).toHaveValue('');
+
+  const sent = await mechanicsSent(page);
+  expect(sent.map((entry) => [entry.outcome, entry.status])).toEqual([
+    ['status406', null],
+    ['answered', 200],
+  ]);
+  const { data } = sent[1] as unknown as { data: { inputData: Record<string, unknown> } };
+  expect(data.inputData).toMatchObject({ MechanicContactNo: '0912345678', activity_id: '1' });
 });
