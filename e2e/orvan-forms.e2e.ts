@@ -187,3 +187,39 @@ test('a refused sign-in token keeps a mechanic enrolment across the sign-in, the
   const { data } = sent[1] as unknown as { data: { inputData: Record<string, unknown> } };
   expect(data.inputData).toMatchObject({ MechanicContactNo: '0912345678', activity_id: '1' });
 });
+
+test('a fleet owner visit is sent with its sign-board photos', async ({ page }) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  await forms.getByText('Fleet Owner Visits', { exact: true }).click();
+  const form = forms.locator('fleetownervisits');
+  await input(form, 'Contact Person').fill('Anil Shinde');
+  await input(form, 'Company Name').fill('Shinde Roadways');
+  await input(form, 'Company Address').fill('Chakan MIDC, Pune');
+  await choose(page, form.locator('ion-select').filter({ hasText: 'State' }), 'Maharashtra');
+  await choose(page, form.locator('ion-select').filter({ hasText: 'City' }), 'Pune');
+  await input(form, 'Contact (Mob)').fill('9822011223');
+  await input(form, 'Vehicles Owned').fill('12');
+  await choose(page, form.locator('ion-select.vehicle-type'), '6-wheelers');
+  await input(form, 'Seller Contact').fill('9822044556');
+  for (let photo = 0; photo < 2; photo++) {
+    await form.getByRole('button', { name: 'Photo - Company Sign Board' }).click();
+  }
+  await expect(form.getByAltText('Company sign board photo')).toBeVisible();
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Record saved successfully.')).toBeVisible();
+
+  const sent = (await received(page)).filter(
+    (entry) =>
+      (entry as unknown as { data?: { inputData?: { entity?: string } } }).data?.inputData
+        ?.entity === 'fleetownerenrolments',
+  );
+  expect(sent.map((entry) => entry.status)).toEqual([200]);
+  const { parts, data } = sent[0] as unknown as {
+    parts: Record<string, number>;
+    data: { inputData: Record<string, unknown> };
+  };
+  expect(Object.keys(parts)).toEqual(['data', 'file']);
+  expect(parts['file']).toBeGreaterThan(200);
+  expect(data.inputData).toMatchObject({ Mobile: '9822011223', cluster: expect.any(String) });
+});
