@@ -188,6 +188,23 @@ describe('the entry-form frame', () => {
       await done();
     });
 
+    it('the extra keys can go right after a given visit key, the other visit keys after them', async () => {
+      const form = await filled({ extrasAfter: 'condition' });
+      const sent = await submit(form);
+      const keys = Object.keys(dataOf(sent).inputData);
+      expect(keys.slice(0, 6)).toEqual([
+        'InterestedforRegistration',
+        'Name',
+        'Pincode',
+        'entity',
+        'condition',
+        'product_segment',
+      ]);
+      expect(keys.slice(6)).toEqual(renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }).slice(2));
+      sent.flush({ status: 200 });
+      await done();
+    });
+
     it('a new record puts the visit keys first', async () => {
       const form = await filled({ visitKeysFirst: true });
       const sent = await submit(form);

@@ -3,11 +3,12 @@
  * tab, ready for the next one.
  *
  * A form extends `EntryFormComponent<C>` and gives:
- * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order,
- *   from `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`), the `rules` in their order, and
+ * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order:
+ *   `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`, or a list of the form's own), the `rules` in their order, and
  *   two switches: `endsLiveForm` (a sent record ends the live form before the emptied form
  *   registers again) and `visitKeysFirst` (the record is a new one, visit keys first, then the
- *   form's own keys; otherwise the form's keys come first, then the visit keys);
+ *   form's own keys; otherwise the form's keys come first, then the visit keys), and with
+ *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go;
  * - `form`: the live model, bound to the screen; the frame registers it as the live form when
  *   the form is created (`ngOnInit`; a form with an `ngOnInit` of its own calls `super.ngOnInit()`);
  * - optionally `photoHolders()` and `rowLists()`: the photo holders (their parts go into the body
@@ -35,7 +36,7 @@ import { FormBaseComponent } from '../form-base-component';
 import { FormBodyBuilder, mergeParts } from '../form-parts/form-body';
 import { FormModel, FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
 import { RowRecord, hasChoice } from '../form-parts/segment-rows';
-import { VisitLayout, VisitRecordBuilder, VisitSource } from '../form-parts/visit-record';
+import { VisitKey, VisitLayout, VisitRecordBuilder, VisitSource } from '../form-parts/visit-record';
 import {
   FormEndpoint,
   FormSaveProvider,
@@ -55,6 +56,11 @@ export interface EntryFormSetup<C> {
   endsLiveForm?: boolean;
   /** The record is a new one: the visit keys first, then the form's own keys. */
   visitKeysFirst?: boolean;
+  /**
+   * Where the form's keys come first: the visit key right after which the extra keys go, the
+   * rest of the visit keys following them (after all visit keys when not set).
+   */
+  extrasAfter?: VisitKey;
 }
 
 /** What the frame needs of a photo holder. */
@@ -190,8 +196,16 @@ export abstract class EntryFormComponent<C = FormModel>
       return this.records.build(layout, this.visit(), { ...this.ownKeys(), ...this.extraKeys() });
     }
     const record = this.ownKeys();
-    this.records.writeInto(record, layout, this.visit());
-    return Object.assign(record, this.extraKeys());
+    const at = this.setup.extrasAfter ? layout.keys.indexOf(this.setup.extrasAfter) : -1;
+    const cut = at < 0 ? layout.keys.length : at + 1;
+    this.records.writeInto(record, { ...layout, keys: layout.keys.slice(0, cut) }, this.visit());
+    Object.assign(record, this.extraKeys());
+    if (cut === layout.keys.length) return record;
+    return this.records.writeInto(
+      record,
+      { ...layout, keys: layout.keys.slice(cut) },
+      this.visit(),
+    );
   }
 
   /** "SUBMIT": the rules in order, then one upload. */

@@ -269,6 +269,8 @@ describe('the competition trends form', () => {
         'TGAddreass',
         'entity',
         'condition',
+        'Latitude',
+        'Longitude',
         'beatplan_id',
         'DistributorCode',
         'DistributorBranchCode',
@@ -278,12 +280,10 @@ describe('the competition trends form', () => {
         'activity_id',
         'retailercode',
         'campaign_id',
-        'activitydate',
         'appversion',
         'deviceId',
         'ipAddress',
-        'Latitude',
-        'Longitude',
+        'activitydate',
         'comp_detail_segment',
       ]);
       expect(record).toMatchObject({

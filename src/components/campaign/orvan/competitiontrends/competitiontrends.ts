@@ -28,8 +28,29 @@ import {
   rowText,
   rowValue,
 } from '../../../form-parts/segment-rows';
-import { ENTRY_FORM_KEYS, withoutKeys } from '../../../form-parts/visit-record';
+import { VisitKey } from '../../../form-parts/visit-record';
 import { PickListResult, PickRow, notPicked } from '../../../../shared/pick-list';
+
+/** The visit keys of a competition record, in their order; no "date_created". */
+export const COMPETITION_VISIT_KEYS: readonly VisitKey[] = [
+  'entity',
+  'condition',
+  'Latitude',
+  'Longitude',
+  'beatplan_id',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'Cluster',
+  'user_id',
+  'activity_id',
+  'retailercode',
+  'campaign_id',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+  'activitydate',
+];
 
 /** One competitor block; `CompetitorSegment` holds the chosen segments. */
 export type CompetitorRow = {
@@ -152,7 +173,7 @@ export class CompetitiontrendsComponent extends EntryFormComponent<CompetitionCh
 
   readonly setup: EntryFormSetup<CompetitionCheck> = {
     endpoint: 'uploadDataCompetitionTrends',
-    layout: { entity: 'competitionTrends', keys: withoutKeys(ENTRY_FORM_KEYS, 'date_created') },
+    layout: { entity: 'competitionTrends', keys: COMPETITION_VISIT_KEYS },
     rules: COMPETITION_TRENDS_RULES,
   };
   readonly form: Record<string, unknown> = {

@@ -134,7 +134,7 @@ describe('the mechanic enrolment form', () => {
     ]);
   });
 
-  it('sends the model, the visit keys with "date", then the ticks, all as text; "file" empty', async () => {
+  it('sends the model, entity and condition, the ticks, then the visit keys with "date", all as text; "file" empty', async () => {
     const form = await filled();
     form.setTick('paytm_available', true);
     const sent = await submit(form);
@@ -146,25 +146,25 @@ describe('the mechanic enrolment form', () => {
       'MechanicCounterName',
       'entity',
       'condition',
-      'beatplan_id',
-      'DistributorCode',
-      'DistributorBranchCode',
-      'clustercode',
-      'Cluster',
-      'user_id',
-      'activity_id',
-      'retailercode',
-      'campaign_id',
-      'date',
-      'date_created',
-      'appversion',
-      'deviceId',
-      'ipAddress',
-      'Latitude',
-      'Longitude',
       'smartphone_available',
       'paytm_available',
       'bankAccount',
+      'Latitude',
+      'Longitude',
+      'beatplan_id',
+      'date_created',
+      'DistributorCode',
+      'DistributorBranchCode',
+      'clustercode',
+      'retailercode',
+      'Cluster',
+      'user_id',
+      'activity_id',
+      'campaign_id',
+      'date',
+      'appversion',
+      'deviceId',
+      'ipAddress',
     ]);
     expect(Object.values(record).every((value) => typeof value === 'string')).toBe(true);
     expect(record).toMatchObject({

@@ -10,7 +10,7 @@ import { FormModel, FormRuleRunner, present, textOf } from '../../../form-parts/
 import { PlacePickerFieldsComponent } from '../../../form-parts/place-picker-fields';
 import { placePicker } from '../../../form-parts/place-pickers';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
-import { ENTRY_FORM_KEYS, renameKeys } from '../../../form-parts/visit-record';
+import { VisitKey } from '../../../form-parts/visit-record';
 
 export const MECHANIC_TYPES = ['PVL', 'CVL', 'MCO'] as const;
 export const MECHANIC_SEGMENTS = ['PVL', 'CVL', 'MCO'] as const;
@@ -23,6 +23,31 @@ export const MECHANIC_TICKS = [
   { key: 'bankAccount', label: 'Bank Account' },
 ] as const;
 export type MechanicTick = (typeof MECHANIC_TICKS)[number]['key'];
+
+/**
+ * The visit keys of an enrolment, in their order: "date" and no "activitydate"; the ticks go
+ * right after "condition".
+ */
+export const MECHANIC_VISIT_KEYS: readonly VisitKey[] = [
+  'entity',
+  'condition',
+  'Latitude',
+  'Longitude',
+  'beatplan_id',
+  'date_created',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'Cluster',
+  'user_id',
+  'activity_id',
+  'campaign_id',
+  'date',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+];
 
 /**
  * A mechanic met on a visit and his interest in the loyalty programme: one record per SUBMIT, no
@@ -51,10 +76,8 @@ export class MechanicenrolmentComponent extends EntryFormComponent implements On
 
   readonly setup: EntryFormSetup<FormModel> = {
     endpoint: 'uploadData',
-    layout: {
-      entity: 'mechanicenrol',
-      keys: renameKeys(ENTRY_FORM_KEYS, { activitydate: 'date' }),
-    },
+    layout: { entity: 'mechanicenrol', keys: MECHANIC_VISIT_KEYS },
+    extrasAfter: 'condition',
     rules: [
       { test: present('MechanicName'), message: 'Please provide Mechanic name' },
       { test: present('MechanicType'), message: 'Please provide Mechanic type' },

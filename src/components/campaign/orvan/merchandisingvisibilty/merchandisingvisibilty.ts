@@ -25,7 +25,7 @@ import {
 } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
-import { ENTRY_FORM_KEYS, renameKeys } from '../../../form-parts/visit-record';
+import { VisitKey } from '../../../form-parts/visit-record';
 
 export const RETAILER_TYPES = ['Existing', 'Enrolled', 'New'] as const;
 
@@ -105,6 +105,28 @@ function rowEntry(value: unknown): string {
   return text === 'null' ? '' : text;
 }
 
+/** The visit keys of a merchandising record, in their order. */
+export const MERCHANDISING_VISIT_KEYS: readonly VisitKey[] = [
+  'entity',
+  'condition',
+  'Latitude',
+  'Longitude',
+  'date_created',
+  'beatplan_id',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'cluster',
+  'user_id',
+  'activity_id',
+  'campaign_id',
+  'activitydate',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+];
+
 /**
  * The merchandising visibility form: for one retailer counter, which Zerin merchandising it has
  * and which was deployed, its three most visible brands, and photos of the set-up. The record is
@@ -140,10 +162,7 @@ export class MerchandisingvisibiltyComponent
 
   readonly setup: EntryFormSetup<MerchandisingCheck> = {
     endpoint: 'uploadData',
-    layout: {
-      entity: 'merchandisingVisibility',
-      keys: renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }),
-    },
+    layout: { entity: 'merchandisingVisibility', keys: MERCHANDISING_VISIT_KEYS },
     rules: merchandisingRules((field) => this.runner.mobileNumber(field)),
     visitKeysFirst: true,
   };
