@@ -30,6 +30,7 @@
  * (`FormBaseComponent`).
  */
 import { Directive, DestroyRef, OnInit, inject } from '@angular/core';
+import { placeChosen } from '../form-parts/place-pickers';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from, switchMap } from 'rxjs';
 import { FormBaseComponent } from '../form-base-component';
@@ -206,6 +207,15 @@ export abstract class EntryFormComponent<C = FormModel>
       { ...layout, keys: layout.keys.slice(cut) },
       this.visit(),
     );
+  }
+
+  /** A state chosen in the pickers (another state clears the city). */
+  stateChanged(id: string): void {
+    placeChosen(this.form, 'State', id);
+  }
+
+  cityChanged(id: string): void {
+    placeChosen(this.form, 'City', id);
   }
 
   /** "SUBMIT": the rules in order, then one upload. */

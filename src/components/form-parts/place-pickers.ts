@@ -114,3 +114,16 @@ export class PlacePicker {
 export function placePicker(): PlacePicker {
   return new PlacePicker(inject(FormSaveProvider), inject(UserSession));
 }
+
+/**
+ * Writes a chosen state or city into a form's model under `State` or `City`; another state
+ * clears the chosen city.
+ */
+export function placeChosen(
+  model: Record<string, unknown>,
+  place: 'State' | 'City',
+  id: string,
+): void {
+  if (place === 'State' && id !== model['State']) model['City'] = '';
+  model[place] = id;
+}

@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
+import { placeChosen } from '../../../components/form-parts/place-pickers';
 import { TextFieldComponent } from '../../../components/form-parts/text-field';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
 import { FormsModule } from '@angular/forms';
@@ -120,13 +121,13 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   }
 
   /** Another state was chosen: the city went with it. */
+  /** A state chosen in the pickers (another state clears the city). */
   stateChanged(id: string): void {
-    if (id !== this.form['State']) this.form['City'] = '';
-    this.form['State'] = id;
+    placeChosen(this.form, 'State', id);
   }
 
   cityChanged(id: string): void {
-    this.form['City'] = id;
+    placeChosen(this.form, 'City', id);
   }
 
   /** The interest chosen by hand: a revisit stays open, any other choice closes it. */

@@ -116,15 +116,6 @@ export class FleetownervisitsComponent extends EntryFormComponent implements OnI
     this.form['VehicleType'] = textOf(value);
   }
 
-  stateChanged(id: string): void {
-    if (id !== this.form['State']) this.form['City'] = '';
-    this.form['State'] = id;
-  }
-
-  cityChanged(id: string): void {
-    this.form['City'] = id;
-  }
-
   /** The photo button: one more sign-board photo, at most four. */
   clickImage(): Promise<void> {
     return this.photos.clickImage();

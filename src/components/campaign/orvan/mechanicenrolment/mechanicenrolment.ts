@@ -166,15 +166,6 @@ export class MechanicenrolmentComponent extends EntryFormComponent implements On
     this.form[key] = textOf(value);
   }
 
-  stateChanged(id: string): void {
-    if (id !== this.form['State']) this.form['City'] = '';
-    this.form['State'] = id;
-  }
-
-  cityChanged(id: string): void {
-    this.form['City'] = id;
-  }
-
   setTick(key: MechanicTick, checked: boolean): void {
     this.ticks[key] = checked ? 'Yes' : 'No';
   }

@@ -194,14 +194,6 @@ export class RetailEnrolmentsComponent
   }
 
   /** Another state was chosen: the city went with it. */
-  stateChanged(id: string): void {
-    if (id !== this.form['State']) this.form['City'] = '';
-    this.form['State'] = id;
-  }
-
-  cityChanged(id: string): void {
-    this.form['City'] = id;
-  }
 
   /** The answer chosen on screen: a revisit stays open, any other answer closes it. */
   getrevisitchange(value: unknown): void {
