@@ -11,7 +11,7 @@ import { REFRESH_FORM_SUMMARY_EVENT } from './network-banner/network-banner';
 @Directive()
 export abstract class FormBaseSummeryComponent extends BaseComponent implements OnInit {
   protected readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();

@@ -36,7 +36,7 @@ import { from, switchMap } from 'rxjs';
 import { FormBaseComponent } from '../form-base-component';
 import { FormBodyBuilder, mergeParts } from '../form-parts/form-body';
 import { FormModel, FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
-import { RowRecord, hasChoice } from '../form-parts/segment-rows';
+import { FormPhotos, FormRows, liveFormView } from '../form-parts/live-form';
 import { VisitKey, VisitLayout, VisitRecordBuilder, VisitSource } from '../form-parts/visit-record';
 import {
   FormEndpoint,
@@ -64,27 +64,9 @@ export interface EntryFormSetup<C> {
   extrasAfter?: VisitKey;
 }
 
-/** What the frame needs of a photo holder. */
-export interface EntryPhotos {
-  photoParts(): Readonly<Record<string, readonly string[]>>;
-  reset(): void;
-}
-
-/** What the frame needs of a row list. */
-export interface EntryRows {
-  rows(): readonly RowRecord[];
-  reset(): void;
-}
-
-/** The live-form keys under which the photos and the added rows count as entries. */
-export const LIVE_PHOTOS_KEY = 'takenPhotos';
-export const LIVE_ROWS_KEY = 'addedRows';
-
-/** Whether a row list holds more than its one new row, or a row with a value in it. */
-function rowsHoldEntries(list: EntryRows): boolean {
-  const rows = list.rows();
-  return rows.length > 1 || rows.some((row) => Object.values(row).some((v) => hasChoice(v)));
-}
+/** What the frame needs of a photo holder and of a row list. */
+export type EntryPhotos = FormPhotos;
+export type EntryRows = FormRows;
 
 @Directive()
 export abstract class EntryFormComponent<C = FormModel>
@@ -158,36 +140,14 @@ export abstract class EntryFormComponent<C = FormModel>
     return true;
   }
 
-  /**
-   * What the tab host sees of this form: the model's own fields, and beside them the photos taken
-   * and the rows added, so that those count as entries too.
-   */
+  /** What the tab host sees of this form: its fields, its photos and its rows. */
   liveForm(): object {
-    this.liveView ??= new Proxy(this.form, {
-      get: (target, key) => this.liveValue(target, key),
-      has: (target, key) => isExtraKey(key) || key in target,
-      ownKeys: (target) => [...Reflect.ownKeys(target), LIVE_PHOTOS_KEY, LIVE_ROWS_KEY],
-      getOwnPropertyDescriptor: (target, key) =>
-        isExtraKey(key)
-          ? {
-              value: this.liveValue(target, key),
-              enumerable: true,
-              configurable: true,
-              writable: false,
-            }
-          : Reflect.getOwnPropertyDescriptor(target, key),
-    });
+    this.liveView ??= liveFormView(
+      this.form,
+      () => this.photoHolders(),
+      () => this.rowLists(),
+    );
     return this.liveView;
-  }
-
-  private liveValue(target: Record<string, unknown>, key: string | symbol): unknown {
-    if (key === LIVE_PHOTOS_KEY) {
-      return this.photoHolders()
-        .flatMap((holder) => Object.values(holder.photoParts()).flat())
-        .filter((photo) => photo !== '');
-    }
-    if (key === LIVE_ROWS_KEY) return this.rowLists().some(rowsHoldEntries) ? [true] : [];
-    return Reflect.get(target, key);
   }
 
   /** The record sent as `inputData`. */
@@ -298,8 +258,4 @@ export abstract class EntryFormComponent<C = FormModel>
 
 function isRecord(value: unknown): value is VisitSource {
   return typeof value === 'object' && value !== null;
-}
-
-function isExtraKey(key: string | symbol): boolean {
-  return key === LIVE_PHOTOS_KEY || key === LIVE_ROWS_KEY;
 }

@@ -29,28 +29,36 @@ import { textOf } from './form-rules';
 export type VisitSource = Readonly<Record<string, unknown>>;
 
 /** The keys of the common visit fields, under every name a form uses. */
-export type VisitKey =
-  | 'entity'
-  | 'condition'
-  | 'beatplan_id'
-  | 'link_id'
-  | 'DistributorCode'
-  | 'DistributorBranchCode'
-  | 'clustercode'
-  | 'Cluster'
-  | 'cluster'
-  | 'user_id'
-  | 'activity_id'
-  | 'retailercode'
-  | 'campaign_id'
-  | 'activitydate'
-  | 'date'
-  | 'date_created'
-  | 'appversion'
-  | 'deviceId'
-  | 'ipAddress'
-  | 'Latitude'
-  | 'Longitude';
+export const VISIT_KEYS = [
+  'entity',
+  'condition',
+  'beatplan_id',
+  'link_id',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'Cluster',
+  'cluster',
+  'user_id',
+  'activity_id',
+  'retailercode',
+  'campaign_id',
+  'activitydate',
+  'date',
+  'date_created',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+  'Latitude',
+  'Longitude',
+] as const;
+
+export type VisitKey = (typeof VISIT_KEYS)[number];
+
+/** Whether a record key is one of the common visit fields. */
+export function isVisitKey(key: string): key is VisitKey {
+  return (VISIT_KEYS as readonly string[]).includes(key);
+}
 
 export interface VisitLayout {
   /** The record kind, sent as `entity`. */
