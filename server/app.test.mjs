@@ -1313,9 +1313,9 @@ describe('activity summary', () => {
     });
     await uploadRecord(body, { entity: 'newIWSEnrolments', beatplan_id: '3104' });
     // The same form for another visit, or by another user, ticks nothing here.
-    await uploadRecord(body, { entity: 'newretailerclosure', beatplan_id: '3101' });
+    await uploadRecord(body, { entity: 'activityClosureDetailsNRV', beatplan_id: '3101' });
     const other = await envelope('two.campaigns');
-    await uploadRecord(other, { entity: 'newretailerclosure', beatplan_id: '3104' });
+    await uploadRecord(other, { entity: 'activityClosureDetailsNRV', beatplan_id: '3104' });
     const after = await summaryOf(body, '8', 3104);
     assert.deepEqual(
       after.activitySummary.map(({ Status }) => Status),
@@ -1874,6 +1874,320 @@ describe('entry forms', () => {
     assert.equal(kept.length, Object.keys(FORMS).length);
     assert.ok(kept.every((entry) => entry.data.inputData.is_offline === 'Yes'));
     assert.equal(app.demo.memory.list('uploads').length, Object.keys(FORMS).length);
+  });
+});
+
+describe('closure summaries', () => {
+  const PHOTOS = `data:image/jpeg;base64,${'C'.repeat(2500)},data:image/jpeg;base64,CCCC`;
+  const counts = async (body, activityId, beatplanId) =>
+    post('orvan', 'activitycount', {
+      ...body,
+      activityId,
+      ...(beatplanId !== undefined && { beatplan_id: beatplanId }),
+    });
+
+  test('count what each activity closure reads, 0 among them, nothing for an unknown one', async () => {
+    const body = await envelope('orvan.rep');
+    for (const [activityId, expected] of [
+      [
+        '1',
+        {
+          Noofretailsmet: 6,
+          Noofretailslead: 3,
+          Noofmechanicsmet: 4,
+          Noofmechanicslead: 2,
+          NoofIWSmet: 2,
+          NoofIWSlead: 1,
+          Nooffleetownersmet: 0,
+        },
+      ],
+      ['4', { totalmechanicsattended: 12, existingmechanicsattended: ['M3001', 'M3003'] }],
+      ['5', { noofcusomerssoldto: 18, NoofPacks: 42, totalvolumesoldinltr: 63, totalnoofgifts: 0 }],
+      ['6', { NoOfMechanicsmet: 5, NoofIWSmet: 2, NoofIWSlead: 1 }],
+      ['7', { Noofmechanicsmet: 3 }],
+      ['8', { NoOfRetailersmet: 4, NoOfRetailersenrolLeads: 2, NoofIWSmet: 1, NoofIWSlead: 0 }],
+      ['9', { TotalNoRetailerActioned: 14, TotalNoRetailerBilled: 9, PVL: 120, CVL: 45, MCO: 30 }],
+    ]) {
+      const answer = await counts(body, activityId);
+      assert.equal(answer.status, 200, activityId);
+      assert.equal(typeof answer.message, 'string', activityId);
+      assert.deepEqual(answer.msactivityDetails, [expected], activityId);
+    }
+    for (const activityId of ['2', '42', undefined]) {
+      assert.deepEqual((await counts(body, activityId)).msactivityDetails, [], activityId);
+    }
+    const brask = await envelope('brask.rep');
+    const answer = await post('brask', 'activitycount', { ...brask, activityId: '1' });
+    assert.deepEqual([answer.status, answer.msactivityDetails], [200, []]);
+  });
+
+  test("count a new retailer visit's enrolments kept for that visit only", async () => {
+    const body = await envelope('orvan.rep');
+    const enrolment = (beatplan_id, entity = 'retailerEnrolments') => ({
+      entity,
+      beatplan_id,
+      activity_id: '8',
+      InterestedforRegistration: 'Revisit',
+      ContactPerson: 'Sunil Pawar',
+      RetailCounterName: 'Laxmi Auto Spares',
+      RetailerAddress: 'Hadapsar, Pune',
+      State: '27',
+      City: '501',
+      MobileNo: '9822001101',
+      revisitDate: '2026-12-30',
+    });
+    const send = (endpoint, inputData) =>
+      postForm('orvan', endpoint, [['data', JSON.stringify({ ...body, inputData })]]);
+    await send('uploadDataRetailer', { condition: 'insert', ...enrolment('3104') });
+    await send('uploadDataRetailer', { condition: 'insert', ...enrolment('3104') });
+    await send('uploadDataRetailer', { condition: 'insert', ...enrolment('3101') });
+    // Refused (no mobile of ten characters): not kept, not counted.
+    await send('uploadDataRetailer', { condition: 'insert', ...enrolment('3104'), MobileNo: '1' });
+    await send('uploadDataNewIWSEnrolments', {
+      condition: 'insert',
+      ...enrolment('3104', 'newIWSEnrolments'),
+    });
+    const [row] = (await counts(body, '8', '3104')).msactivityDetails;
+    assert.deepEqual(row, {
+      NoOfRetailersmet: 6,
+      NoOfRetailersenrolLeads: 2,
+      NoofIWSmet: 2,
+      NoofIWSlead: 0,
+    });
+    assert.equal((await counts(body, '8', 3201)).msactivityDetails[0].NoOfRetailersmet, 4);
+  });
+
+  test('list the retailers and mechanics the meets pick from, the OSMM counts among them', async () => {
+    const body = await envelope('orvan.rep');
+    assert.deepEqual(await post('orvan', 'retaildetail', body), {
+      status: 200,
+      message: 'Retailer details',
+      retailDetails: [
+        { retailerCode: 'RT1001', retailername: 'Shree Ganesh Auto Spares' },
+        { retailerCode: 'RT1002', retailername: 'Om Sai Lubricants' },
+        { retailerCode: 'RT1003', retailername: 'Jyoti Motor Stores' },
+      ],
+    });
+    const { status, mechanicDetailDetails } = await post('orvan', 'mechanicdetail', body);
+    assert.equal(status, 200);
+    assert.deepEqual(
+      mechanicDetailDetails.map(({ mechanic_id, mechanicname }) => [mechanic_id, mechanicname]),
+      [
+        ['M3001', 'Suresh Jadhav'],
+        ['M3002', 'Imran Shaikh'],
+        ['M3003', 'Prakash More'],
+      ],
+    );
+    // The same rows the stored mechanic list ("mechanic_details") of the master data holds.
+    const { commonTGTypeMasterResponse } = await post('orvan', 'MasterData', body);
+    assert.deepEqual(mechanicDetailDetails, commonTGTypeMasterResponse.commonTGTMechanicMaster);
+    const [osmm] = (await counts(body, '4')).msactivityDetails;
+    const ids = mechanicDetailDetails.map(({ mechanic_id }) => mechanic_id);
+    assert.ok(osmm.existingmechanicsattended.every((id) => ids.includes(id)));
+    assert.deepEqual(
+      await post('orvan', 'retaildetail', { ...body, responseToken: 'x' }),
+      SESSION_EXPIRED,
+    );
+  });
+
+  /** Each closure: its activity, entity, endpoint and a record its form lets pass. */
+  const CLOSURES = [
+    [
+      '2',
+      'activityclosureRM',
+      'uploadData',
+      {
+        RetailerInvited: 'RT1001,RT1002',
+        Retailerattended: 'RT1002',
+        State: '27',
+        City: '501',
+      },
+    ],
+    [
+      '3',
+      'activityclosureMM',
+      'uploadData',
+      {
+        MechanicsInvited: 'M3001,M3002',
+        Mechanicsattended: 'M3001',
+      },
+    ],
+    [
+      '4',
+      'activityclosureOSMM',
+      'uploadData',
+      {
+        TotalMechanicsattended: '12',
+        ExistingMechanicsattended: 'M3001,M3003',
+        Feedbackchallenges: 'Asked for more schemes',
+        CostofActivity: '',
+      },
+    ],
+    [
+      '5',
+      'activityclosureISP',
+      'uploadDataProductSegmetIsp',
+      {
+        Totalfootfall: '40',
+        noofcusomerssoldto: 18,
+        noofpackssold: 42,
+        totalvolumesoldinltr: 63,
+        totalnoofgifts: 0,
+      },
+    ],
+    [
+      '1',
+      'activityClosureDetailsMS',
+      'uploadData',
+      { Noofretailersmet: '6', Nooffleetownersmet: '0' },
+    ],
+    ['6', 'activityclosureNMV', 'uploadData', { NoOfMechanicsmet: '5' }],
+    ['7', 'activityclosureEMV', 'uploadData', { NoofMechanicsmet: '3' }],
+    [
+      '8',
+      'activityClosureDetailsNRV',
+      'uploadData',
+      {
+        NoofRetailersmet: '4',
+        NoofretailersenrolLeads: '0',
+      },
+    ],
+    [
+      '9',
+      'activityClosureDetailsERV',
+      'uploadData',
+      {
+        TotalNoRetailerActioned: 14,
+        TotalNoRetailerBilled: 9,
+        PVL: 120,
+        CVL: 45,
+        MCO: 30,
+      },
+    ],
+  ];
+
+  /** Adds a visit of the activity to the user's plan and gives its id. */
+  async function addedVisit(body, activity_id) {
+    const answer = await uploadRecord(body, {
+      activityaddiontype: 'Self',
+      activity_id,
+      DistributorCode: 'D502',
+      clustercode: 'CL15',
+      Objective: 'Close the day',
+      newactivity_reason: 'Planned late',
+      entity: 'beatPlan',
+    });
+    return String(answer.latestBeatPlanRecord.beatplan_id);
+  }
+
+  function sendClosure(body, endpoint, inputData, file = PHOTOS) {
+    const data = { ...body, inputData: { condition: 'insert', ...inputData } };
+    return postForm('orvan', endpoint, [
+      ['data', JSON.stringify(data)],
+      ['file', file],
+    ]).then((response) => ({ answer: response.json(), data }));
+  }
+
+  const visitState = async (body, beatplanId, activityId) => {
+    const { beatPlanDetails } = await post('orvan', 'beatplan', body);
+    const { activitySummary } = await post('orvan', 'activitysummary', {
+      ...body,
+      activityId,
+      beatplan_id: beatplanId,
+    });
+    return {
+      WorkStatus: beatPlanDetails.find((item) => String(item.beatplan_id) === beatplanId)
+        .WorkStatus,
+      closed: activitySummary.at(-1).Status,
+    };
+  };
+
+  test('take each closure, complete its visit, tick its form and keep it with its parts', async () => {
+    const body = await envelope('orvan.rep');
+    for (const [activityId, entity, endpoint, record] of CLOSURES) {
+      const beatplanId = await addedVisit(body, activityId);
+      assert.deepEqual(await visitState(body, beatplanId, activityId), {
+        WorkStatus: 'Fresh',
+        closed: '0',
+      });
+      const inputData = { entity, beatplan_id: beatplanId, activity_id: activityId, ...record };
+      const { answer, data } = await sendClosure(body, endpoint, inputData);
+      assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' }, entity);
+      const entry = (await app.inject({ url: '/__demo/received' })).json().at(-1);
+      assert.equal(entry.endpoint, endpoint, entity);
+      assert.deepEqual(entry.data, { ...data, responseToken: '***', userToken: '***' }, entity);
+      assert.deepEqual(
+        entry.parts,
+        { data: JSON.stringify(data).length, file: PHOTOS.length },
+        entity,
+      );
+      assert.deepEqual(
+        await visitState(body, beatplanId, activityId),
+        { WorkStatus: 'Completed', closed: '1' },
+        entity,
+      );
+    }
+  });
+
+  test('refuse a closure that breaks a rule of its form, leaving its visit open', async () => {
+    const body = await envelope('orvan.rep');
+    const byEntity = Object.fromEntries(CLOSURES.map((closure) => [closure[1], closure]));
+    for (const [entity, changes, message, file = PHOTOS] of [
+      ['activityclosureRM', { RetailerInvited: '' }, 'Please provide Retailer Invited'],
+      ['activityclosureRM', { Retailerattended: ' ' }, 'Please provide Retailer attended'],
+      ['activityclosureRM', { State: '' }, 'Please provide Photos of event', ''],
+      ['activityclosureRM', { State: undefined }, 'Please provide state'],
+      ['activityclosureRM', { City: '' }, 'Please provide meet location'],
+      ['activityclosureMM', { MechanicsInvited: undefined }, 'Please provide Mechanics invited'],
+      ['activityclosureMM', { Mechanicsattended: '' }, 'Please provide Mechanics attended'],
+      ['activityclosureMM', {}, 'Please provide Photos of event', ''],
+      [
+        'activityclosureOSMM',
+        { ExistingMechanicsattended: '' },
+        'Please provide Existing Mechanics attended',
+      ],
+      ['activityclosureOSMM', { Feedbackchallenges: '   ' }, 'Please provide feedback'],
+      ['activityclosureOSMM', {}, 'Please provide OSMM - selfie', ''],
+      ['activityclosureISP', { Totalfootfall: '' }, 'Please provide total footfall'],
+      [
+        'activityclosureISP',
+        { noofcusomerssoldto: undefined },
+        'Please provide No. of Consumer Sold to',
+      ],
+      ['activityclosureISP', { noofpackssold: null }, 'Please provide No. of Pack Sold'],
+      ['activityclosureISP', { totalvolumesoldinltr: '' }, 'Please provide Total Volume sold'],
+      [
+        'activityclosureISP',
+        { totalnoofgifts: undefined },
+        'Please provide Total no. of gifts sold',
+      ],
+      ['activityclosureISP', {}, 'Please provide photo of Activity conduction', ''],
+      ...CLOSURES.map(([, entity]) => [
+        entity,
+        { beatplan_id: '3201' },
+        'This visit is not in your beat plan.',
+      ]),
+    ]) {
+      const [activityId, , endpoint, record] = byEntity[entity];
+      const beatplanId = await addedVisit(body, activityId);
+      const inputData = {
+        entity,
+        beatplan_id: beatplanId,
+        activity_id: activityId,
+        ...record,
+        ...changes,
+      };
+      const { answer } = await sendClosure(body, endpoint, inputData, file);
+      assert.deepEqual(answer, { status: 400, message }, `${entity} ${message}`);
+      assert.deepEqual(
+        await visitState(body, beatplanId, activityId),
+        { WorkStatus: 'Fresh', closed: '0' },
+        `${entity} ${message}`,
+      );
+      // The refused record is still readable from what was received.
+      const entry = (await app.inject({ url: '/__demo/received' })).json().at(-3);
+      assert.deepEqual([entry.endpoint, entry.data.inputData.entity], [endpoint, entity]);
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import {
   weakPassword,
 } from './accounts.mjs';
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
+import { closureEndpoints, closureRefusal } from './closures.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
@@ -108,11 +109,12 @@ function keepUpload({ endpoint, body, data, memory }) {
 
 /**
  * A form upload, whose "data" part holds inputData beside the five envelope values; a record of
- * an entry form is refused (400, the form's message) when a rule of its entity fails.
+ * an entry form or a closure summary is refused (400, the form's message) when a rule of its
+ * entity fails, and then neither kept nor moving its visit on.
  */
 const formUpload = signedIn((context) => {
   if (context.data.inputData?.condition == null) return INCOMPLETE_RECORD;
-  const refusal = entryFormRefusal(context);
+  const refusal = entryFormRefusal(context) ?? closureRefusal(context);
   if (refusal) return refusal;
   keepUpload(context);
   noteUpload(context);
@@ -261,8 +263,12 @@ export const campaignEndpoints = {
    * Multipart form uploads, "data" first. Answer: { status: 200, message }, or { status: 400,
    * message } for a record without inputData.condition, or for an entry form's record
    * (entities "mechanicenrol", "fleetownerenrolments", "merchandisingVisibility") that breaks a
-   * rule of that form, with the form's message. Kept in "uploads" with part lengths; an
-   * upload of a closure moves its visit (inputData.beatplan_id) on to "Completed". A deviation
+   * rule of that form, with the form's message, and for an Orvan closure summary (entities
+   * "activityclosureRM", "activityclosureMM", "activityclosureOSMM", "activityClosureDetailsMS",
+   * "activityclosureNMV", "activityclosureEMV", "activityClosureDetailsNRV",
+   * "activityClosureDetailsERV") that breaks a rule of its form or names a visit not the
+   * user's. Kept in "uploads" with part lengths; an upload of a closure moves its visit
+   * (inputData.beatplan_id) on to "Completed". A deviation
    * (inputData.entity "deviation") answers { status: 200, message: "Deviation request sent." },
    * 400 without Reasonfordeviation or InformonCall or for a beatplan_id not the user's, and
    * makes the visit "Open". An added activity (entity "beatPlan") answers { status: 200,
@@ -286,6 +292,7 @@ export const campaignEndpoints = {
   uploadDataNewIWSEnrolments: followUpUpload('IWS', formUpload),
   /** Competition trends ("data", "visibilityImg", "posmImg", "schemeImg", "leafletImg"). */
   uploadDataCompetitionTrends: formUpload,
+  /** ISP closure summaries ("data", "file"); an Orvan one is checked like the other closures. */
   uploadDataProductSegmetIsp: formUpload,
   saveGiftUtilization: formUpload,
 
@@ -309,6 +316,7 @@ export const campaignEndpoints = {
 
   ...fieldDayEndpoints,
   ...entryFormEndpoints,
+  ...closureEndpoints,
   ...addActivityEndpoints,
   ...revisitEndpoints,
   ...orderingEndpoints,
