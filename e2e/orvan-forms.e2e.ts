@@ -1,36 +1,12 @@
 import { Locator, Page } from '@playwright/test';
+import { checkInAt, choose, input } from './orvan-support';
 import { alertBox, expect, intoWorkspace, received, signIn, test, toast, topPage } from './support';
 
-/** Marks in for the day, opens the beat plan and checks in at the market-scouting visit. */
+/** Checks in at the market-scouting visit, whose forms open on the retailer enrolment. */
 async function checkInAtMarketScouting(page: Page) {
-  const prompt = alertBox(page, 'Do you want to mark-in for the day?');
-  await prompt.getByRole('button', { name: 'Yes' }).click();
-  const markIn = topPage(page, 'page-markin');
-  await expect(markIn.getByAltText('Your photo')).toBeVisible();
-  await markIn.getByText('START', { exact: true }).click();
-  await expect(page.locator('page-markin')).toHaveCount(0);
-  await page.getByText('Beat Plan', { exact: true }).last().click();
-  const plan = topPage(page, 'page-beat-plan');
-  const visit = plan.locator('li.entry').filter({ hasText: 'Market Scouting' });
-  await visit.getByRole('button', { name: 'Start Work' }).click();
-  const checkIn = topPage(page, 'page-markin');
-  await expect(checkIn.getByAltText('Your photo')).toBeVisible();
-  await checkIn.getByText('START', { exact: true }).click();
-  const forms = topPage(page, 'page-orvan-forms');
+  const forms = await checkInAt(page, 'Market Scouting');
   await expect(forms.getByText('New Retailer Enrolment', { exact: true })).toBeVisible();
   return forms;
-}
-
-/** Picks one option of an Ionic select shown as a popover. */
-async function choose(page: Page, select: Locator, option: string) {
-  await select.click();
-  await page.locator('ion-popover').last().getByText(option, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** The text field of the form with that label. */
-function input(scope: Locator, label: string) {
-  return scope.getByRole('textbox', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
 }
 
 /** Fills a retailer enrolment with the given mobile number and its two photos. */
