@@ -772,7 +772,7 @@ describe('beat plan', () => {
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
     for (const [campaign, userId, ids] of [
-      ['orvan', 'orvan.rep', [3101, 3102, 3103, 3104, 3105, 3106, 3107, 0]],
+      ['orvan', 'orvan.rep', [3101, 3102, 3103, 3104, 3105, 3106, 3107, 3108, 3109, 3110, 3111, 0]],
       ['brask', 'brask.rep', [4101, 4102, 4103, 4104, 4105, 4106, 4107, 0]],
       ['orvan', 'two.campaigns', [3201, 3202, 3203, 3204, 3205, 0]],
       ['brask', 'two.campaigns', [4201, 4202, 4203, 4204, 4205, 0]],
@@ -800,8 +800,10 @@ describe('beat plan', () => {
       if (!items.length) continue;
       const visits = items.slice(0, -1);
       assert.equal(items.at(-1).activity_id, 'Dummy', where);
-      assert.ok(visits.length >= 4 && visits.length <= 7, where);
-      assert.ok(new Set(visits.map((item) => item.activity_id)).size === visits.length, where);
+      assert.ok(visits.length >= 4 && visits.length <= 11, where);
+      // One visit of each activity in each work status.
+      const kinds = new Set(visits.map((item) => `${item.activity_id}/${item.WorkStatus}`));
+      assert.ok(kinds.size === visits.length, where);
       // Fresh mostly; one planned visit of each deviation answer, one added by the user, and
       // for the representatives one visit closed earlier in the day.
       const planned = visits.filter((item) => item.activityaddiontype !== 'Self');
