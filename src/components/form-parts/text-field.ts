@@ -21,6 +21,8 @@ export interface TextFieldSpec {
   numeric?: boolean;
   /** Whether the input offers a clear button. */
   clear?: boolean;
+  /** Shown only: the user cannot change it. */
+  readonly?: boolean;
 }
 
 @Component({
@@ -34,6 +36,7 @@ export interface TextFieldSpec {
         [attr.inputmode]="field().numeric ? 'numeric' : null"
         [name]="field().key"
         [clearInput]="!!field().clear"
+        [readonly]="!!field().readonly"
         [(ngModel)]="model()[field().key]"
       >
         <div slot="label" class="field-label">

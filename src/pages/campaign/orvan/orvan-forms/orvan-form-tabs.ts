@@ -55,13 +55,30 @@ export const ORVAN_FORM_TABS: FormTabTable = {
   ],
   '2': [{ code: '07', caption: 'Retailer Meet Closure Summary' }],
   '3': [{ code: '08', caption: 'Mechanic Meet Closure Summary' }],
-  '4': [mechanicEnrolment, { code: '09', caption: 'OSMM Closure Summary' }],
+  '4': [
+    mechanicEnrolment,
+    {
+      code: '09',
+      caption: 'OSMM Closure Summary',
+      load: () =>
+        import('../../../../components/campaign/orvan/osmm-closure-summary/osmm-closure-summary').then(
+          (m) => m.OsmmClosureSummaryComponent,
+        ),
+    },
+  ],
   '5': [
     merchandising,
     competitionTrends,
     mechanicEnrolment,
     { code: '18', caption: 'ISP Gift Utilization' },
-    { code: '11', caption: 'ISP Closure Summary' },
+    {
+      code: '11',
+      caption: 'ISP Closure Summary',
+      load: () =>
+        import('../../../../components/campaign/orvan/isp-closure-summary/isp-closure-summary').then(
+          (m) => m.IspClosureSummaryComponent,
+        ),
+    },
   ],
   '6': [
     mechanicEnrolment,

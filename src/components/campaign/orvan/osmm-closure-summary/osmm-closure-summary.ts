@@ -1,0 +1,193 @@
+import { Component, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { describeFailure } from '../../../../providers/api/shared-request';
+import { ActivityCounts } from '../../../closure-form/activity-counts';
+import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
+import { CountsStateComponent } from '../../../closure-form/counts-state';
+import { FormModel, isFilled, present, textOf } from '../../../form-parts/form-rules';
+import { PhotoList } from '../../../form-parts/photo-holders';
+import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
+import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+
+/** A row of the stored mechanic list. */
+export interface MechanicRow {
+  mechanic_id?: unknown;
+  mechanicname?: unknown;
+  mechanicnameContactNo?: unknown;
+  mechanicaddreas?: unknown;
+}
+
+/** The target-group type of the stored mechanic list. */
+const MECHANIC_TG_TYPE = '2';
+
+/**
+ * The existing mechanics chosen, as ids in text, from what the model holds: the picker's list, or
+ * the counts answer as it came. A list gives its entries and a text its comma-separated parts
+ * (blanks dropped); a bare number is a head count that names no mechanic, so it chooses none.
+ */
+export function mechanicChoice(value: unknown): string[] {
+  const parts = Array.isArray(value)
+    ? value.map(textOf)
+    : typeof value === 'string'
+      ? value.split(',')
+      : [];
+  return parts.map((part) => part.trim()).filter((part) => part !== '');
+}
+
+/**
+ * The closure of an OSMM event: the new mechanics who attended (counted by the server), the
+ * existing mechanics who attended (ticked from the stored mechanic list, first chosen by the
+ * counts answer), feedback, an optional cost and up to four selfies.
+ *
+ * The choice is sent as the chosen ids joined with ",", in the stored list's order and then any
+ * id the list does not hold, as given. `TGName`, `TGContactNo` and `TGAddreass` describe the last
+ * chosen mechanic in that order that the stored list holds; they are left out when there is none.
+ * Once the user has ticked, later counts answers leave the choice alone.
+ */
+@Component({
+  // The campaign's forms are known by their plain names.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'osmm-closure-summary',
+  imports: [
+    CountsStateComponent,
+    IonButton,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    OfflineNotificaitonComponent,
+    TextFieldComponent,
+  ],
+  templateUrl: './osmm-closure-summary.html',
+  styleUrl: './osmm-closure-summary.scss',
+})
+export class OsmmClosureSummaryComponent extends ClosureFormComponent {
+  readonly setup: ClosureSetup<FormModel> = {
+    endpoint: 'uploadData',
+    layout: { entity: 'activityclosureOSMM', keys: [OWN_KEYS, ...CLOSURE_KEYS] },
+    rules: [
+      {
+        test: present('ExistingMechanicsattended'),
+        message: 'Please provide Existing Mechanics attended',
+      },
+      { test: present('Feedbackchallenges'), message: 'Please provide feedback' },
+      { test: () => this.photos.photos().length > 0, message: 'Please provide OSMM - selfie' },
+    ],
+  };
+
+  /** The live model: "0" new mechanics until the counts say otherwise. */
+  readonly form: Record<string, unknown> = { TotalMechanicsattended: '0' };
+  readonly photos = new PhotoList();
+  readonly activityCounts = new ActivityCounts(this.form, {
+    fields: [
+      { key: 'TotalMechanicsattended', answer: 'totalmechanicsattended', asText: true },
+      { key: 'ExistingMechanicsattended', answer: 'existingmechanicsattended' },
+    ],
+  });
+  /** The stored mechanic list, read once per form. */
+  readonly retailsArray = signal<readonly MechanicRow[]>([]);
+
+  readonly newMechanicsField: TextFieldSpec = {
+    key: 'TotalMechanicsattended',
+    label: 'New Mechanics attended',
+    required: true,
+    readonly: true,
+  };
+  readonly feedbackField: TextFieldSpec = {
+    key: 'Feedbackchallenges',
+    label: 'Feedback',
+    required: true,
+    clear: true,
+  };
+  readonly costField: TextFieldSpec = {
+    key: 'CostofActivity',
+    label: 'Cost of Activity',
+    numeric: true,
+    clear: true,
+  };
+
+  constructor() {
+    super();
+    this.getRetailerDetails();
+  }
+
+  /** Reads the stored mechanic list; a missing list offers no mechanic. */
+  getRetailerDetails(): void {
+    this.formSave
+      .getFormCityAndState('commonTGtype', { tgType: MECHANIC_TG_TYPE })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const rows = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
+          this.retailsArray.set(Array.isArray(rows) ? (rows as MechanicRow[]) : []);
+        },
+        error: (error) =>
+          console.error('The mechanic list could not be read', describeFailure(error)),
+      });
+  }
+
+  protected loadLists(): void {
+    this.activityCounts.load(this.visit());
+  }
+
+  override counts(): ActivityCounts {
+    return this.activityCounts;
+  }
+
+  protected override photoHolders() {
+    return [this.photos];
+  }
+
+  /** The picker's choice. */
+  chosenMechanics(): string[] {
+    return mechanicChoice(this.form['ExistingMechanicsattended']);
+  }
+
+  /** The user ticked or unticked: the choice is theirs from now on. */
+  chooseMechanics(value: unknown): void {
+    this.activityCounts.edit('ExistingMechanicsattended', mechanicChoice(value));
+  }
+
+  /** The photo caption: one more selfie, at most four. */
+  clickPicture(): Promise<void> {
+    return this.photos.clickImage();
+  }
+
+  /** The choice in the stored list's order, then the ids the list does not hold. */
+  private orderedChoice(): { ids: string[]; last?: MechanicRow } {
+    const chosen = new Set(this.chosenMechanics());
+    const known = this.retailsArray().filter((row) => chosen.has(textOf(row.mechanic_id)));
+    const knownIds = known.map((row) => textOf(row.mechanic_id));
+    const others = [...chosen].filter((id) => !knownIds.includes(id));
+    return { ids: [...new Set(knownIds), ...others], last: known.at(-1) };
+  }
+
+  protected override checkModel(): FormModel {
+    return { ...this.form, ExistingMechanicsattended: this.orderedChoice().ids.join(',') };
+  }
+
+  protected override ownKeys(): Record<string, unknown> {
+    const { ids, last } = this.orderedChoice();
+    const own: Record<string, unknown> = {
+      TotalMechanicsattended: textOf(this.form['TotalMechanicsattended']),
+      ExistingMechanicsattended: ids.join(','),
+    };
+    if (last) {
+      own['TGName'] = textOf(last.mechanicname);
+      own['TGContactNo'] = textOf(last.mechanicnameContactNo);
+      own['TGAddreass'] = textOf(last.mechanicaddreas);
+    }
+    own['Feedbackchallenges'] = textOf(this.form['Feedbackchallenges']);
+    const cost = textOf(this.form['CostofActivity']).trim();
+    if (isFilled(cost)) own['CostofActivity'] = Number.isFinite(Number(cost)) ? Number(cost) : cost;
+    return own;
+  }
+
+  protected readonly textOf = textOf;
+}
