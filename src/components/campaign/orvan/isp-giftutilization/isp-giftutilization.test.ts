@@ -6,7 +6,7 @@ import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-sa
 import { Commonutils } from '../../../../providers/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
 import { FakePlatform } from '../../../../testing/fake-platform';
-import { firstFailure } from '../../../form-parts/form-rules';
+import { FormRuleRunner, firstFailure } from '../../../form-parts/form-rules';
 import {
   GIFT_ROWS,
   GiftRow,
@@ -102,7 +102,7 @@ describe('the gift utilisation form', () => {
     const cases: [string, (form: IspGiftutilizationComponent) => void, boolean][] = [
       ['untouched', () => undefined, false],
       ['a segment chosen', (form) => form.chooseRow(0, 'productsegment', 'CVL'), true],
-      ['a second row added', (form) => void form.productSList.add(), false],
+      ['"Add Segment" refused on an empty row', (form) => void form.productSList.add(), false],
       ['a name typed', (form) => void (form.form['name'] = 'A'), true],
     ];
     it.each(cases)('%s: holds entries %s', async (_case, change, entries) => {
@@ -246,7 +246,7 @@ describe('the gift utilisation form', () => {
       Object.assign(form.form, customer);
       form.productSList.load(rows.map((row) => ({ ...GIFT_ROWS.newRow(), ...row })));
       const check = (form as unknown as { checkModel(): never }).checkModel();
-      const rules = giftRules(() => (model) => /^\d{10}$/.test(String(model['mobileno'])));
+      const rules = giftRules((key) => TestBed.inject(FormRuleRunner).mobileNumber(key));
       expect(firstFailure(rules, check)?.message ?? null).toBe(message);
     });
 
