@@ -1879,6 +1879,92 @@ describe('entry forms', () => {
   });
 });
 
+describe('gift utilisation', () => {
+  /** The visit 3102 of orvan.rep is of activity "5", whose forms page shows the gift form. */
+  const ROW = {
+    productsegment: 'CVL',
+    productsegmentType: 'Orvan Haulmax 15W-40',
+    NoofPacks: '2',
+    volume: '30',
+    gifttype: '10',
+    noofgifts: '1',
+    giftName: 'Branded Cap',
+    isValidVolume: 'true',
+  };
+  const RECORD = {
+    name: 'Anil More',
+    mobileno: '9822011122',
+    customertype: 'Mechanic',
+    isAvailable: 'New',
+    beatplan_id: '3102',
+    type: 'New',
+    activity_id: '5',
+    entity: 'ispgiftutilization',
+    condition: 'insert',
+    product_segment: [ROW],
+  };
+
+  const sendGift = async (body, changes = {}) => {
+    const data = { inputData: { ...RECORD, ...changes }, ...body };
+    const response = await postForm('orvan', 'saveGiftUtilization', [
+      ['data', JSON.stringify(data)],
+    ]);
+    return response.json();
+  };
+
+  test('keeps a record that holds to the rules and ticks the form of the visit', async () => {
+    const body = await envelope('orvan.rep');
+    const other = { ...ROW, productsegment: 'MCO', productsegmentType: 'Others - Zed' };
+    const answer = await sendGift(body, {
+      product_segment: [ROW, { ...other, otherProductName: 'Zed', NoofPacks: '3', volume: '7.5' }],
+    });
+    assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' });
+    const entry = (await app.inject({ url: '/__demo/received' })).json().at(-1);
+    assert.equal(entry.endpoint, 'saveGiftUtilization');
+    assert.deepEqual(Object.keys(entry.parts), ['data']);
+    assert.equal(entry.data.inputData.product_segment.length, 2);
+    const { activitySummary } = await post('orvan', 'activitysummary', {
+      ...body,
+      activityId: '5',
+      beatplan_id: '3102',
+    });
+    assert.deepEqual(
+      activitySummary.filter(({ Status }) => Status === '1').map(({ formname }) => formname),
+      ['ISP Gift Utilization'],
+    );
+  });
+
+  test("refuses a record that breaks a rule of the form, with the form's message", async () => {
+    const body = await envelope('orvan.rep');
+    const rows = (...changes) => ({ product_segment: changes.map((row) => ({ ...ROW, ...row })) });
+    for (const [changes, message] of [
+      [{ customertype: '' }, 'Please provide customer type.'],
+      [{ name: '  ' }, 'Please provide name'],
+      [{ mobileno: 9822011122 }, 'Please provide correct mobile number'],
+      [{ mobileno: '98220111' }, 'Please provide correct mobile number'],
+      [{ product_segment: [] }, 'Please enter Product segment values'],
+      [rows({ productsegmentType: '' }), 'Please select product.'],
+      [rows({ productsegmentType: 'Others - ' }), 'Please enter other product name.'],
+      [rows({ NoofPacks: '' }), 'Please enter no of packs'],
+      [rows({ volume: ' ' }), 'Please enter volume'],
+      [rows({ volume: '30.5' }), 'Please enter correct volume'],
+      [rows({ productsegment: 'PVL', volume: '15.5' }), 'Please enter correct volume'],
+      [rows({ volume: '0' }), 'Please enter correct volume'],
+      [rows({ gifttype: '' }), 'Please enter gift type'],
+      // Row by row: the first row's gift count is told before the second row's segment.
+      [rows({ noofgifts: '' }, { productsegment: '' }), 'Please enter no. of gift'],
+      [rows({}, { productsegment: 'MCO' }), 'Please enter correct volume'],
+    ]) {
+      assert.deepEqual(
+        await sendGift(body, changes),
+        { status: 400, message },
+        JSON.stringify(changes),
+      );
+    }
+    assert.deepEqual(app.demo.memory.list('uploads'), []);
+  });
+});
+
 describe('closure summaries', () => {
   const PHOTOS = `data:image/jpeg;base64,${'C'.repeat(2500)},data:image/jpeg;base64,CCCC`;
   const counts = async (body, activityId, beatplanId) =>

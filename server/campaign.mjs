@@ -294,6 +294,12 @@ export const campaignEndpoints = {
   uploadDataCompetitionTrends: formUpload,
   /** ISP closure summaries ("data", "file"); an Orvan one is checked like the other closures. */
   uploadDataProductSegmetIsp: formUpload,
+  /**
+   * ISP gift utilisations ("data" alone, entity "ispgiftutilization"): as the other form uploads,
+   * and 400 with the form's message for a record that breaks one of its rules (customer type,
+   * name, a mobile number of ten characters, then each product_segment row's segment, product,
+   * other product name, packs, volume within the packs' litres, gift and number of gifts).
+   */
   saveGiftUtilization: formUpload,
 
   /**

@@ -45,6 +45,39 @@ const productsComplete = (record) =>
 
 const TEN_DIGITS = 'Please provide 10 digit number';
 
+/** The most litres one pack of each product segment holds. */
+const LITRES_PER_PACK = { PVL: 7.5, CVL: 15, MCO: 2.5 };
+const litres = (value) => (blank(value) ? 0 : Number(value));
+/** The volume is more than 0 and at most the packs times the litres of one pack. */
+const volumeFits = (row) => {
+  const volume = litres(row.volume);
+  return volume > 0 && volume <= litres(row.NoofPacks) * (LITRES_PER_PACK[row.productsegment] ?? 0);
+};
+
+/** The gift rows, from the first, each test in turn: the message of the first one that fails. */
+const GIFT_ROW_TESTS = [
+  [(row) => !blank(row.productsegment), 'Please enter Product segment values'],
+  [(row) => !blank(row.productsegmentType), 'Please select product.'],
+  [
+    (row) => !String(row.productsegmentType).startsWith('Others') || !blank(row.otherProductName),
+    'Please enter other product name.',
+  ],
+  [(row) => !blank(row.NoofPacks), 'Please enter no of packs'],
+  [(row) => !blank(row.volume), 'Please enter volume'],
+  [volumeFits, 'Please enter correct volume'],
+  [(row) => !blank(row.gifttype), 'Please enter gift type'],
+  [(row) => !blank(row.noofgifts), 'Please enter no. of gift'],
+];
+function giftRows(record) {
+  const rows = Array.isArray(record.product_segment) ? record.product_segment : [];
+  if (rows.length === 0) return GIFT_ROW_TESTS[0][1];
+  for (const row of rows) {
+    const failed = GIFT_ROW_TESTS.find(([holds]) => !(row && holds(row)));
+    if (failed) return failed[1];
+  }
+  return null;
+}
+
 /**
  * Each entity's rules in order: [test (record, parts) => boolean, message], or a function giving
  * the message of the first fault it finds (or null); the first rule broken answers.
@@ -108,6 +141,12 @@ export const ENTRY_FORM_RULES = {
       'Please provide contact number of ten digits',
     ],
     competitorRows,
+  ],
+  ispgiftutilization: [
+    [filled('customertype'), 'Please provide customer type.'],
+    [filled('name'), 'Please provide name'],
+    [tenCharacters('mobileno'), 'Please provide correct mobile number'],
+    giftRows,
   ],
   merchandisingVisibility: [
     [filled('TGtype'), 'Please provide Retailer type'],

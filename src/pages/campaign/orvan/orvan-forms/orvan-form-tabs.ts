@@ -40,6 +40,14 @@ const merchandising: FormTab = {
       (m) => m.MerchandisingvisibiltyComponent,
     ),
 };
+const giftUtilization: FormTab = {
+  code: '18',
+  caption: 'ISP Gift Utilization',
+  load: () =>
+    import('../../../../components/campaign/orvan/isp-giftutilization/isp-giftutilization').then(
+      (m) => m.IspGiftutilizationComponent,
+    ),
+};
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
 
 /** The Orvan campaign's form tabs of each activity, in their order. */
@@ -70,7 +78,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     merchandising,
     competitionTrends,
     mechanicEnrolment,
-    { code: '18', caption: 'ISP Gift Utilization' },
+    giftUtilization,
     {
       code: '11',
       caption: 'ISP Closure Summary',
