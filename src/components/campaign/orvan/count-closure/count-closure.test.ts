@@ -52,6 +52,8 @@ interface MemberCase {
   /** What is sent once the counts arrived: `inputData`'s keys in order, with the counts. */
   sent: [string, string | typeof VISIT_VALUE][];
   footer: string;
+  /** The fields the user may type in. */
+  typed: string[];
   /** Whether a taken closure shows the answer's message. */
   showsAnswer: boolean;
 }
@@ -117,6 +119,7 @@ const MEMBERS: MemberCase[] = [
       ),
     ],
     footer: 'CONFIRM & CLOSE',
+    typed: ['CostofActivity', 'ClosureRemarks'],
     showsAnswer: false,
   },
   {
@@ -152,6 +155,7 @@ const MEMBERS: MemberCase[] = [
       ),
     ],
     footer: 'SUBMIT',
+    typed: [],
     showsAnswer: true,
   },
   {
@@ -187,6 +191,7 @@ const MEMBERS: MemberCase[] = [
       ),
     ],
     footer: 'SUBMIT',
+    typed: [],
     showsAnswer: true,
   },
   {
@@ -228,6 +233,7 @@ const MEMBERS: MemberCase[] = [
       ),
     ],
     footer: 'SUBMIT',
+    typed: ['NoofRetailersmet', 'NoofretailersenrolLeads'],
     showsAnswer: true,
   },
   {
@@ -267,6 +273,7 @@ const MEMBERS: MemberCase[] = [
       ),
     ],
     footer: 'SUBMIT',
+    typed: [],
     showsAnswer: true,
   },
 ];
@@ -304,11 +311,30 @@ describe('the count closures', () => {
       expect(form.form).toEqual(member.filled);
     });
 
-    it('shows its fields in order, with its footer', async () => {
-      const form = await open(member.type, member.activity);
-      answerCounts(bed.http, ANSWER);
-      expect(form.shownFields().map((field) => field.spec.label)).toEqual(member.labels);
-      expect(form.current().footer).toBe(member.footer);
+    it('shows its fields in order, the counts read-only, and its footer', async () => {
+      await open(member.type, member.activity);
+      const fixture = TestBed.createComponent(member.type);
+      await fixture.whenStable();
+      for (const asked of pending(bed.http, 'activitycount')) {
+        asked.flush({ status: 200, message: 'OK', msactivityDetails: [ANSWER] });
+      }
+      await fixture.whenStable();
+      const page = fixture.nativeElement as HTMLElement;
+      const labels = [...page.querySelectorAll('.field-label')].map((label) =>
+        (label.textContent ?? '').replace('*', '').trim(),
+      );
+      expect(labels).toEqual(member.labels);
+      const inputs = [...page.querySelectorAll('ion-input')] as (HTMLElement & {
+        readonly?: boolean;
+        name?: string;
+      })[];
+      expect(inputs.filter((input) => !input.readonly).map((input) => input.name)).toEqual(
+        member.typed,
+      );
+      expect(inputs.map((input) => (input as { value?: unknown }).value)).toEqual(
+        inputs.map((input) => member.filled[input.name ?? '']),
+      );
+      expect(page.querySelector('button.footer-bar')?.textContent?.trim()).toBe(member.footer);
     });
 
     it('sends its record in its key order; a taken closure completes the visit', async () => {
@@ -329,6 +355,24 @@ describe('the count closures', () => {
       expect(toasts().includes('Closure saved')).toBe(member.showsAnswer);
       expect(bed.nav.last?.name).toBe('FormsummaryPage');
     });
+  });
+
+  it('shows the counts of a refresh once they arrive', async () => {
+    await open(ExistingRetailerVisitClosureSummeryComponent, '9');
+    const fixture = TestBed.createComponent(ExistingRetailerVisitClosureSummeryComponent);
+    await fixture.whenStable();
+    const answerAll = async (counts: Record<string, unknown>) => {
+      for (const asked of pending(bed.http, 'activitycount')) {
+        asked.flush({ status: 200, message: 'OK', msactivityDetails: [counts] });
+      }
+      await fixture.whenStable();
+    };
+    await answerAll(ANSWER);
+    TestBed.inject(Events).publish(REFRESH_FORM_SUMMARY_EVENT);
+    await answerAll({ ...ANSWER, PVL: 5 });
+    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')];
+    const pvl = inputs.find((input) => (input as { name?: string }).name === 'PVL');
+    expect((pvl as { value?: unknown } | undefined)?.value).toBe(5);
   });
 
   // Market scouting sends only what it holds, and the new retailer visit checks its counts.
