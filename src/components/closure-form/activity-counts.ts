@@ -46,10 +46,16 @@ export class ActivityCounts {
   private readonly destroyRef = inject(DestroyRef);
   private readonly edited = new Set<string>();
   private readonly stateNow = signal<CountsState>('loading');
+  private readonly answersNow = signal(0);
   private request?: Subscription;
   private lastVisit: VisitSource = {};
 
   readonly state = this.stateNow.asReadonly();
+  /**
+   * How many answers have filled the model. The model is a plain record, so a screen that shows
+   * it reads this to be drawn anew with each answer.
+   */
+  readonly answers = this.answersNow.asReadonly();
 
   constructor(
     private readonly model: Record<string, unknown>,
@@ -96,6 +102,7 @@ export class ActivityCounts {
       const value = values[field.answer];
       this.model[field.key] = field.asText ? textOf(value) : value;
     }
+    this.answersNow.update((count) => count + 1);
     this.stateNow.set('ready');
   }
 

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,7 +9,9 @@ import { IonItem } from '@ionic/angular/ion-item';
  *   <app-text-field [field]="{ key: 'ContactPerson', label: 'Contact Person', required: true }"
  *     [model]="form"></app-text-field>
  *
- * The value stays the text typed (a numeric field only asks for the number keyboard).
+ * The value stays the text typed (a numeric field only asks for the number keyboard). A
+ * `readonly` field shows the model's value without letting it be typed over; `(changed)` tells
+ * each value typed (the model is written all the same).
  */
 
 /** One text input of a form. */
@@ -38,6 +40,7 @@ export interface TextFieldSpec {
         [clearInput]="!!field().clear"
         [readonly]="!!field().readonly"
         [(ngModel)]="model()[field().key]"
+        (ngModelChange)="changed.emit($event)"
       >
         <div slot="label" class="field-label">
           {{ field().label }}
@@ -58,4 +61,6 @@ export class TextFieldComponent {
   readonly field = input.required<TextFieldSpec>();
   /** The form's model; the input writes its key. */
   readonly model = input.required<Record<string, unknown>>();
+  /** Each value the user types into the field. */
+  readonly changed = output<unknown>();
 }

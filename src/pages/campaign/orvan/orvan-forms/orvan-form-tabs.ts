@@ -48,6 +48,34 @@ const giftUtilization: FormTab = {
       (m) => m.IspGiftutilizationComponent,
     ),
 };
+const marketScoutingClosure: FormTab = {
+  code: '06',
+  caption: 'Market Scouting Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/marketing-scouting-activity-closure/marketing-scouting-activity-closure').then(
+      (m) => m.MarketingScoutingActivityClosureComponent,
+    ),
+};
+const loadMechanicVisitClosure = () =>
+  import('../../../../components/campaign/orvan/new-and-existing-mechanic-visit/new-and-existing-mechanic-visit').then(
+    (m) => m.NewAndExistingMechanicVisitComponent,
+  );
+const newRetailerVisitClosure: FormTab = {
+  code: '14',
+  caption: 'New Retailer Visit Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/new-retailer-visit-closure-summ/new-retailer-visit-closure-summ').then(
+      (m) => m.NewRetailerVisitClosureSummComponent,
+    ),
+};
+const existingRetailerVisitClosure: FormTab = {
+  code: '16',
+  caption: 'Existing Retailer Visit Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/existing-retailer-visit-closure-summery/existing-retailer-visit-closure-summery').then(
+      (m) => m.ExistingRetailerVisitClosureSummeryComponent,
+    ),
+};
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
 
 /** The Orvan campaign's form tabs of each activity, in their order. */
@@ -59,7 +87,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     fleetOwnerVisits,
     competitionTrends,
     merchandising,
-    { code: '06', caption: 'Market Scouting Closure Summary' },
+    marketScoutingClosure,
   ],
   '2': [{ code: '07', caption: 'Retailer Meet Closure Summary' }],
   '3': [{ code: '08', caption: 'Mechanic Meet Closure Summary' }],
@@ -91,22 +119,22 @@ export const ORVAN_FORM_TABS: FormTabTable = {
   '6': [
     mechanicEnrolment,
     iwsEnrolment,
-    { code: '12', caption: 'New Mechanic Visit Closure Summary' },
+    { code: '12', caption: 'New Mechanic Visit Closure Summary', load: loadMechanicVisitClosure },
   ],
   '7': [
     { code: '13', caption: 'Mechanic Visit Details' },
     competitionTrends,
-    { code: '12', caption: 'Exiting Mechanic Visit Closure Summary' },
+    {
+      code: '12',
+      caption: 'Exiting Mechanic Visit Closure Summary',
+      load: loadMechanicVisitClosure,
+    },
   ],
-  '8': [
-    retailerEnrolment,
-    iwsEnrolment,
-    { code: '14', caption: 'New Retailer Visit Closure Summary' },
-  ],
+  '8': [retailerEnrolment, iwsEnrolment, newRetailerVisitClosure],
   '9': [
     { code: '15', caption: 'Sales Order' },
     merchandising,
     competitionTrends,
-    { code: '16', caption: 'Existing Retailer Visit Closure Summary' },
+    existingRetailerVisitClosure,
   ],
 };

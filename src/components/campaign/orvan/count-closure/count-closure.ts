@@ -1,0 +1,213 @@
+/**
+ * The count closures: a closure that shows the activity's counts from the server ("activitycount"),
+ * lets the user change or add a few fields, and sends them as the closure record to "uploadData".
+ *
+ * One engine serves every count closure; a closure is a `CountClosureMember` (or a function of
+ * the visit giving one, for a closure that serves several activities), declared on a small
+ * component that uses the shared template and style:
+ *
+ *   @Component({
+ *     selector: 'new-retailer-visit-closure-summ',
+ *     imports: COUNT_CLOSURE_IMPORTS,
+ *     templateUrl: '../count-closure/count-closure.html',
+ *     styleUrl: '../count-closure/count-closure.scss',
+ *   })
+ *   export class NewRetailerVisitClosureSummComponent extends CountClosureComponent {
+ *     readonly member = NEW_RETAILER_VISIT_CLOSURE;
+ *   }
+ *
+ * A member gives:
+ * - `fields`: the screen's fields in their order. Each names its record key (`key`), the counts
+ *   answer key that fills it (`answer`; none for a field only the user types), its sent key
+ *   (`sent`: the record key by default, `null` for a field shown but not sent), whether the user
+ *   may type in it (`editable`), its required mark, `checked` (present and a whole number before
+ *   sending), `asText` (a count stored as text rather than as received) and `wide` (a full row
+ *   where the member pairs its fields);
+ * - `entity` and `keys`: the record kind and the record's key order, visit keys and sent keys,
+ *   or `OWN_KEYS` for a member that sends the fields it holds in the order they were first set (a
+ *   count that never arrived or a field never typed in is then not sent; a listed key the record
+ *   lacks is sent as the empty text);
+ * - `fillOrder`: the record keys in the order an answer writes them (by default the field order);
+ * - `countsRequest`: visit fields sent as text in the counts request beside `activityId`;
+ * - `footer`: the footer button's caption; `paired`: two fields a row; `showsAnswer: false`: a
+ *   taken closure shows no toast of the answer.
+ *
+ * Values the user typed are kept over every later counts answer (a refresh never undoes them).
+ * The frame (`ClosureFormComponent`) does the rest: SUBMIT waits for the counts, the checks run in
+ * field order, and only an answer with status 200 closes the activity.
+ */
+import { Directive } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { ActivityCounts, CountField } from '../../../closure-form/activity-counts';
+import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
+import { CountsStateComponent } from '../../../closure-form/counts-state';
+import { FormRule, FormRules, isFilled, textOf } from '../../../form-parts/form-rules';
+import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { VisitSource } from '../../../form-parts/visit-record';
+import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+
+export { OWN_KEYS };
+
+/** One field of a count closure's screen. */
+export interface CountClosureField {
+  label: string;
+  /** The key in the form's record. */
+  key: string;
+  /** The key of the counts answer that fills it; none for a field the user types. */
+  answer?: string;
+  /** The key it is sent under: the record key when absent, not sent when null. */
+  sent?: string | null;
+  /** The user may type in it; otherwise it is shown only. */
+  editable?: boolean;
+  /** The number keyboard for an editable count. */
+  numeric?: boolean;
+  /** Shows the red required mark. */
+  required?: boolean;
+  /** Must hold a whole number before the closure is sent. */
+  checked?: boolean;
+  /** The count is stored as text; otherwise as the answer gives it. */
+  asText?: boolean;
+  /** Takes a whole row where the member pairs its fields. */
+  wide?: boolean;
+}
+
+/** What makes one count closure. */
+export interface CountClosureMember {
+  /** The record kind, sent as `entity`. */
+  entity: string;
+  /** The record's keys in order: visit keys, sent keys and `OWN_KEYS`. */
+  keys: readonly string[];
+  fields: readonly CountClosureField[];
+  /** The record keys in the order a counts answer writes them; the field order by default. */
+  fillOrder?: readonly string[];
+  /** Visit fields sent, as text, in the counts request beside `activityId`. */
+  countsRequest?: readonly string[];
+  /** The footer button's caption. */
+  footer: string;
+  /** Two fields a row (a `wide` field takes the whole row). */
+  paired?: boolean;
+  /** Whether a taken closure shows the answer's message (it does unless this is false). */
+  showsAnswer?: boolean;
+}
+
+/** A member, or a member chosen by the visit (for a closure that serves several activities). */
+export type CountClosureConfig = CountClosureMember | ((visit: VisitSource) => CountClosureMember);
+
+/** What the shared template needs; every member's `@Component` imports these. */
+export const COUNT_CLOSURE_IMPORTS = [
+  IonList,
+  OfflineNotificaitonComponent,
+  CountsStateComponent,
+  TextFieldComponent,
+];
+
+/** The member a visit gets. */
+export function memberFor(config: CountClosureConfig, visit: VisitSource): CountClosureMember {
+  return typeof config === 'function' ? config(visit) : config;
+}
+
+/** The counts table of a member, in the order an answer writes the record. */
+export function countFieldsOf(member: CountClosureMember): CountField[] {
+  const counts = member.fields.filter((field) => field.answer !== undefined);
+  const order = member.fillOrder;
+  if (order) counts.sort((a, b) => order.indexOf(a.key) - order.indexOf(b.key));
+  return counts.map((field) => ({
+    key: field.key,
+    answer: field.answer as string,
+    asText: field.asText,
+  }));
+}
+
+/** The checks of a member's `checked` fields, in field order: present, then a whole number. */
+export function countChecks(member: CountClosureMember): FormRules {
+  const rules: FormRule[] = [];
+  for (const field of member.fields.filter((each) => each.checked)) {
+    rules.push(
+      { test: (model) => isFilled(model[field.key]), message: `Please provide ${field.label}` },
+      {
+        test: (model) => /^\d+$/.test(textOf(model[field.key]).trim()),
+        message: `Please provide a whole number for ${field.label}`,
+      },
+    );
+  }
+  return rules;
+}
+
+@Directive()
+export abstract class CountClosureComponent extends ClosureFormComponent {
+  /** The closure's configuration. */
+  abstract readonly member: CountClosureConfig;
+
+  readonly form: Record<string, unknown> = {};
+  readonly activityCounts = new ActivityCounts(this.form, {
+    fields: (visit) => countFieldsOf(this.memberOf(visit)),
+    extra: (visit) => {
+      const extra: Record<string, string> = {};
+      for (const key of this.memberOf(visit).countsRequest ?? []) extra[key] = textOf(visit[key]);
+      return extra;
+    },
+  });
+
+  get setup(): ClosureSetup<Record<string, unknown>> {
+    const member = this.current();
+    return {
+      endpoint: 'uploadData',
+      layout: { entity: member.entity, keys: member.keys },
+      rules: countChecks(member),
+      showsAnswer: member.showsAnswer,
+    };
+  }
+
+  /** The member of the current visit. */
+  current(): CountClosureMember {
+    return this.memberOf(this.visit());
+  }
+
+  /** The screen's fields as the text fields show them. */
+  shownFields(): { spec: TextFieldSpec; wide: boolean }[] {
+    // Read so that the fields show each answer's counts once it has filled the record.
+    this.activityCounts.answers();
+    return this.current().fields.map((field) => ({
+      spec: {
+        key: field.key,
+        label: field.label,
+        required: field.required,
+        numeric: field.numeric,
+        clear: !!field.editable,
+        readonly: !field.editable,
+      },
+      wide: !!field.wide,
+    }));
+  }
+
+  /** A value typed into an editable field: it stays over later counts. */
+  typed(key: string, value: unknown): void {
+    this.activityCounts.edit(key, value);
+  }
+
+  protected loadLists(): void {
+    this.activityCounts.load(this.visit());
+  }
+
+  override counts(): ActivityCounts {
+    return this.activityCounts;
+  }
+
+  /** The record's fields under their sent keys, in the record's order; unsent fields left out. */
+  protected override ownKeys(): Record<string, unknown> {
+    const sentAs = new Map<string, string | null>();
+    for (const field of this.current().fields) {
+      if (field.sent !== undefined) sentAs.set(field.key, field.sent);
+    }
+    const own: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(super.ownKeys())) {
+      const sent = sentAs.has(key) ? sentAs.get(key) : key;
+      if (sent !== null && sent !== undefined) own[sent] = value;
+    }
+    return own;
+  }
+
+  private memberOf(visit: VisitSource): CountClosureMember {
+    return memberFor(this.member, visit);
+  }
+}

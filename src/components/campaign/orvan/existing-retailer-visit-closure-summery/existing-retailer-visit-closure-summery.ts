@@ -1,0 +1,60 @@
+import { Component } from '@angular/core';
+import {
+  COUNT_CLOSURE_IMPORTS,
+  CountClosureComponent,
+  CountClosureField,
+  CountClosureMember,
+} from '../count-closure/count-closure';
+
+const count = (label: string, key: string): CountClosureField => ({ label, key, answer: key });
+
+/** An existing retailer visit's closure: retailers actioned and billed, and one count a segment. */
+export const EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+  entity: 'activityClosureDetailsERV',
+  keys: [
+    'beatplan_id',
+    'entity',
+    'condition',
+    'activity_id',
+    'activitydate',
+    'date_created',
+    'user_id',
+    'DistributorCode',
+    'DistributorBranchCode',
+    'clustercode',
+    'cluster',
+    'TotalNoRetailerActioned',
+    'TotalNoRetailerBilled',
+    'PVL',
+    'CVL',
+    'MCO',
+    'retailercode',
+    'campaign_id',
+    'ipAddress',
+    'Latitude',
+    'Longitude',
+    'deviceId',
+    'appversion',
+  ],
+  fields: [
+    count('Total No. of Retailers Actioned', 'TotalNoRetailerActioned'),
+    count('No. of retailers Billed', 'TotalNoRetailerBilled'),
+    count('PVL', 'PVL'),
+    count('CVL', 'CVL'),
+    count('MCO', 'MCO'),
+  ],
+  footer: 'SUBMIT',
+};
+
+/** Closes an existing retailer visit. */
+@Component({
+  // The campaign's forms are known by their plain names.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'existing-retailer-visit-closure-summery',
+  imports: COUNT_CLOSURE_IMPORTS,
+  templateUrl: '../count-closure/count-closure.html',
+  styleUrl: '../count-closure/count-closure.scss',
+})
+export class ExistingRetailerVisitClosureSummeryComponent extends CountClosureComponent {
+  readonly member = EXISTING_RETAILER_VISIT_CLOSURE;
+}

@@ -1,0 +1,72 @@
+import { Component } from '@angular/core';
+import {
+  COUNT_CLOSURE_IMPORTS,
+  CountClosureComponent,
+  CountClosureField,
+  CountClosureMember,
+} from '../count-closure/count-closure';
+
+const typedCount = (label: string, key: string, answer: string): CountClosureField => ({
+  label,
+  key,
+  answer,
+  editable: true,
+  numeric: true,
+  required: true,
+  checked: true,
+});
+
+/**
+ * A new retailer visit's closure: the retailers met and the enrolment leads, prefilled from the
+ * server and open to the user's correction, and the IWS met and led (shown only).
+ */
+export const NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+  entity: 'activityClosureDetailsNRV',
+  keys: [
+    'entity',
+    'condition',
+    'activity_id',
+    'beatplan_id',
+    'activitydate',
+    'date_created',
+    'user_id',
+    'DistributorCode',
+    'DistributorBranchCode',
+    'clustercode',
+    'cluster',
+    'NoofRetailersmet',
+    'NoofretailersenrolLeads',
+    'retailercode',
+    'campaign_id',
+    'ipAddress',
+    'Latitude',
+    'Longitude',
+    'deviceId',
+    'appversion',
+  ],
+  fields: [
+    { ...typedCount('No. of retailers met', 'NoofRetailersmet', 'NoOfRetailersmet'), asText: true },
+    typedCount(
+      'No. of retailer enrol. Leads',
+      'NoofretailersenrolLeads',
+      'NoOfRetailersenrolLeads',
+    ),
+    { label: 'No of IWS met', key: 'NoofIWSmet', answer: 'NoofIWSmet', sent: null },
+    { label: 'No of IWS Lead', key: 'NoofIWSlead', answer: 'NoofIWSlead', sent: null },
+  ],
+  countsRequest: ['beatplan_id'],
+  footer: 'SUBMIT',
+};
+
+/** Closes a new retailer visit. */
+@Component({
+  // The campaign's forms are known by their plain names.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'new-retailer-visit-closure-summ',
+  imports: COUNT_CLOSURE_IMPORTS,
+  templateUrl: '../count-closure/count-closure.html',
+  styleUrl: '../count-closure/count-closure.scss',
+})
+export class NewRetailerVisitClosureSummComponent extends CountClosureComponent {
+  readonly member = NEW_RETAILER_VISIT_CLOSURE;
+}
