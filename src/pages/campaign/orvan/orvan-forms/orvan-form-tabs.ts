@@ -41,6 +41,16 @@ const merchandising: FormTab = {
     ),
 };
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
+const loadVisitDetails = () =>
+  import('../../../../components/campaign/orvan/mechanic-and-retailer-visit-details/mechanic-and-retailer-visit-details').then(
+    (m) => m.MechanicAndRetailerVisitDetailsComponent,
+  );
+const mechanicVisitDetails: FormTab = {
+  code: '13',
+  caption: 'Mechanic Visit Details',
+  load: loadVisitDetails,
+};
+const salesOrder: FormTab = { code: '15', caption: 'Sales Order', load: loadVisitDetails };
 
 /** The Orvan campaign's form tabs of each activity, in their order. */
 export const ORVAN_FORM_TABS: FormTabTable = {
@@ -69,7 +79,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     { code: '12', caption: 'New Mechanic Visit Closure Summary' },
   ],
   '7': [
-    { code: '13', caption: 'Mechanic Visit Details' },
+    mechanicVisitDetails,
     competitionTrends,
     { code: '12', caption: 'Exiting Mechanic Visit Closure Summary' },
   ],
@@ -79,7 +89,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     { code: '14', caption: 'New Retailer Visit Closure Summary' },
   ],
   '9': [
-    { code: '15', caption: 'Sales Order' },
+    salesOrder,
     merchandising,
     competitionTrends,
     { code: '16', caption: 'Existing Retailer Visit Closure Summary' },
