@@ -306,7 +306,11 @@ describe('the mechanic and retailer visit details form', () => {
   describe('sales-order mode', () => {
     it('fetches the converted leads at the start and opens the lead list with them and the visit', async () => {
       const form = await open(SALES_VISIT);
-      http.expectOne(LEADS_URL).flush({ status: 200, convertedLeadDetails: [LEAD] });
+      const sent = http.expectOne(LEADS_URL);
+      expect(Object.keys(sent.request.body as object).sort()).toEqual(
+        ['campId', 'deviceId', 'responseToken', 'userId', 'userToken'].sort(),
+      );
+      sent.flush({ status: 200, convertedLeadDetails: [LEAD] });
       await done();
       const opened = modalsAnswer({ success: false, name: '', occupation: '' });
       await form.findModalforTrevo(form.form);
