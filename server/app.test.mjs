@@ -1877,6 +1877,46 @@ describe('entry forms', () => {
     assert.ok(kept.every((entry) => entry.data.inputData.is_offline === 'Yes'));
     assert.equal(app.demo.memory.list('uploads').length, Object.keys(FORMS).length);
   });
+
+  test("check a mechanic visit by its form's rules and tick it for its visit", async () => {
+    const body = await envelope('orvan.rep');
+    // Visit 3103 of orvan.rep is an existing mechanic visit, activity "7".
+    const visit = {
+      entity: 'mechanicVisitDetails',
+      beatplan_id: '3103',
+      activity_id: '7',
+      mechanic_id: 'M3001',
+      Mechanic: 'Suresh Jadhav',
+      Feedback: 'Wants a demo of the new grade',
+      VolumepurchasedMTD: '999',
+    };
+    for (const [changes, message] of [
+      [{ mechanic_id: '' }, 'Please provide Mechanic Details'],
+      [{ mechanic_id: ' ', Feedback: '' }, 'Please provide Mechanic Details'],
+      [{ Feedback: '   ' }, 'Please provide feedback'],
+      [{ VolumepurchasedMTD: undefined }, 'Please provide Volume purchase MTD'],
+      [{ VolumepurchasedMTD: '1000' }, 'Please provide Volume in three digits'],
+    ]) {
+      const answer = await uploadRecord(body, { ...visit, ...changes });
+      assert.deepEqual(answer, { status: 400, message }, JSON.stringify(changes));
+    }
+    const summary = async () =>
+      (await post('orvan', 'activitysummary', { ...body, activityId: '7', beatplan_id: '3103' }))
+        .activitySummary;
+    assert.equal((await summary())[0].Status, '0');
+    for (const volume of ['999', '0', '-4', '2.5']) {
+      const answer = await uploadRecord(body, { ...visit, VolumepurchasedMTD: volume });
+      assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' }, volume);
+    }
+    assert.deepEqual(
+      (await summary()).map(({ formname, Status }) => [formname, Status]),
+      [
+        ['Mechanic Visit Details', '1'],
+        ['Competition Trends', '0'],
+        ['Exiting Mechanic Visit Closure Summary', '0'],
+      ],
+    );
+  });
 });
 
 describe('gift utilisation', () => {

@@ -262,15 +262,15 @@ export const campaignEndpoints = {
   /**
    * Multipart form uploads, "data" first. Answer: { status: 200, message }, or { status: 400,
    * message } for a record without inputData.condition, or for an entry form's record
-   * (entities "mechanicenrol", "fleetownerenrolments", "merchandisingVisibility") that breaks a
-   * rule of that form, with the form's message, and for an Orvan closure summary (entities
-   * "activityclosureRM", "activityclosureMM", "activityclosureOSMM", "activityClosureDetailsMS",
-   * "activityclosureNMV", "activityclosureEMV", "activityClosureDetailsNRV",
-   * "activityClosureDetailsERV") that breaks a rule of its form or names a visit not the
-   * user's. Kept in "uploads" with part lengths; an upload of a closure moves its visit
-   * (inputData.beatplan_id) on to "Completed". A deviation
-   * (inputData.entity "deviation") answers { status: 200, message: "Deviation request sent." },
-   * 400 without Reasonfordeviation or InformonCall or for a beatplan_id not the user's, and
+   * (entities "mechanicenrol", "fleetownerenrolments", "merchandisingVisibility",
+   * "mechanicVisitDetails") that breaks a rule of that form, with the form's message, and for
+   * an Orvan closure summary (entities "activityclosureRM", "activityclosureMM",
+   * "activityclosureOSMM", "activityClosureDetailsMS", "activityclosureNMV",
+   * "activityclosureEMV", "activityClosureDetailsNRV", "activityClosureDetailsERV") that
+   * breaks a rule of its form or names a visit not the user's. Kept in "uploads" with part
+   * lengths; an upload of a closure moves its visit (inputData.beatplan_id) on to "Completed".
+   * A deviation (inputData.entity "deviation") answers { status: 200, message: "Deviation
+   * request sent." }, 400 without Reasonfordeviation or InformonCall or for a beatplan_id not the user's, and
    * makes the visit "Open". An added activity (entity "beatPlan") answers { status: 200,
    * message, latestBeatPlanRecord } and joins the user's plan; 400 with a message without an
    * activity type, objective, reason, distributor or cluster of the pickers.

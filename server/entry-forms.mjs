@@ -132,6 +132,12 @@ export const ENTRY_FORM_RULES = {
     ],
     [tenCharacters('SellerContact'), TEN_DIGITS],
   ],
+  mechanicVisitDetails: [
+    [filled('mechanic_id'), 'Please provide Mechanic Details'],
+    [filled('Feedback'), 'Please provide feedback'],
+    [filled('VolumepurchasedMTD'), 'Please provide Volume purchase MTD'],
+    [(r) => !(Number(r.VolumepurchasedMTD) > 999), 'Please provide Volume in three digits'],
+  ],
   competitionTrends: [
     [filled('TargetGroup'), 'Please provide Target group'],
     [filled('TGType'), 'Please provide Target type'],

@@ -77,6 +77,16 @@ const existingRetailerVisitClosure: FormTab = {
     ),
 };
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
+const loadVisitDetails = () =>
+  import('../../../../components/campaign/orvan/mechanic-and-retailer-visit-details/mechanic-and-retailer-visit-details').then(
+    (m) => m.MechanicAndRetailerVisitDetailsComponent,
+  );
+const mechanicVisitDetails: FormTab = {
+  code: '13',
+  caption: 'Mechanic Visit Details',
+  load: loadVisitDetails,
+};
+const salesOrder: FormTab = { code: '15', caption: 'Sales Order', load: loadVisitDetails };
 
 /** The Orvan campaign's form tabs of each activity, in their order. */
 export const ORVAN_FORM_TABS: FormTabTable = {
@@ -122,7 +132,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     { code: '12', caption: 'New Mechanic Visit Closure Summary', load: loadMechanicVisitClosure },
   ],
   '7': [
-    { code: '13', caption: 'Mechanic Visit Details' },
+    mechanicVisitDetails,
     competitionTrends,
     {
       code: '12',
@@ -132,7 +142,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
   ],
   '8': [retailerEnrolment, iwsEnrolment, newRetailerVisitClosure],
   '9': [
-    { code: '15', caption: 'Sales Order' },
+    salesOrder,
     merchandising,
     competitionTrends,
     existingRetailerVisitClosure,
