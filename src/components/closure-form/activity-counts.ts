@@ -10,7 +10,7 @@
  * "loading" until the first answer, "ready" once one arrived, "failed" when the request failed or
  * brought no counts (a later failure keeps counts already shown). The request ends with the form.
  */
-import { DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
@@ -44,6 +44,8 @@ export interface ActivityCountsConfig {
 export class ActivityCounts {
   private readonly forms = inject(FormSaveProvider);
   private readonly destroyRef = inject(DestroyRef);
+  /** The form's view, drawn again when an answer changed the model (absent outside a view). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   private readonly edited = new Set<string>();
   private readonly stateNow = signal<CountsState>('loading');
   private readonly answersNow = signal(0);
@@ -103,6 +105,7 @@ export class ActivityCounts {
       this.model[field.key] = field.asText ? textOf(value) : value;
     }
     this.answersNow.update((count) => count + 1);
+    this.view?.markForCheck();
     this.stateNow.set('ready');
   }
 

@@ -141,10 +141,5 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     },
   ],
   '8': [retailerEnrolment, iwsEnrolment, newRetailerVisitClosure],
-  '9': [
-    salesOrder,
-    merchandising,
-    competitionTrends,
-    existingRetailerVisitClosure,
-  ],
+  '9': [salesOrder, merchandising, competitionTrends, existingRetailerVisitClosure],
 };
