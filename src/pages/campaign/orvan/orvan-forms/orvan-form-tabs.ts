@@ -40,6 +40,14 @@ const merchandising: FormTab = {
       (m) => m.MerchandisingvisibiltyComponent,
     ),
 };
+const mechanicMeetClosure: FormTab = {
+  code: '08',
+  caption: 'Mechanic Meet Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/machanic-meet-summary/machanic-meet-summary').then(
+      (m) => m.MachanicMeetSummaryComponent,
+    ),
+};
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
 
 /** The Orvan campaign's form tabs of each activity, in their order. */
@@ -54,7 +62,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     { code: '06', caption: 'Market Scouting Closure Summary' },
   ],
   '2': [{ code: '07', caption: 'Retailer Meet Closure Summary' }],
-  '3': [{ code: '08', caption: 'Mechanic Meet Closure Summary' }],
+  '3': [mechanicMeetClosure],
   '4': [mechanicEnrolment, { code: '09', caption: 'OSMM Closure Summary' }],
   '5': [
     merchandising,
