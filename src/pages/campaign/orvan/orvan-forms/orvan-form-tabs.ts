@@ -40,6 +40,14 @@ const merchandising: FormTab = {
       (m) => m.MerchandisingvisibiltyComponent,
     ),
 };
+const retailerMeetClosure: FormTab = {
+  code: '07',
+  caption: 'Retailer Meet Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/retailer-meet-closure-summary/retailer-meet-closure-summary').then(
+      (m) => m.RetailerMeetClosureSummaryComponent,
+    ),
+};
 const mechanicMeetClosure: FormTab = {
   code: '08',
   caption: 'Mechanic Meet Closure Summary',
@@ -61,7 +69,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     merchandising,
     { code: '06', caption: 'Market Scouting Closure Summary' },
   ],
-  '2': [{ code: '07', caption: 'Retailer Meet Closure Summary' }],
+  '2': [retailerMeetClosure],
   '3': [mechanicMeetClosure],
   '4': [mechanicEnrolment, { code: '09', caption: 'OSMM Closure Summary' }],
   '5': [
