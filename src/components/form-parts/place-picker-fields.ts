@@ -42,7 +42,7 @@ import { PlacePicker, placeId } from './place-pickers';
         (ionChange)="chooseCity($event.detail.value)"
       >
         <div slot="label">
-          City
+          {{ cityLabel() }}
           @if (required()) {
             <ion-text color="danger">*</ion-text>
           }
@@ -58,6 +58,8 @@ export class PlacePickerFieldsComponent {
   readonly picker = input.required<PlacePicker>();
   /** Whether both labels carry the required mark. */
   readonly required = input(true);
+  /** The city select's label, for a form that names the place otherwise. */
+  readonly cityLabel = input('City');
   readonly stateChange = output<string>();
   readonly cityChange = output<string>();
   readonly id = placeId;

@@ -76,6 +76,22 @@ const existingRetailerVisitClosure: FormTab = {
       (m) => m.ExistingRetailerVisitClosureSummeryComponent,
     ),
 };
+const retailerMeetClosure: FormTab = {
+  code: '07',
+  caption: 'Retailer Meet Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/retailer-meet-closure-summary/retailer-meet-closure-summary').then(
+      (m) => m.RetailerMeetClosureSummaryComponent,
+    ),
+};
+const mechanicMeetClosure: FormTab = {
+  code: '08',
+  caption: 'Mechanic Meet Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/orvan/machanic-meet-summary/machanic-meet-summary').then(
+      (m) => m.MachanicMeetSummaryComponent,
+    ),
+};
 const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
 const loadVisitDetails = () =>
   import('../../../../components/campaign/orvan/mechanic-and-retailer-visit-details/mechanic-and-retailer-visit-details').then(
@@ -99,8 +115,8 @@ export const ORVAN_FORM_TABS: FormTabTable = {
     merchandising,
     marketScoutingClosure,
   ],
-  '2': [{ code: '07', caption: 'Retailer Meet Closure Summary' }],
-  '3': [{ code: '08', caption: 'Mechanic Meet Closure Summary' }],
+  '2': [retailerMeetClosure],
+  '3': [mechanicMeetClosure],
   '4': [
     mechanicEnrolment,
     {
