@@ -9,7 +9,9 @@ import { IonItem } from '@ionic/angular/ion-item';
  *   <app-text-field [field]="{ key: 'ContactPerson', label: 'Contact Person', required: true }"
  *     [model]="form"></app-text-field>
  *
- * The value stays the text typed (a numeric field only asks for the number keyboard).
+ * The value stays the text typed (a numeric or decimal field only asks for that keyboard). A form
+ * whose required mark or read-only state follows other answers binds `[required]` or
+ * `[readonly]`; without them the field's own `required` holds and the input is editable.
  */
 
 /** One text input of a form. */
@@ -19,8 +21,18 @@ export interface TextFieldSpec {
   required?: boolean;
   /** The number keyboard; the value stays the text typed. */
   numeric?: boolean;
+  /** The keyboard with a decimal point; the value stays the text typed. */
+  decimal?: boolean;
   /** Whether the input offers a clear button. */
   clear?: boolean;
+  /** The input's type: text unless given. */
+  type?: 'text' | 'email';
+}
+
+/** The `inputmode` a field asks for, or null for the ordinary keyboard. */
+function keyboardOf(field: TextFieldSpec): string | null {
+  if (field.decimal) return 'decimal';
+  return field.numeric ? 'numeric' : null;
 }
 
 @Component({
@@ -29,16 +41,17 @@ export interface TextFieldSpec {
   template: `
     <ion-item>
       <ion-input
-        type="text"
         labelPlacement="stacked"
-        [attr.inputmode]="field().numeric ? 'numeric' : null"
-        [name]="field().key"
+        [type]="field().type ?? 'text'"
+        [attr.inputmode]="keyboard()"
+        [attr.name]="field().key"
         [clearInput]="!!field().clear"
+        [readonly]="readonly()"
         [(ngModel)]="model()[field().key]"
       >
         <div slot="label" class="field-label">
           {{ field().label }}
-          @if (field().required) {
+          @if (marked()) {
             <span class="required">*</span>
           }
         </div>
@@ -55,4 +68,15 @@ export class TextFieldComponent {
   readonly field = input.required<TextFieldSpec>();
   /** The form's model; the input writes its key. */
   readonly model = input.required<Record<string, unknown>>();
+  /** Whether the label carries the required mark, when it follows other answers. */
+  readonly required = input<boolean | undefined>(undefined);
+  readonly readonly = input(false);
+
+  marked(): boolean {
+    return this.required() ?? !!this.field().required;
+  }
+
+  keyboard(): string | null {
+    return keyboardOf(this.field());
+  }
 }
