@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { ContactFieldsComponent } from './contact-fields';
@@ -11,12 +11,6 @@ import { TextFieldComponent, TextFieldSpec } from './text-field';
     @for (field of fields; track field.key) {
       <app-text-field [field]="field" [model]="form"></app-text-field>
     }
-    <app-text-field
-      [field]="{ key: 'followsAnswers', label: 'Follows answers', required: true }"
-      [model]="form"
-      [required]="marked()"
-      [readonly]="locked()"
-    ></app-text-field>
     <app-contact-fields
       [picker]="places"
       [model]="form"
@@ -31,11 +25,17 @@ class FieldsHost {
     { key: 'count', label: 'Count', numeric: true, required: true },
     { key: 'volume', label: 'Volume', decimal: true },
     { key: 'mail', label: 'Mail', type: 'email', clear: true },
+    { key: 'kind', label: 'Kind' },
+    {
+      key: 'followsAnswers',
+      label: 'Follows answers',
+      required: true,
+      requiredWhen: (model) => model['kind'] === 'New',
+      readonlyWhen: (model) => model['kind'] !== 'New',
+    },
   ];
   readonly form: Record<string, unknown> = {};
   readonly places = placePicker();
-  readonly marked = signal(false);
-  readonly locked = signal(true);
 }
 
 type IonInputElement = HTMLElement & { type?: string; readonly?: boolean; clearInput?: boolean };
@@ -56,6 +56,11 @@ describe('text fields', () => {
     (fixture.nativeElement as HTMLElement).querySelector<IonInputElement>(
       `ion-input[name="${name}"]`,
     )!;
+  const typeInto = (name: string, value: string) => {
+    const element = input(name) as IonInputElement & { value?: string };
+    element.value = value;
+    element.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  };
   const shown = (name: string) => {
     const element = input(name);
     return {
@@ -154,10 +159,8 @@ describe('text fields', () => {
     expect(shown(name)).toEqual(expected);
   });
 
-  it('follows the form for the required mark and the read-only state', async () => {
-    host.marked.set(true);
-    host.locked.set(false);
-    fixture.detectChanges();
+  it('follows the model for the required mark and the read-only state', async () => {
+    typeInto('kind', 'New');
     await fixture.whenStable();
     expect(shown('followsAnswers')).toMatchObject({ marked: true, readonly: false });
   });
@@ -169,9 +172,7 @@ describe('text fields', () => {
       ['MobileNo', '9822011223'],
       ['EmailID', 'a@b.in'],
     ]) {
-      const element = input(name) as IonInputElement & { value?: string };
-      element.value = value;
-      element.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      typeInto(name, value);
     }
     await fixture.whenStable();
     expect(host.form).toEqual({

@@ -9,9 +9,9 @@ import { IonItem } from '@ionic/angular/ion-item';
  *   <app-text-field [field]="{ key: 'ContactPerson', label: 'Contact Person', required: true }"
  *     [model]="form"></app-text-field>
  *
- * The value stays the text typed (a numeric or decimal field only asks for that keyboard). A form
- * whose required mark or read-only state follows other answers binds `[required]` or
- * `[readonly]`; without them the field's own `required` holds and the input is editable.
+ * The value stays the text typed (a numeric or decimal field only asks for that keyboard). A field
+ * whose required mark or read-only state follows other answers gives a test over the model
+ * (`requiredWhen`, `readonlyWhen`); without one its `required` holds and the input is editable.
  */
 
 /** One text input of a form. */
@@ -27,6 +27,10 @@ export interface TextFieldSpec {
   clear?: boolean;
   /** The input's type: text unless given. */
   type?: 'text' | 'email';
+  /** The required mark follows the model: shown while this holds (in place of `required`). */
+  requiredWhen?: (model: Record<string, unknown>) => boolean;
+  /** The input is read-only while this holds. */
+  readonlyWhen?: (model: Record<string, unknown>) => boolean;
 }
 
 /** The `inputmode` a field asks for, or null for the ordinary keyboard. */
@@ -46,7 +50,7 @@ function keyboardOf(field: TextFieldSpec): string | null {
         [attr.inputmode]="keyboard()"
         [attr.name]="field().key"
         [clearInput]="!!field().clear"
-        [readonly]="readonly()"
+        [readonly]="locked()"
         [(ngModel)]="model()[field().key]"
       >
         <div slot="label" class="field-label">
@@ -68,12 +72,14 @@ export class TextFieldComponent {
   readonly field = input.required<TextFieldSpec>();
   /** The form's model; the input writes its key. */
   readonly model = input.required<Record<string, unknown>>();
-  /** Whether the label carries the required mark, when it follows other answers. */
-  readonly required = input<boolean | undefined>(undefined);
-  readonly readonly = input(false);
 
   marked(): boolean {
-    return this.required() ?? !!this.field().required;
+    const field = this.field();
+    return field.requiredWhen ? field.requiredWhen(this.model()) : !!field.required;
+  }
+
+  locked(): boolean {
+    return this.field().readonlyWhen?.(this.model()) ?? false;
   }
 
   keyboard(): string | null {
