@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -26,6 +25,7 @@ import {
 } from '../../../form-parts/segment-rows';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { PickListResult, PickRow, notPicked } from '../../../../shared/pick-list';
+import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 
 /** The visit keys of a competition record, in their order; no "date_created". */
@@ -175,9 +175,9 @@ export const COMPETITION_TRENDS_RULES: FormRules<CompetitionCheck> = [
     RowActionsComponent,
     RowRemoveComponent,
     TextFieldComponent,
+    PickLineComponent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,

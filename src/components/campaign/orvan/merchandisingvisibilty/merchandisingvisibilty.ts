@@ -24,6 +24,7 @@ import {
 } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
+import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 
@@ -175,6 +176,7 @@ export const MERCHANDISING_VISIT_KEYS: readonly VisitKey[] = [
     IonItem,
     IonLabel,
     TextFieldComponent,
+    PickLineComponent,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
