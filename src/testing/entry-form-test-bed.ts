@@ -84,3 +84,11 @@ export async function queuedRows(platform: FakePlatform) {
 export function liveFormHoldsEntries(formSave: FormSaveProvider): boolean {
   return TestBed.inject(Commonutils).isUserUsingForm(formSave.userCurrentForm.value as object);
 }
+
+export type TestAppMode = 'offline-capable' | 'online-only' | 'browser';
+
+/** Makes the device run the app in the given mode (the bed starts in the browser). */
+export function useAppMode(platform: FakePlatform, mode: TestAppMode): void {
+  if (mode !== 'browser') platform.device.platform = 'android';
+  if (mode === 'online-only') platform.local.setItem('IS_USING_ONLINE', 'true');
+}

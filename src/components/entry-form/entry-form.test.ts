@@ -12,6 +12,7 @@ import {
   sentData,
   settleAll,
   submitForm,
+  useAppMode,
 } from '../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../testing/fake-navigation';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -262,8 +263,7 @@ describe('the entry-form frame', () => {
         const db = await platform.sql.open('tallyvexdata.db');
         await db.executeSql('DROP TABLE formsdata');
       }
-      if (mode !== 'browser') platform.device.platform = 'android';
-      if (mode === 'online-only') platform.local.setItem('IS_USING_ONLINE', 'true');
+      useAppMode(platform, mode);
       (await submit(form)).error(new ProgressEvent('offline'));
       await settleAll();
       return form;

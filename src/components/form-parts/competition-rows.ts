@@ -1,5 +1,4 @@
 import { Component, TemplateRef, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -38,7 +37,6 @@ import {
     IonSelect,
     IonSelectOption,
     IonInput,
-    IonButton,
   ],
   template: `
     @for (row of rows().rows(); track $index; let index = $index) {

@@ -9,6 +9,7 @@ import {
   sentData,
   settleAll,
   submitForm,
+  useAppMode,
 } from '../../../../testing/entry-form-test-bed';
 import { FakePlatform } from '../../../../testing/fake-platform';
 import { firstFailure } from '../../../form-parts/form-rules';
@@ -226,7 +227,7 @@ describe('the fleet owner visit form', () => {
 
     it('offline-capable, a queued record empties them too, ready for the next one', async () => {
       const form = await filled(2);
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
       await settleAll();
       expectEmptied(form);
@@ -249,8 +250,7 @@ describe('the fleet owner visit form', () => {
       ],
     ] as const)('%s keeps every entry and photo', async (_case, answer, message) => {
       const form = await filled(1);
-      platform.device.platform = 'android';
-      platform.local.setItem('IS_USING_ONLINE', 'true');
+      useAppMode(platform, 'online-only');
       answer(await submit(form));
       await settleAll();
       expect(form.form).toMatchObject(FILLED);

@@ -9,6 +9,7 @@ import {
   sentData,
   settleAll,
   submitForm,
+  useAppMode,
 } from '../../../../testing/entry-form-test-bed';
 import { FakePlatform } from '../../../../testing/fake-platform';
 import { firstFailure } from '../../../form-parts/form-rules';
@@ -203,7 +204,7 @@ describe('the mechanic enrolment form', () => {
 
     it('offline-capable, a queued record empties the form the same way', async () => {
       const form = await filled();
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
       await settleAll();
       expectEmptied(form);
@@ -225,8 +226,7 @@ describe('the mechanic enrolment form', () => {
       ],
     ] as const)('%s keeps every entry', async (_case, answer, message) => {
       const form = await filled();
-      platform.device.platform = 'android';
-      platform.local.setItem('IS_USING_ONLINE', 'true');
+      useAppMode(platform, 'online-only');
       answer(await submit(form));
       await settleAll();
       expect(form.form).toMatchObject(FILLED);

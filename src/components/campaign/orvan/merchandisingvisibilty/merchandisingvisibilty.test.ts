@@ -12,6 +12,8 @@ import {
   openEntryForm,
   settleAll,
   submitForm,
+  TestAppMode,
+  useAppMode,
 } from '../../../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
 import { FakePlatform } from '../../../../testing/fake-platform';
@@ -353,14 +355,11 @@ describe('the merchandising visibility form', () => {
       expect(nav.calls.map((call) => call.name)).toEqual(['LoginPage']);
     });
 
-    it.each(['online-only', 'browser'])(
+    it.each<TestAppMode>(['online-only', 'browser'])(
       '%s, a transport failure keeps everything',
       async (mode) => {
         const form = await filled();
-        if (mode === 'online-only') {
-          platform.device.platform = 'android';
-          platform.local.setItem('IS_USING_ONLINE', 'true');
-        }
+        useAppMode(platform, mode);
         (await submit(form)).error(new ProgressEvent('offline'));
         await settleAll();
         expect(form.form['nameofRetailer']).toBe('Ravi Stores');
@@ -373,7 +372,7 @@ describe('the merchandising visibility form', () => {
 
     it('offline-capable, a transport failure queues one row for "uploadData" and empties the form', async () => {
       const form = await filled();
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
       await settleAll();
       const db = await platform.sql.open('tallyvexdata.db');

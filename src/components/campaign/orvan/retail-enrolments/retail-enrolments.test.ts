@@ -11,6 +11,8 @@ import {
   sentData,
   settleAll,
   submitForm,
+  TestAppMode,
+  useAppMode,
 } from '../../../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
 import { FakePlatform } from '../../../../testing/fake-platform';
@@ -372,7 +374,7 @@ describe('RetailEnrolmentsComponent', () => {
     });
 
     async function failOffline(form: RetailEnrolmentsComponent): Promise<void> {
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
       await settleAll();
     }
@@ -415,17 +417,17 @@ describe('RetailEnrolmentsComponent', () => {
       expect(form.form['ContactPerson']).toBe('');
     });
 
-    it.each(['online-only', 'browser'])('%s: no answer keeps everything', async (mode) => {
-      const form = await photographed();
-      if (mode === 'online-only') {
-        platform.device.platform = 'android';
-        platform.local.setItem('IS_USING_ONLINE', 'true');
-      }
-      (await submit(form)).error(new ProgressEvent('offline'));
-      await settleAll();
-      expectKept(form);
-      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
-      expect(await queuedRows(platform)).toEqual([]);
-    });
+    it.each<TestAppMode>(['online-only', 'browser'])(
+      '%s: no answer keeps everything',
+      async (mode) => {
+        const form = await photographed();
+        useAppMode(platform, mode);
+        (await submit(form)).error(new ProgressEvent('offline'));
+        await settleAll();
+        expectKept(form);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+        expect(await queuedRows(platform)).toEqual([]);
+      },
+    );
   });
 });
