@@ -1,28 +1,27 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Directive } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../providers/api/shared-request';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../providers/form-save/form-save';
-import { Commonutils } from '../../providers/utils/commonutils';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
+import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { CAMPAIGN_URL, settle } from '../../testing/core-test-bed';
+import {
+  TEST_PHOTO,
+  TEST_VISIT,
+  liveFormHoldsEntries,
+  openEntryForm,
+  queuedRows,
+  sentData,
+  settleAll,
+  submitForm,
+  useAppMode,
+} from '../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../testing/fake-navigation';
-import { FAKE_PHOTO_BASE64, FakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { present } from '../form-parts/form-rules';
-import { PHOTO_PREFIX, PhotoList } from '../form-parts/photo-holders';
+import { PhotoList } from '../form-parts/photo-holders';
 import { productRowList } from '../form-parts/segment-rows';
 import { ENTRY_FORM_KEYS, renameKeys } from '../form-parts/visit-record';
 import { EntryFormComponent, EntryFormSetup } from './entry-form';
 
-const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
-const VISIT = {
-  beatplan_id: 31,
-  DistributorCode: 'D-17',
-  DistributorBranchCode: 905,
-  clustercode: 12,
-  LocationCluster: 'North',
-  activity_id: '1',
-  retailercode: 'R-9',
-};
 const URL = CAMPAIGN_URL + 'uploadData';
 
 /** A small entry form: one name, a pincode, four photos, product rows. */
@@ -65,27 +64,13 @@ describe('the entry-form frame', () => {
   let formSave: FormSaveProvider;
 
   async function open(options: Partial<EntryFormSetup<unknown>> = {}): Promise<SampleForm> {
-    ({ platform, http, nav } = setUpCore());
-    signIn(platform);
     SampleForm.options = options;
-    formSave = TestBed.inject(FormSaveProvider);
-    formSave.setUpCurrentBeatPlanActivity(VISIT);
-    const db = await platform.sql.open('tallyvexdata.db');
-    await db.executeSql(FORMSDATA_TABLE);
-    const form = TestBed.runInInjectionContext(() => new SampleForm());
-    form.ngOnInit();
+    let form: SampleForm;
+    ({ platform, http, nav, formSave, form } = await openEntryForm(() => new SampleForm()));
     return form;
   }
 
-  async function done(): Promise<void> {
-    for (let i = 0; i < 10; i++) await settle();
-  }
-
-  async function submit(form: SampleForm): Promise<TestRequest> {
-    form.saveForm();
-    await settle();
-    return http.expectOne(URL);
-  }
+  const submit = (form: SampleForm) => submitForm(http, form, URL);
 
   async function filled(options: Partial<EntryFormSetup<unknown>> = {}): Promise<SampleForm> {
     const form = await open(options);
@@ -95,13 +80,6 @@ describe('the entry-form frame', () => {
     await form.photos.clickImage();
     return form;
   }
-
-  const dataOf = (sent: TestRequest) =>
-    JSON.parse(String((sent.request.body as FormData).get('data')));
-  const holdsEntries = () =>
-    TestBed.inject(Commonutils).isUserUsingForm(formSave.userCurrentForm.value as object);
-  const queuedRows = async () =>
-    (await (await platform.sql.open('tallyvexdata.db')).executeSql('SELECT * FROM formsdata')).rows;
 
   afterEach(() => http.verify());
 
@@ -115,12 +93,12 @@ describe('the entry-form frame', () => {
     it.each(cases)('%s: holds entries %s', async (_case, act, entries) => {
       const form = await open();
       await act(form);
-      expect(holdsEntries()).toBe(entries);
+      expect(liveFormHoldsEntries(formSave)).toBe(entries);
     });
 
     it('takes the visit from the forms page', async () => {
       const form = await open();
-      expect(form.visit()).toBe(VISIT);
+      expect(form.visit()).toBe(TEST_VISIT);
     });
   });
 
@@ -136,7 +114,7 @@ describe('the entry-form frame', () => {
     it('the form keys, then the visit keys, then the extra keys, as text; the photos after "data"', async () => {
       const form = await filled();
       const sent = await submit(form);
-      const data = dataOf(sent);
+      const data = sentData(sent);
       const record = data.inputData;
       expect(Object.keys(record)).toEqual([
         'InterestedforRegistration',
@@ -181,17 +159,17 @@ describe('the entry-form frame', () => {
         'responseToken',
       ]);
       expect([...(sent.request.body as FormData).keys()]).toEqual(['data', 'file']);
-      expect((sent.request.body as FormData).get('file')).toBe(PHOTO);
+      expect((sent.request.body as FormData).get('file')).toBe(TEST_PHOTO);
       expect(form.saveRequest.map((entry) => entry.key)).toEqual(['data', 'file']);
       expect(Object.keys(form.form)).toEqual(['InterestedforRegistration', 'Name', 'Pincode']);
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('the extra keys can go right after a given visit key, the other visit keys after them', async () => {
       const form = await filled({ extrasAfter: 'condition' });
       const sent = await submit(form);
-      const keys = Object.keys(dataOf(sent).inputData);
+      const keys = Object.keys(sentData(sent).inputData);
       expect(keys.slice(0, 6)).toEqual([
         'InterestedforRegistration',
         'Name',
@@ -202,13 +180,13 @@ describe('the entry-form frame', () => {
       ]);
       expect(keys.slice(6)).toEqual(renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }).slice(2));
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('a new record puts the visit keys first', async () => {
       const form = await filled({ visitKeysFirst: true });
       const sent = await submit(form);
-      const keys = Object.keys(dataOf(sent).inputData);
+      const keys = Object.keys(sentData(sent).inputData);
       expect(keys.slice(0, 2)).toEqual(['entity', 'condition']);
       expect(keys.slice(-4)).toEqual([
         'InterestedforRegistration',
@@ -217,14 +195,14 @@ describe('the entry-form frame', () => {
         'product_segment',
       ]);
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
   });
 
   describe('the answers', () => {
     function expectKept(form: SampleForm): void {
       expect(form.form).toEqual({ InterestedforRegistration: 'No', Name: 'Ravi', Pincode: 560001 });
-      expect(form.photos.photos()).toEqual([PHOTO]);
+      expect(form.photos.photos()).toEqual([TEST_PHOTO]);
       expect(form.products.rows()[0].ProductSegment).toBe('PVL');
     }
 
@@ -243,21 +221,21 @@ describe('the entry-form frame', () => {
         const seen: unknown[] = [];
         formSave.userCurrentForm.subscribe((value) => seen.push(value));
         (await submit(form)).flush({ status: 200, message: 'Saved.' });
-        await done();
+        await settleAll();
         expectEmptied(form);
         expect(platform.toast.messages).toEqual(['Saved.']);
         expect(platform.loader.open).toEqual([]);
         expect(seen.at(-1)).toBe(form.liveForm());
         expect(seen.slice(1).some((value) => JSON.stringify(value) === '{}')).toBe(endsLiveForm);
         form.form['Name'] = 'Next';
-        expect(holdsEntries()).toBe(true);
+        expect(liveFormHoldsEntries(formSave)).toBe(true);
       },
     );
 
     it('406 keeps everything and goes to the password sign-in, back to the form', async () => {
       const form = await filled();
       (await submit(form)).flush({ status: 406, message: 'Token expired' });
-      await done();
+      await settleAll();
       expectKept(form);
       expect(nav.calls).toEqual([
         { action: 'push', name: 'LoginPage', params: { nextPageToOpen: 'GO_BACK' } },
@@ -267,13 +245,13 @@ describe('the entry-form frame', () => {
     it('another status shows its message and keeps everything', async () => {
       const form = await filled();
       (await submit(form)).flush({ status: 400, message: 'Bad request' });
-      await done();
+      await settleAll();
       expectKept(form);
       expect(platform.toast.messages).toEqual(['Bad request']);
       form.saveForm();
       await settle();
       http.expectOne(URL).flush({ status: 200 });
-      await done();
+      await settleAll();
       expectEmptied(form);
     });
   });
@@ -285,21 +263,20 @@ describe('the entry-form frame', () => {
         const db = await platform.sql.open('tallyvexdata.db');
         await db.executeSql('DROP TABLE formsdata');
       }
-      if (mode !== 'browser') platform.device.platform = 'android';
-      if (mode === 'online-only') platform.local.setItem('IS_USING_ONLINE', 'true');
+      useAppMode(platform, mode);
       (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
+      await settleAll();
       return form;
     }
 
     it('offline-capable: queues the upload as sent, then empties the form', async () => {
       const form = await fail('offline-capable');
-      const rows = await queuedRows();
+      const rows = await queuedRows(platform);
       expect(rows.length).toBe(1);
       expect(rows[0]['url']).toBe(URL);
       const entries = JSON.parse(String(rows[0]['data']));
       expect(entries.map((entry: { key: string }) => entry.key)).toEqual(['data', 'file']);
-      expect(entries[1].value).toBe(PHOTO);
+      expect(entries[1].value).toBe(TEST_PHOTO);
       expect(JSON.parse(entries[0].value).inputData.Name).toBe('Ravi');
       expect(form.form['Name']).toBe('');
       expect(platform.toast.messages).toContain('Data saved in local DB.');
@@ -315,8 +292,8 @@ describe('the entry-form frame', () => {
         await settle();
         http.expectNone(URL);
         release(true);
-        await done();
-        expect((await queuedRows()).length).toBe(1);
+        await settleAll();
+        expect((await queuedRows(platform)).length).toBe(1);
       } finally {
         SampleForm.queueGate = null;
       }
@@ -325,7 +302,7 @@ describe('the entry-form frame', () => {
     it('offline-capable: a row that cannot be stored keeps everything', async () => {
       const form = await fail('offline-capable', true);
       expect(form.form['Name']).toBe('Ravi');
-      expect(form.photos.photos()).toEqual([PHOTO]);
+      expect(form.photos.photos()).toEqual([TEST_PHOTO]);
       expect(platform.toast.messages).toEqual([
         'The record could not be saved on the device. Please try again.',
       ]);
@@ -336,9 +313,9 @@ describe('the entry-form frame', () => {
       async (mode) => {
         const form = await fail(mode);
         expect(form.form['Name']).toBe('Ravi');
-        expect(form.photos.photos()).toEqual([PHOTO]);
+        expect(form.photos.photos()).toEqual([TEST_PHOTO]);
         expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
-        expect(await queuedRows()).toEqual([]);
+        expect(await queuedRows(platform)).toEqual([]);
       },
     );
   });

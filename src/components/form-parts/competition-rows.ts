@@ -1,14 +1,15 @@
 import { Component, TemplateRef, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
-import { RowActionsComponent, RowSlotContext, RowSlotOutletDirective } from './row-slot';
+import {
+  RowActionsComponent,
+  RowRemoveComponent,
+  RowSlotContext,
+  RowSlotOutletDirective,
+} from './row-slot';
 import {
   COMPETITION_BRANDS,
   CompetitionRow,
@@ -30,27 +31,17 @@ import {
   imports: [
     RowSlotOutletDirective,
     RowActionsComponent,
+    RowRemoveComponent,
     IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonInput,
-    IonButton,
-    IonIcon,
   ],
   template: `
     @for (row of rows().rows(); track $index; let index = $index) {
       <ion-list class="form-row" lines="full">
-        @if (rows().canRemove()) {
-          <ion-button
-            class="row-remove"
-            fill="clear"
-            size="small"
-            aria-label="Remove this row"
-            (click)="rows().removeAt(index)"
-            ><ion-icon slot="icon-only" name="close-circle"></ion-icon
-          ></ion-button>
-        }
+        <app-row-remove [rows]="rows()" [index]="index"></app-row-remove>
         <ion-item>
           <ion-select
             class="row-brand"
@@ -110,10 +101,6 @@ export class CompetitionRowsComponent {
   /** The form's content of each row (an `ng-template appRowSlot`), or none. */
   readonly rowSlot = input<TemplateRef<RowSlotContext<CompetitionRow>> | null>(null);
   readonly segments = PRODUCT_SEGMENTS;
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   /** A select's value: a list with a multiple selection, else a text. */
   choice(value: unknown) {

@@ -1,15 +1,16 @@
 import { Component, TemplateRef, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
-import { RowActionsComponent, RowSlotContext, RowSlotOutletDirective } from './row-slot';
+import {
+  RowActionsComponent,
+  RowRemoveComponent,
+  RowSlotContext,
+  RowSlotOutletDirective,
+} from './row-slot';
 import { PRODUCT_SEGMENTS, ProductRow, RowList, rowText } from './segment-rows';
 
 /*
@@ -23,28 +24,18 @@ import { PRODUCT_SEGMENTS, ProductRow, RowList, rowText } from './segment-rows';
   imports: [
     RowSlotOutletDirective,
     RowActionsComponent,
+    RowRemoveComponent,
     IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonInput,
     IonText,
-    IonButton,
-    IonIcon,
   ],
   template: `
     @for (row of rows().rows(); track $index; let index = $index) {
       <ion-list class="form-row" lines="full">
-        @if (rows().canRemove()) {
-          <ion-button
-            class="row-remove"
-            fill="clear"
-            size="small"
-            aria-label="Remove this row"
-            (click)="rows().removeAt(index)"
-            ><ion-icon slot="icon-only" name="close-circle"></ion-icon
-          ></ion-button>
-        }
+        <app-row-remove [rows]="rows()" [index]="index"></app-row-remove>
         <ion-item>
           <ion-select
             interface="popover"
@@ -106,10 +97,6 @@ export class ProductRowsComponent {
   /** The form's content of each row (an `ng-template appRowSlot`), or none. */
   readonly rowSlot = input<TemplateRef<RowSlotContext<ProductRow>> | null>(null);
   readonly segments = PRODUCT_SEGMENTS;
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   readonly text = rowText;
 }

@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeOutline } from 'ionicons/icons';
+import { addCircleOutline, closeCircle, closeOutline } from 'ionicons/icons';
 import { RowList, RowRecord } from './segment-rows';
 
 /*
@@ -53,6 +53,32 @@ export class RowSlotOutletDirective implements OnChanges {
       $implicit: this.appRowSlotOutletRow(),
       index: this.appRowSlotOutletIndex(),
     });
+  }
+}
+
+/** The close icon of one row, shown while the list holds more than one row. */
+@Component({
+  selector: 'app-row-remove',
+  imports: [IonButton, IonIcon],
+  template: `
+    @if (rows().canRemove()) {
+      <ion-button
+        class="row-remove"
+        fill="clear"
+        size="small"
+        aria-label="Remove this row"
+        (click)="rows().removeAt(index())"
+        ><ion-icon slot="icon-only" name="close-circle"></ion-icon
+      ></ion-button>
+    }
+  `,
+})
+export class RowRemoveComponent {
+  readonly rows = input.required<Pick<RowList<RowRecord>, 'canRemove' | 'removeAt'>>();
+  readonly index = input.required<number>();
+
+  constructor() {
+    addIcons({ closeCircle });
   }
 }
 

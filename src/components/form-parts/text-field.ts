@@ -9,9 +9,10 @@ import { IonItem } from '@ionic/angular/ion-item';
  *   <app-text-field [field]="{ key: 'ContactPerson', label: 'Contact Person', required: true }"
  *     [model]="form"></app-text-field>
  *
- * The value stays the text typed (a numeric field only asks for the number keyboard). A
- * `readonly` field shows the model's value without letting it be typed over; `(changed)` tells
- * each value typed (the model is written all the same).
+ * The value stays the text typed (a numeric or decimal field only asks for that keyboard). A field
+ * whose required mark or read-only state follows other answers gives a test over the model
+ * (`requiredWhen`, `readonlyWhen`); without one its `required` holds, and `readonly` keeps it
+ * shown only. `(changed)` tells each value typed (the model is written all the same).
  */
 
 /** One text input of a form. */
@@ -21,10 +22,24 @@ export interface TextFieldSpec {
   required?: boolean;
   /** The number keyboard; the value stays the text typed. */
   numeric?: boolean;
+  /** The keyboard with a decimal point; the value stays the text typed. */
+  decimal?: boolean;
   /** Whether the input offers a clear button. */
   clear?: boolean;
   /** Shown only: the user cannot change it. */
   readonly?: boolean;
+  /** The input's type: text unless given. */
+  type?: 'text' | 'email';
+  /** The required mark follows the model: shown while this holds (in place of `required`). */
+  requiredWhen?: (model: Record<string, unknown>) => boolean;
+  /** The input is read-only while this holds. */
+  readonlyWhen?: (model: Record<string, unknown>) => boolean;
+}
+
+/** The `inputmode` a field asks for, or null for the ordinary keyboard. */
+function keyboardOf(field: TextFieldSpec): string | null {
+  if (field.decimal) return 'decimal';
+  return field.numeric ? 'numeric' : null;
 }
 
 @Component({
@@ -33,18 +48,18 @@ export interface TextFieldSpec {
   template: `
     <ion-item>
       <ion-input
-        type="text"
         labelPlacement="stacked"
-        [attr.inputmode]="field().numeric ? 'numeric' : null"
-        [name]="field().key"
+        [type]="field().type ?? 'text'"
+        [attr.inputmode]="keyboard()"
+        [attr.name]="field().key"
         [clearInput]="!!field().clear"
-        [readonly]="!!field().readonly"
+        [readonly]="locked()"
         [(ngModel)]="model()[field().key]"
         (ngModelChange)="changed.emit($event)"
       >
         <div slot="label" class="field-label">
           {{ field().label }}
-          @if (field().required) {
+          @if (marked()) {
             <span class="required">*</span>
           }
         </div>
@@ -63,4 +78,18 @@ export class TextFieldComponent {
   readonly model = input.required<Record<string, unknown>>();
   /** Each value the user types into the field. */
   readonly changed = output<unknown>();
+
+  marked(): boolean {
+    const field = this.field();
+    return field.requiredWhen ? field.requiredWhen(this.model()) : !!field.required;
+  }
+
+  locked(): boolean {
+    const field = this.field();
+    return !!field.readonly || (field.readonlyWhen?.(this.model()) ?? false);
+  }
+
+  keyboard(): string | null {
+    return keyboardOf(this.field());
+  }
 }

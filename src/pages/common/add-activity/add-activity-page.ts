@@ -31,6 +31,7 @@ import {
   TEXT_KEYS,
   orderedRecord,
 } from './add-activity-settings';
+import { ActivityTextField, activityTextFields } from './add-activity-view';
 
 /** The event the beat plan reloads on. */
 export const BEAT_PLAN_CHANGED = 'user:Beatplan';
@@ -63,6 +64,7 @@ export abstract class AddActivityPage extends BaseComponent {
   readonly addType = textOf(this.params.get('activityAddtype'));
   readonly form: AddActivityForm;
   readonly cascade: ActivityCascade;
+  readonly textFields = activityTextFields(() => this.retailerRequired());
   /** Whether the save, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
   private readonly rules: FormRules;
@@ -85,6 +87,11 @@ export abstract class AddActivityPage extends BaseComponent {
   /** Whether the row shows for the entries of this moment. */
   shows(row: OptionalRow): boolean {
     return this.setting.shows[row]?.(this.form) ?? false;
+  }
+
+  /** Whether a typed entry shows: always, or while its row shows. */
+  showsField(field: ActivityTextField): boolean {
+    return field.row === undefined || this.shows(field.row);
   }
 
   /** Whether the retailer rows carry the required mark. */

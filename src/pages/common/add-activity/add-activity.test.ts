@@ -682,6 +682,12 @@ describe('the add-activity pages', () => {
         'Segment *',
       ]);
       expect(view.querySelector('.retailer-picker')).toBeNull();
+      const mobile = () =>
+        view.querySelector<HTMLElement & { readonly?: boolean }>('ion-input[name="mobileNumber"]');
+      expect(mobile()?.readonly).toBe(true);
+      shown.enableRetailerArray('New');
+      await labels();
+      expect(mobile()?.readonly).toBe(false);
       shown.updateActivitydetail(activity(15));
       expect((await labels()).at(-1)).toBe('Target Volume (ltr) *');
     });

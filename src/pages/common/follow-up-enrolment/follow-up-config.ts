@@ -12,6 +12,11 @@ import {
 } from '../../../components/form-parts/form-rules';
 import { FOLLOW_UP_KEYS, VisitLayout } from '../../../components/form-parts/visit-record';
 import { ProductRow, hasChoice } from '../../../components/form-parts/segment-rows';
+import {
+  CONTACT_PERSON_FIELD,
+  RETAILER_STORED_FIELDS,
+  RETAIL_TOP_FIELDS,
+} from '../../../components/campaign/orvan/retail-enrolments/retailer-fields';
 
 /** The fields of a revisit entry that a follow-up enrolment reads, as the server sends them. */
 export type FollowUpEntryField =
@@ -93,13 +98,6 @@ export const INTEREST_CHOICES: readonly string[] = ['Yes', 'No', 'Existing'];
 /** Activity "8" asks for a segment and a potential volume on every product row. */
 const ACTIVITY_NEEDING_PRODUCTS = '8';
 
-const contactPerson: FollowUpField = {
-  key: 'ContactPerson',
-  label: 'Contact Person',
-  required: true,
-  clear: true,
-};
-
 export const RETAILER_FOLLOW_UP: FollowUpConfig = {
   title: 'Retailer Enrollment',
   endpoint: 'uploadDataRetailer',
@@ -108,22 +106,10 @@ export const RETAILER_FOLLOW_UP: FollowUpConfig = {
     keys: FOLLOW_UP_KEYS,
     from: { Cluster: 'Cluster', link_id: 'RetailerEnrolments_id' },
   },
-  top: [
-    contactPerson,
-    { key: 'RetailCounterName', label: 'Retail Counter Name', required: true, clear: true },
-    { key: 'RetailerAddress', label: 'Retailer Address', required: true, clear: true },
-  ],
+  top: RETAIL_TOP_FIELDS,
   mobileLabel: 'Contact (Mob)',
   middle: [],
-  prefill: [
-    'ContactPerson',
-    'RetailCounterName',
-    'RetailerAddress',
-    'State',
-    'EmailID',
-    'InterestedforRegistration',
-    'Reasonfornotintrested',
-  ],
+  prefill: RETAILER_STORED_FIELDS,
   sentFields: [
     'ContactPerson',
     'RetailCounterName',
@@ -171,7 +157,7 @@ export const IWS_FOLLOW_UP: FollowUpConfig = {
     from: { Cluster: 'Cluster', link_id: 'NewIWSEnrolments_id' },
   },
   top: [
-    contactPerson,
+    CONTACT_PERSON_FIELD,
     { key: 'IWSName', label: 'IWS Name', required: true, clear: true },
     { key: 'IWSAddress', label: 'IWS Address', required: true, clear: true },
   ],

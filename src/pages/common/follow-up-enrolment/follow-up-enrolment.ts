@@ -13,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
 import { CompetitionRowsComponent } from '../../../components/form-parts/competition-rows';
-import { PlacePickerFieldsComponent } from '../../../components/form-parts/place-picker-fields';
+import { ContactFieldsComponent } from '../../../components/form-parts/contact-fields';
 import { ProductRowsComponent } from '../../../components/form-parts/product-rows';
 import { RowSlotDirective } from '../../../components/form-parts/row-slot';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
@@ -233,7 +233,7 @@ export const FOLLOW_UP_IMPORTS = [
   IonSelectOption,
   IonButton,
   IonFooter,
-  PlacePickerFieldsComponent,
+  ContactFieldsComponent,
   ProductRowsComponent,
   CompetitionRowsComponent,
   RowSlotDirective,

@@ -1,32 +1,31 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { Commonutils } from '../../../../providers/utils/commonutils';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { CAMPAIGN_URL, settle } from '../../../../testing/core-test-bed';
+import {
+  TEST_PHOTO,
+  TEST_VISIT,
+  openEntryForm,
+  sentData,
+  settleAll,
+  submitForm,
+  TestAppMode,
+  useAppMode,
+} from '../../../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
-import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
+import { FakePlatform } from '../../../../testing/fake-platform';
 import { firstFailure } from '../../../form-parts/form-rules';
-import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
 import {
   COMPETITION_TRENDS_RULES,
   CompetitiontrendsComponent,
   CompetitorRow,
 } from './competitiontrends';
 
-const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
 const URL = CAMPAIGN_URL + 'uploadDataCompetitionTrends';
-const VISIT = {
-  beatplan_id: 31,
-  DistributorCode: 'D-17',
-  DistributorBranchCode: 905,
-  clustercode: 12,
-  LocationCluster: 'North',
-  activity_id: '1',
-  retailercode: 'R-9',
-};
 const CONTACT = { TargetGroup: 'Retailer', TGType: 'New', TGName: 'Ravi', TGContactNo: '' };
 const ROW: CompetitorRow = {
   CompetitorName: 'Brask',
@@ -43,19 +42,12 @@ describe('the competition trends form', () => {
   let http: HttpTestingController;
   let nav: FakeNavStack;
 
-  async function open(visit: object = VISIT): Promise<CompetitiontrendsComponent> {
-    ({ platform, http, nav } = setUpCore());
-    signIn(platform);
-    TestBed.inject(FormSaveProvider).setUpCurrentBeatPlanActivity(visit);
-    const db = await platform.sql.open('tallyvexdata.db');
-    await db.executeSql(FORMSDATA_TABLE);
-    const form = TestBed.runInInjectionContext(() => new CompetitiontrendsComponent());
-    form.ngOnInit();
+  async function open(visit: object = TEST_VISIT): Promise<CompetitiontrendsComponent> {
+    let form: CompetitiontrendsComponent;
+    ({ platform, http, nav, form } = await openEntryForm(() => new CompetitiontrendsComponent(), {
+      visit,
+    }));
     return form;
-  }
-
-  async function done(): Promise<void> {
-    for (let i = 0; i < 10; i++) await settle();
   }
 
   async function filled(): Promise<CompetitiontrendsComponent> {
@@ -66,14 +58,7 @@ describe('the competition trends form', () => {
     return form;
   }
 
-  async function submit(form: CompetitiontrendsComponent): Promise<TestRequest> {
-    form.saveForm();
-    await settle();
-    return http.expectOne(URL);
-  }
-
-  const dataOf = (sent: TestRequest) =>
-    JSON.parse(String((sent.request.body as FormData).get('data')));
+  const submit = (form: CompetitiontrendsComponent) => submitForm(http, form, URL);
 
   afterEach(() => http.verify());
 
@@ -177,7 +162,7 @@ describe('the competition trends form', () => {
       ['9', 'IWS', ['Existing']],
     ];
     it.each(cases)('activity %s, group %s: %j', async (activity, group, types) => {
-      const form = await open({ ...VISIT, activity_id: activity });
+      const form = await open({ ...TEST_VISIT, activity_id: activity });
       form.form['TargetGroup'] = group;
       expect(form.typeOptions()).toEqual(types);
     });
@@ -211,7 +196,7 @@ describe('the competition trends form', () => {
       form.form['TGName'] = 'Old';
       form.getTGTypeData('Mechanic');
       expect(form.form['TGName']).toBe('');
-      await done();
+      await settleAll();
       form.updateTGtype('Existing', 'Mechanic');
       const opened = picking({ ...mechanic, success: true });
       await form.findModal('Mechanic');
@@ -250,7 +235,7 @@ describe('the competition trends form', () => {
       );
       form.getTGTypeData('Retailer');
       form.updateTGtype('Enrolled', 'Retailer');
-      await done();
+      await settleAll();
       expect(form.retailsArray).toEqual([{ retailername: 'B' }]);
       expect(form.tgType).toBe('-1');
     });
@@ -260,7 +245,7 @@ describe('the competition trends form', () => {
     it('the contact, the visit keys without date_created, the blocks as text; four photo parts', async () => {
       const form = await filled();
       const sent = await submit(form);
-      const record = dataOf(sent).inputData;
+      const record = sentData(sent).inputData;
       expect(Object.keys(record)).toEqual([
         'TargetGroup',
         'TGType',
@@ -311,10 +296,10 @@ describe('the competition trends form', () => {
         'schemeImg',
         'leafletImg',
       ]);
-      expect([...body.values()].slice(1)).toEqual(['', PHOTO, '', '']);
+      expect([...body.values()].slice(1)).toEqual(['', TEST_PHOTO, '', '']);
       expect(form.saveRequest.map((entry) => entry.key)).toEqual([...body.keys()]);
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
   });
 
@@ -343,7 +328,7 @@ describe('the competition trends form', () => {
         'Leaflet Image',
       ]);
       buttons[3].click();
-      await done();
+      await settleAll();
       await fixture.whenStable();
       expect(element.querySelector<HTMLImageElement>('.photo')?.alt).toBe('Leaflet Image');
       element
@@ -359,7 +344,7 @@ describe('the competition trends form', () => {
       const form = await filled();
       form.contactName.set('Ravi');
       (await submit(form)).flush({ status: 200, message: 'Saved.' });
-      await done();
+      await settleAll();
       expect(Object.values(form.form).every((value) => value === '')).toBe(true);
       expect(form.competitorDetail.rows()).toEqual([form.competitorDetail.config.newRow()]);
       expect(form.photos.photoOf('2')).toBe('');
@@ -370,47 +355,44 @@ describe('the competition trends form', () => {
     it('another status keeps everything, so SUBMIT again sends the same blocks', async () => {
       const form = await filled();
       const first = await submit(form);
-      const sentFirst = dataOf(first).inputData.comp_detail_segment;
+      const sentFirst = sentData(first).inputData.comp_detail_segment;
       first.flush({ status: 500, message: 'Try later' });
-      await done();
+      await settleAll();
       expect(form.form['TGName']).toBe('Ravi');
-      expect(form.photos.photoOf('2')).toBe(PHOTO);
+      expect(form.photos.photoOf('2')).toBe(TEST_PHOTO);
       const again = await submit(form);
-      expect(dataOf(again).inputData.comp_detail_segment).toEqual(sentFirst);
+      expect(sentData(again).inputData.comp_detail_segment).toEqual(sentFirst);
       again.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('406 keeps everything and goes to the password sign-in', async () => {
       const form = await filled();
       (await submit(form)).flush({ status: 406, message: 'Token expired' });
-      await done();
+      await settleAll();
       expect(form.form['TGName']).toBe('Ravi');
       expect(form.competitorDetail.rows()[0].CompetitorName).toBe('Brask');
       expect(nav.calls.map((call) => call.name)).toEqual(['LoginPage']);
     });
 
-    it.each(['online-only', 'browser'])(
+    it.each<TestAppMode>(['online-only', 'browser'])(
       '%s, a transport failure keeps everything',
       async (mode) => {
         const form = await filled();
-        if (mode === 'online-only') {
-          platform.device.platform = 'android';
-          platform.local.setItem('IS_USING_ONLINE', 'true');
-        }
+        useAppMode(platform, mode);
         (await submit(form)).error(new ProgressEvent('offline'));
-        await done();
+        await settleAll();
         expect(form.form['TGName']).toBe('Ravi');
-        expect(form.photos.photoOf('2')).toBe(PHOTO);
+        expect(form.photos.photoOf('2')).toBe(TEST_PHOTO);
         expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
       },
     );
 
     it('offline-capable, a transport failure queues the five parts and empties the form', async () => {
       const form = await filled();
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
+      await settleAll();
       const db = await platform.sql.open('tallyvexdata.db');
       const rows = (await db.executeSql('SELECT * FROM formsdata')).rows;
       expect(rows.length).toBe(1);

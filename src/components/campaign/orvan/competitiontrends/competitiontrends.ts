@@ -1,16 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../../../app/navigation.service';
 import { describeFailure } from '../../../../providers/api/shared-request';
@@ -18,7 +13,7 @@ import { UserSession } from '../../../../providers/session/user-session';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import { FormModel, FormRules, present, textOf } from '../../../form-parts/form-rules';
 import { NumberedSlots, NumberedTag } from '../../../form-parts/photo-holders';
-import { RowActionsComponent } from '../../../form-parts/row-slot';
+import { RowActionsComponent, RowRemoveComponent } from '../../../form-parts/row-slot';
 import {
   COMPETITION_BRANDS,
   PRODUCT_SEGMENTS,
@@ -30,6 +25,8 @@ import {
 } from '../../../form-parts/segment-rows';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { PickListResult, PickRow, notPicked } from '../../../../shared/pick-list';
+import { PickLineComponent } from '../../../form-parts/pick-line';
+import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 
 /** The visit keys of a competition record, in their order; no "date_created". */
 export const COMPETITION_VISIT_KEYS: readonly VisitKey[] = [
@@ -62,6 +59,29 @@ export type CompetitorRow = {
   Promotions: string;
   Feedback: string;
 };
+
+/** The typed entries of a competitor block, after its name and segment selects. */
+export const COMPETITOR_INPUTS: readonly {
+  key: 'CompetitorBrandDetails' | 'VolumeSold' | 'Margin' | 'Promotions' | 'Feedback';
+  label: string;
+  required?: boolean;
+  decimal?: boolean;
+}[] = [
+  { key: 'CompetitorBrandDetails', label: 'Competitor Brand Details', required: true },
+  { key: 'VolumeSold', label: 'Volume Sold(in Ltr.)', required: true, decimal: true },
+  { key: 'Margin', label: 'Margin from Competitors', decimal: true },
+  { key: 'Promotions', label: 'Promotions/Scheme' },
+  { key: 'Feedback', label: 'Feedback' },
+];
+
+/** The contact's name, typed for a new contact (an existing one is picked from its list). */
+export const TG_NAME_FIELD: TextFieldSpec = { key: 'TGName', label: 'Contact Name', clear: true };
+
+/** The contact's number and address. */
+export const TG_CONTACT_FIELDS: readonly TextFieldSpec[] = [
+  { key: 'TGContactNo', label: 'Contact Number', numeric: true, clear: true },
+  { key: 'TGAddreass', label: 'Address', clear: true },
+];
 
 /**
  * Up to four competitor blocks; "Add Segment" adds one whatever the last one holds, and every
@@ -152,16 +172,16 @@ export const COMPETITION_TRENDS_RULES: FormRules<CompetitionCheck> = [
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'competitiontrends',
   imports: [
-    FormsModule,
     RowActionsComponent,
+    RowRemoveComponent,
+    TextFieldComponent,
+    PickLineComponent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonIcon,
     IonFooter,
   ],
   templateUrl: './competitiontrends.html',
@@ -196,6 +216,9 @@ export class CompetitiontrendsComponent extends EntryFormComponent<CompetitionCh
   readonly targetGroups = TARGET_GROUPS;
   readonly brands = COMPETITION_BRANDS;
   readonly segments = PRODUCT_SEGMENTS;
+  readonly contactNameField = TG_NAME_FIELD;
+  readonly contactFields = TG_CONTACT_FIELDS;
+  readonly rowInputs = COMPETITOR_INPUTS;
   readonly photoButtons: readonly { tag: NumberedTag; label: string }[] = [
     { tag: '1', label: 'Visibility Image' },
     { tag: '2', label: 'POSM Image' },
@@ -204,11 +227,6 @@ export class CompetitiontrendsComponent extends EntryFormComponent<CompetitionCh
   ];
   readonly text = rowText;
   private listRequest = 0;
-
-  constructor() {
-    super();
-    addIcons({ closeCircle });
-  }
 
   protected override photoHolders() {
     return [this.photos];

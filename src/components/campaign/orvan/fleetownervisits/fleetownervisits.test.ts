@@ -1,24 +1,20 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { Commonutils } from '../../../../providers/utils/commonutils';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
-import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
+import { CAMPAIGN_URL, settle } from '../../../../testing/core-test-bed';
+import {
+  TEST_PHOTO,
+  openEntryForm,
+  sentData,
+  settleAll,
+  submitForm,
+  useAppMode,
+} from '../../../../testing/entry-form-test-bed';
+import { FakePlatform } from '../../../../testing/fake-platform';
 import { firstFailure } from '../../../form-parts/form-rules';
-import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
 import { FleetownervisitsComponent } from './fleetownervisits';
 
-const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
-const VISIT = {
-  beatplan_id: 31,
-  DistributorCode: 'D-17',
-  DistributorBranchCode: 905,
-  clustercode: 12,
-  LocationCluster: 'North',
-  activity_id: '1',
-  retailercode: 'R-9',
-};
 const URL = CAMPAIGN_URL + 'uploadData';
 const FILLED = {
   ContactPerson: 'Anil',
@@ -38,13 +34,8 @@ describe('the fleet owner visit form', () => {
   let http: HttpTestingController;
 
   async function open(): Promise<FleetownervisitsComponent> {
-    ({ platform, http } = setUpCore());
-    signIn(platform);
-    TestBed.inject(FormSaveProvider).setUpCurrentBeatPlanActivity(VISIT);
-    const db = await platform.sql.open('tallyvexdata.db');
-    await db.executeSql(FORMSDATA_TABLE);
-    const form = TestBed.runInInjectionContext(() => new FleetownervisitsComponent());
-    form.ngOnInit();
+    let form: FleetownervisitsComponent;
+    ({ platform, http, form } = await openEntryForm(() => new FleetownervisitsComponent()));
     return form;
   }
 
@@ -55,18 +46,8 @@ describe('the fleet owner visit form', () => {
     return form;
   }
 
-  async function submit(form: FleetownervisitsComponent): Promise<TestRequest> {
-    form.saveForm();
-    await settle();
-    return http.expectOne(URL);
-  }
+  const submit = (form: FleetownervisitsComponent) => submitForm(http, form, URL);
 
-  async function done(): Promise<void> {
-    for (let i = 0; i < 10; i++) await settle();
-  }
-
-  const dataOf = (sent: TestRequest) =>
-    JSON.parse(String((sent.request.body as FormData).get('data')));
   const holdsEntries = (form: FleetownervisitsComponent) =>
     TestBed.inject(Commonutils).isUserUsingForm(form.liveForm());
 
@@ -149,7 +130,7 @@ describe('the fleet owner visit form', () => {
     it('the model, then the visit keys with "cluster", all as text', async () => {
       const form = await filled();
       const sent = await submit(form);
-      const record = dataOf(sent).inputData;
+      const record = sentData(sent).inputData;
       expect(Object.keys(record)).toEqual([
         'EmailID',
         ...Object.keys(FILLED),
@@ -183,13 +164,13 @@ describe('the fleet owner visit form', () => {
         Latitude: 'NA',
       });
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it.each([
       [0, ''],
-      [1, PHOTO],
-      [4, [PHOTO, PHOTO, PHOTO, PHOTO].join(',')],
+      [1, TEST_PHOTO],
+      [4, [TEST_PHOTO, TEST_PHOTO, TEST_PHOTO, TEST_PHOTO].join(',')],
     ])('%i photos: "data", then "file" with the photos joined', async (count, file) => {
       const form = await filled(count);
       const sent = await submit(form);
@@ -199,7 +180,7 @@ describe('the fleet owner visit form', () => {
       expect(form.saveRequest.map((entry) => entry.key)).toEqual(['data', 'file']);
       expect(form.saveRequest[1].value).toBe(file);
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('a fifth photo is refused', async () => {
@@ -239,21 +220,21 @@ describe('the fleet owner visit form', () => {
     it('a sent record empties the fields and the photos', async () => {
       const form = await filled(2);
       (await submit(form)).flush({ status: 200, message: 'Saved.' });
-      await done();
+      await settleAll();
       expectEmptied(form);
       expect(platform.toast.messages).toEqual(['Saved.']);
     });
 
     it('offline-capable, a queued record empties them too, ready for the next one', async () => {
       const form = await filled(2);
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
+      await settleAll();
       expectEmptied(form);
       expect(platform.toast.messages).toContain('Data saved in local DB.');
       Object.assign(form.form, FILLED);
       (await submit(form)).flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it.each([
@@ -269,12 +250,11 @@ describe('the fleet owner visit form', () => {
       ],
     ] as const)('%s keeps every entry and photo', async (_case, answer, message) => {
       const form = await filled(1);
-      platform.device.platform = 'android';
-      platform.local.setItem('IS_USING_ONLINE', 'true');
+      useAppMode(platform, 'online-only');
       answer(await submit(form));
-      await done();
+      await settleAll();
       expect(form.form).toMatchObject(FILLED);
-      expect(form.photos.photos()).toEqual([PHOTO]);
+      expect(form.photos.photos()).toEqual([TEST_PHOTO]);
       expect(platform.toast.messages).toEqual([message]);
     });
   });

@@ -1,22 +1,21 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
 import { Commonutils } from '../../../../providers/utils/commonutils';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { CAMPAIGN_URL, settle } from '../../../../testing/core-test-bed';
+import {
+  TEST_VISIT,
+  openEntryForm,
+  sentData,
+  settleAll,
+  submitForm,
+  useAppMode,
+} from '../../../../testing/entry-form-test-bed';
 import { FakePlatform } from '../../../../testing/fake-platform';
 import { firstFailure } from '../../../form-parts/form-rules';
 import { MechanicenrolmentComponent } from './mechanicenrolment';
 
-const VISIT = {
-  beatplan_id: 31,
-  DistributorCode: 'D-17',
-  DistributorBranchCode: 905,
-  clustercode: 12,
-  LocationCluster: 'North',
-  activity_id: '4',
-  retailercode: 'R-9',
-};
+const VISIT = { ...TEST_VISIT, activity_id: '4' };
 const URL = CAMPAIGN_URL + 'uploadData';
 const FILLED = {
   MechanicName: 'Suresh',
@@ -34,13 +33,10 @@ describe('the mechanic enrolment form', () => {
   let http: HttpTestingController;
 
   async function open(): Promise<MechanicenrolmentComponent> {
-    ({ platform, http } = setUpCore());
-    signIn(platform);
-    TestBed.inject(FormSaveProvider).setUpCurrentBeatPlanActivity(VISIT);
-    const db = await platform.sql.open('tallyvexdata.db');
-    await db.executeSql(FORMSDATA_TABLE);
-    const form = TestBed.runInInjectionContext(() => new MechanicenrolmentComponent());
-    form.ngOnInit();
+    let form: MechanicenrolmentComponent;
+    ({ platform, http, form } = await openEntryForm(() => new MechanicenrolmentComponent(), {
+      visit: VISIT,
+    }));
     return form;
   }
 
@@ -50,18 +46,7 @@ describe('the mechanic enrolment form', () => {
     return form;
   }
 
-  async function submit(form: MechanicenrolmentComponent): Promise<TestRequest> {
-    form.saveForm();
-    await settle();
-    return http.expectOne(URL);
-  }
-
-  async function done(): Promise<void> {
-    for (let i = 0; i < 10; i++) await settle();
-  }
-
-  const dataOf = (sent: TestRequest) =>
-    JSON.parse(String((sent.request.body as FormData).get('data')));
+  const submit = (form: MechanicenrolmentComponent) => submitForm(http, form, URL);
 
   afterEach(() => http.verify());
 
@@ -138,7 +123,7 @@ describe('the mechanic enrolment form', () => {
     const form = await filled();
     form.setTick('paytm_available', true);
     const sent = await submit(form);
-    const record = dataOf(sent).inputData;
+    const record = sentData(sent).inputData;
     expect(Object.keys(record)).toEqual([
       'IntrestedinEnrolprogram',
       ...Object.keys(FILLED).filter((key) => key !== 'IntrestedinEnrolprogram'),
@@ -191,7 +176,7 @@ describe('the mechanic enrolment form', () => {
       ['file', ''],
     ]);
     sent.flush({ status: 200, message: 'Saved.' });
-    await done();
+    await settleAll();
   });
 
   describe('the reset', () => {
@@ -206,22 +191,22 @@ describe('the mechanic enrolment form', () => {
       const form = await filled();
       form.setTick('bankAccount', true);
       (await submit(form)).flush({ status: 200, message: 'Saved.' });
-      await done();
+      await settleAll();
       expectEmptied(form);
       expect(platform.toast.messages).toEqual(['Saved.']);
       expect(TestBed.inject(Commonutils).isUserUsingForm(form.liveForm())).toBe(false);
       Object.assign(form.form, FILLED);
       const next = await submit(form);
-      expect(dataOf(next).inputData.bankAccount).toBe('Yes');
+      expect(sentData(next).inputData.bankAccount).toBe('Yes');
       next.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('offline-capable, a queued record empties the form the same way', async () => {
       const form = await filled();
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
+      await settleAll();
       expectEmptied(form);
       expect(platform.toast.messages).toContain('Data saved in local DB.');
     });
@@ -241,10 +226,9 @@ describe('the mechanic enrolment form', () => {
       ],
     ] as const)('%s keeps every entry', async (_case, answer, message) => {
       const form = await filled();
-      platform.device.platform = 'android';
-      platform.local.setItem('IS_USING_ONLINE', 'true');
+      useAppMode(platform, 'online-only');
       answer(await submit(form));
-      await done();
+      await settleAll();
       expect(form.form).toMatchObject(FILLED);
       expect(platform.toast.messages).toEqual([message]);
     });

@@ -1,15 +1,23 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { Commonutils } from '../../../../providers/utils/commonutils';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { CAMPAIGN_URL, setUpCore, settle } from '../../../../testing/core-test-bed';
+import {
+  TEST_PHOTO,
+  TEST_VISIT,
+  openEntryForm,
+  settleAll,
+  submitForm,
+  TestAppMode,
+  useAppMode,
+} from '../../../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
-import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
+import { FakePlatform } from '../../../../testing/fake-platform';
 import { FormRuleRunner, firstFailure } from '../../../form-parts/form-rules';
-import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
 import {
   MERCHANDISE_FLAGS,
   MerchandiseFlag,
@@ -18,17 +26,7 @@ import {
   merchandisingRules,
 } from './merchandisingvisibilty';
 
-const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
 const URL = CAMPAIGN_URL + 'uploadData';
-const VISIT = {
-  beatplan_id: 31,
-  DistributorCode: 'D-17',
-  DistributorBranchCode: 905,
-  clustercode: 12,
-  LocationCluster: 'North',
-  activity_id: '1',
-  retailercode: 'R-9',
-};
 const SHOP = {
   retailerCode: 'R-9',
   retailername: 'Ravi Stores',
@@ -41,25 +39,23 @@ describe('the merchandising visibility form', () => {
   let http: HttpTestingController;
   let nav: FakeNavStack;
 
-  async function done(): Promise<void> {
-    for (let i = 0; i < 10; i++) await settle();
-  }
-
   async function open(
-    visit: object = VISIT,
+    visit: object = TEST_VISIT,
     lists: Record<string, unknown[]> = {},
   ): Promise<MerchandisingvisibiltyComponent> {
-    ({ platform, http, nav } = setUpCore());
-    signIn(platform);
-    for (const [key, rows] of Object.entries(lists)) {
-      platform.store.values.set(key, JSON.stringify({ fleetOwnerDetails: rows }));
-    }
-    TestBed.inject(FormSaveProvider).setUpCurrentBeatPlanActivity(visit);
-    const db = await platform.sql.open('tallyvexdata.db');
-    await db.executeSql(FORMSDATA_TABLE);
-    const form = TestBed.runInInjectionContext(() => new MerchandisingvisibiltyComponent());
-    form.ngOnInit();
-    await done();
+    let form: MerchandisingvisibiltyComponent;
+    ({ platform, http, nav, form } = await openEntryForm(
+      () => new MerchandisingvisibiltyComponent(),
+      {
+        visit,
+        before: (fake) => {
+          for (const [key, rows] of Object.entries(lists)) {
+            fake.store.values.set(key, JSON.stringify({ fleetOwnerDetails: rows }));
+          }
+        },
+      },
+    ));
+    await settleAll();
     return form;
   }
 
@@ -80,11 +76,7 @@ describe('the merchandising visibility form', () => {
     return form;
   }
 
-  async function submit(form: MerchandisingvisibiltyComponent): Promise<TestRequest> {
-    form.saveForm();
-    await settle();
-    return http.expectOne(URL);
-  }
+  const submit = (form: MerchandisingvisibiltyComponent) => submitForm(http, form, URL);
 
   afterEach(() => http.verify());
 
@@ -169,12 +161,12 @@ describe('the merchandising visibility form', () => {
       ['1', ['Existing', 'Enrolled', 'New']],
       ['9', ['Existing', 'Enrolled']],
     ])('activity %s offers %j', async (activity, types) => {
-      const form = await open({ ...VISIT, activity_id: activity });
+      const form = await open({ ...TEST_VISIT, activity_id: activity });
       expect(form.typeOptions()).toEqual(types);
     });
 
     it('activity "1": "Existing" with the retailer list loaded, nothing picked', async () => {
-      const form = await open(VISIT, { retailer: [SHOP] });
+      const form = await open(TEST_VISIT, { retailer: [SHOP] });
       expect(form.retailerDetails()).toBe('Existing');
       expect(form.retailsArray).toEqual([SHOP]);
       expect(form.form['nameofRetailer']).toBe('');
@@ -182,7 +174,7 @@ describe('the merchandising visibility form', () => {
 
     it('activity "5": the visit\'s retailer is picked at once; a "null" address stays empty', async () => {
       const other = { ...SHOP, retailerCode: 'R-1', retailername: 'Other' };
-      const form = await open({ ...VISIT, activity_id: '5' }, { retailer: [other, SHOP] });
+      const form = await open({ ...TEST_VISIT, activity_id: '5' }, { retailer: [other, SHOP] });
       expect(form.nameOfRetailerFromIsp()).toBe('Ravi Stores');
       expect(form.form).toMatchObject({
         nameofRetailer: 'Ravi Stores',
@@ -193,16 +185,16 @@ describe('the merchandising visibility form', () => {
 
     it('activity "5" without a matching row picks nothing', async () => {
       const form = await open(
-        { ...VISIT, activity_id: '5' },
+        { ...TEST_VISIT, activity_id: '5' },
         { retailer: [{ retailerCode: 'X' }] },
       );
       expect(form.form['nameofRetailer']).toBe('');
     });
 
     it('"Enrolled" loads the enrolled list; changing the type empties the picked retailer', async () => {
-      const form = await open(VISIT, { retailerMasterEnroll: [SHOP] });
+      const form = await open(TEST_VISIT, { retailerMasterEnroll: [SHOP] });
       form.getRetailNameDetails('Enrolled');
-      await done();
+      await settleAll();
       expect(form.retailsArray).toEqual([SHOP]);
       const opened: unknown[][] = [];
       vi.spyOn(TestBed.inject(Navigation), 'openModal').mockImplementation(async (...args) => {
@@ -275,10 +267,10 @@ describe('the merchandising visibility form', () => {
       });
       expect(Object.values(record).every((value) => typeof value === 'string')).toBe(true);
       expect([...body.keys()]).toEqual(['data', 'file']);
-      expect(body.get('file')).toBe([PHOTO, PHOTO].join(','));
+      expect(body.get('file')).toBe([TEST_PHOTO, TEST_PHOTO].join(','));
       expect(form.saveRequest.map((entry) => entry.key)).toEqual(['data', 'file']);
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
   });
 
@@ -314,9 +306,9 @@ describe('the merchandising visibility form', () => {
       boxes[4].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
       expect(fixture.componentInstance.flags()['posterDeployed']).toBe('Yes');
       element.querySelector<HTMLElement>('.photo-button')?.click();
-      await done();
+      await settleAll();
       await fixture.whenStable();
-      expect(element.querySelector<HTMLImageElement>('.photo')?.src).toBe(PHOTO);
+      expect(element.querySelector<HTMLImageElement>('.photo')?.src).toBe(TEST_PHOTO);
       element
         .querySelector('.retailer-type')
         ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'New' } }));
@@ -339,7 +331,7 @@ describe('the merchandising visibility form', () => {
     it('200 empties the model, the boxes, the photos, the type and the list', async () => {
       const form = await filled();
       (await submit(form)).flush({ status: 200, message: 'Saved.' });
-      await done();
+      await settleAll();
       expectEmptied(form);
       expect(platform.toast.messages).toEqual(['Saved.']);
     });
@@ -347,7 +339,7 @@ describe('the merchandising visibility form', () => {
     it('another status keeps everything', async () => {
       const form = await filled();
       (await submit(form)).flush({ status: 500, message: 'Try later' });
-      await done();
+      await settleAll();
       expect(form.form['nameofRetailer']).toBe('Ravi Stores');
       expect(form.flags()['posterAvaliable' as MerchandiseFlag]).toBe('Yes');
       expect(form.photos.photos().length).toBe(2);
@@ -357,22 +349,19 @@ describe('the merchandising visibility form', () => {
     it('406 keeps everything and goes to the password sign-in', async () => {
       const form = await filled();
       (await submit(form)).flush({ status: 406, message: 'Token expired' });
-      await done();
+      await settleAll();
       expect(form.form['nameofRetailer']).toBe('Ravi Stores');
       expect(form.photos.photos().length).toBe(2);
       expect(nav.calls.map((call) => call.name)).toEqual(['LoginPage']);
     });
 
-    it.each(['online-only', 'browser'])(
+    it.each<TestAppMode>(['online-only', 'browser'])(
       '%s, a transport failure keeps everything',
       async (mode) => {
         const form = await filled();
-        if (mode === 'online-only') {
-          platform.device.platform = 'android';
-          platform.local.setItem('IS_USING_ONLINE', 'true');
-        }
+        useAppMode(platform, mode);
         (await submit(form)).error(new ProgressEvent('offline'));
-        await done();
+        await settleAll();
         expect(form.form['nameofRetailer']).toBe('Ravi Stores');
         expect(form.retailerDetails()).toBe('New');
         expect(form.flags()['danglerDeployed']).toBe('Yes');
@@ -383,9 +372,9 @@ describe('the merchandising visibility form', () => {
 
     it('offline-capable, a transport failure queues one row for "uploadData" and empties the form', async () => {
       const form = await filled();
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
+      await settleAll();
       const db = await platform.sql.open('tallyvexdata.db');
       const rows = (await db.executeSql('SELECT * FROM formsdata')).rows;
       expect(rows.length).toBe(1);

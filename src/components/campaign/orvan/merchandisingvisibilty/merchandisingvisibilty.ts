@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,6 +24,8 @@ import {
 } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
+import { PickLineComponent } from '../../../form-parts/pick-line';
+import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 
 export const RETAILER_TYPES = ['Existing', 'Enrolled', 'New'] as const;
@@ -41,6 +42,38 @@ export const MERCHANDISE_FLAGS = [
   { flag: 'posterDeployed', box: 'Poster', sentAs: 'MerchandiseDeployedPoster' },
   { flag: 'danglerDeployed', box: 'Dangler', sentAs: 'MerchandiseDeployedDangler' },
 ] as const;
+
+/** The two groups of boxes, each under its heading. */
+export const MERCHANDISE_GROUPS = [
+  { title: 'Zerin Merchandising Available at Counter', boxes: MERCHANDISE_FLAGS.slice(0, 3) },
+  { title: 'Zerin Merchandising Deployed at Counter', boxes: MERCHANDISE_FLAGS.slice(3) },
+] as const;
+
+/** The three most visible brands, each a select over the visible-brand choices. */
+export const BRAND_PICKS: readonly {
+  key: string;
+  css: string;
+  label: string;
+  required: boolean;
+}[] = [
+  { key: 'first_brand', css: 'first-brand', label: '1st highest visible brand', required: true },
+  { key: 'second_brand', css: 'second-brand', label: '2nd highest visible brand', required: true },
+  { key: 'third_brand', css: 'third-brand', label: '3rd highest visible brand', required: false },
+];
+
+/** The retailer's name, typed for a new retailer (an existing one is picked from its list). */
+export const RETAILER_NAME_FIELD: TextFieldSpec = {
+  key: 'nameofRetailer',
+  label: 'Retailer Counter Name',
+  required: true,
+  clear: true,
+};
+
+/** The retailer's contact number and address. */
+export const RETAILER_CONTACT_FIELDS: readonly TextFieldSpec[] = [
+  { key: 'contact', label: 'Contact', numeric: true, clear: true },
+  { key: 'address', label: 'Address', clear: true },
+];
 
 export type MerchandiseFlag = (typeof MERCHANDISE_FLAGS)[number]['flag'];
 type Flags = Record<MerchandiseFlag, 'Yes' | 'No'>;
@@ -142,7 +175,8 @@ export const MERCHANDISING_VISIT_KEYS: readonly VisitKey[] = [
     IonListHeader,
     IonItem,
     IonLabel,
-    IonInput,
+    TextFieldComponent,
+    PickLineComponent,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
@@ -186,8 +220,10 @@ export class MerchandisingvisibiltyComponent
 
   readonly retailerTypes = RETAILER_TYPES;
   readonly brands = VISIBLE_BRANDS;
-  readonly availableBoxes = MERCHANDISE_FLAGS.slice(0, 3);
-  readonly deployedBoxes = MERCHANDISE_FLAGS.slice(3);
+  readonly boxGroups = MERCHANDISE_GROUPS;
+  readonly brandPicks = BRAND_PICKS;
+  readonly retailerNameField = RETAILER_NAME_FIELD;
+  readonly contactFields = RETAILER_CONTACT_FIELDS;
   private listRequest = 0;
 
   override ngOnInit(): void {

@@ -1,29 +1,28 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
-import { Commonutils } from '../../../../providers/utils/commonutils';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
+import { FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { CAMPAIGN_URL, settle } from '../../../../testing/core-test-bed';
+import {
+  TEST_PHOTO,
+  TEST_VISIT,
+  liveFormHoldsEntries,
+  openEntryForm,
+  queuedRows,
+  sentData,
+  settleAll,
+  submitForm,
+  TestAppMode,
+  useAppMode,
+} from '../../../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../../../testing/fake-navigation';
-import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
-import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
+import { FakePlatform } from '../../../../testing/fake-platform';
 import { DUPLICATE_RETAILER_MESSAGE, RetailEnrolmentsComponent } from './retail-enrolments';
 
-const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
 const URL = CAMPAIGN_URL + 'uploadDataRetailer';
 const DORMANT_URL = CAMPAIGN_URL + 'dormantRetailerBeatPlanDetails';
 const STATES = { stateAndCityDetails: [{ state_id: 4, stateName: 'Karvana' }] };
 const CITIES = { stateAndCityDetails: [{ city_id: 41, CityName: 'Ostra' }] };
-const VISIT = {
-  beatplan_id: 31,
-  DistributorCode: 'D-17',
-  DistributorBranchCode: 905,
-  clustercode: 12,
-  LocationCluster: 'North',
-  activity_id: '1',
-  retailercode: 'R-9',
-  ActivityPlanned: 'Market Scouting',
-};
+const VISIT = { ...TEST_VISIT, ActivityPlanned: 'Market Scouting' };
 const FILLED = {
   ContactPerson: 'Ravi Menon',
   RetailCounterName: 'Menon Motors',
@@ -33,6 +32,14 @@ const FILLED = {
   MobileNo: '9876543210',
 };
 
+/** The stored lists the form reads as it starts. */
+function storeLists(platform: FakePlatform): void {
+  platform.store.values.set('state', JSON.stringify(STATES));
+  platform.store.values.set('city', JSON.stringify(CITIES));
+  platform.store.values.set('months', JSON.stringify({ months: ['January', 'February'] }));
+  platform.store.values.set('currentYear', JSON.stringify({ currentYear: ['2026', '2025'] }));
+}
+
 describe('RetailEnrolmentsComponent', () => {
   let platform: FakePlatform;
   let http: HttpTestingController;
@@ -40,18 +47,11 @@ describe('RetailEnrolmentsComponent', () => {
   let formSave: FormSaveProvider;
 
   async function open(visit: Record<string, unknown> = VISIT): Promise<RetailEnrolmentsComponent> {
-    ({ platform, http, nav } = setUpCore());
-    signIn(platform);
-    platform.store.values.set('state', JSON.stringify(STATES));
-    platform.store.values.set('city', JSON.stringify(CITIES));
-    platform.store.values.set('months', JSON.stringify({ months: ['January', 'February'] }));
-    platform.store.values.set('currentYear', JSON.stringify({ currentYear: ['2026', '2025'] }));
-    formSave = TestBed.inject(FormSaveProvider);
-    formSave.setUpCurrentBeatPlanActivity(visit);
-    const db = await platform.sql.open('tallyvexdata.db');
-    await db.executeSql(FORMSDATA_TABLE);
-    const form = TestBed.runInInjectionContext(() => new RetailEnrolmentsComponent());
-    form.ngOnInit();
+    let form: RetailEnrolmentsComponent;
+    ({ platform, http, nav, formSave, form } = await openEntryForm(
+      () => new RetailEnrolmentsComponent(),
+      { visit, before: storeLists },
+    ));
     await settle();
     return form;
   }
@@ -62,22 +62,7 @@ describe('RetailEnrolmentsComponent', () => {
     return form;
   }
 
-  async function done(): Promise<void> {
-    for (let i = 0; i < 10; i++) await settle();
-  }
-
-  async function submit(form: RetailEnrolmentsComponent): Promise<TestRequest> {
-    form.saveForm();
-    await settle();
-    return http.expectOne(URL);
-  }
-
-  const dataOf = (sent: TestRequest) =>
-    JSON.parse(String((sent.request.body as FormData).get('data')));
-  const holdsEntries = () =>
-    TestBed.inject(Commonutils).isUserUsingForm(formSave.userCurrentForm.value as object);
-  const queuedRows = async () =>
-    (await (await platform.sql.open('tallyvexdata.db')).executeSql('SELECT * FROM formsdata')).rows;
+  const submit = (form: RetailEnrolmentsComponent) => submitForm(http, form, URL);
 
   afterEach(() => http.verify());
 
@@ -89,7 +74,7 @@ describe('RetailEnrolmentsComponent', () => {
     expect(form.newRetYear()).toEqual(['2026', '2025']);
     expect(form.places.states()).toEqual(STATES.stateAndCityDetails);
     expect(form.interests()).toEqual(['Yes', 'No', 'Revisit', 'Existing']);
-    expect(holdsEntries()).toBe(false);
+    expect(liveFormHoldsEntries(formSave)).toBe(false);
     http.expectNone(DORMANT_URL);
   });
 
@@ -179,7 +164,7 @@ describe('RetailEnrolmentsComponent', () => {
       const form = await filled(visit);
       setup(form);
       (await submit(form)).flush({ status: 200 });
-      await done();
+      await settleAll();
     });
   });
 
@@ -191,7 +176,7 @@ describe('RetailEnrolmentsComponent', () => {
       await form.photos.clickImage('Tamrel');
       await form.photos.clickImage('SignBoard');
       const sent = await submit(form);
-      const record = dataOf(sent).inputData;
+      const record = sentData(sent).inputData;
       expect(Object.keys(record)).toEqual([
         'InterestedforRegistration',
         'ContactPerson',
@@ -238,12 +223,12 @@ describe('RetailEnrolmentsComponent', () => {
       const body = sent.request.body as FormData;
       expect([...body.keys()]).toEqual(['data', 'tamrelImg', 'braskImg', 'othersImg', 'file']);
       expect([body.get('tamrelImg'), body.get('braskImg'), body.get('file')]).toEqual([
-        PHOTO,
+        TEST_PHOTO,
         '',
-        PHOTO,
+        TEST_PHOTO,
       ]);
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('the last billing month and year go only with "Existing"', async () => {
@@ -252,20 +237,20 @@ describe('RetailEnrolmentsComponent', () => {
       form.onMonthchange('February');
       form.onYearchange('2025');
       let sent = await submit(form);
-      expect(dataOf(sent).inputData).toMatchObject({
+      expect(sentData(sent).inputData).toMatchObject({
         last_billing_month: 'February',
         last_billing_year: '2025',
       });
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
 
       Object.assign(form.form, FILLED);
       form.getrevisitchange('Yes');
       sent = await submit(form);
-      expect(Object.keys(dataOf(sent).inputData)).not.toContain('last_billing_month');
-      expect(Object.keys(dataOf(sent).inputData)).not.toContain('last_billing_year');
+      expect(Object.keys(sentData(sent).inputData)).not.toContain('last_billing_month');
+      expect(Object.keys(sentData(sent).inputData)).not.toContain('last_billing_year');
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     it('a brand photo whose row changed brand is not sent', async () => {
@@ -276,7 +261,7 @@ describe('RetailEnrolmentsComponent', () => {
       const sent = await submit(form);
       expect((sent.request.body as FormData).get('braskImg')).toBe('');
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
   });
 
@@ -302,7 +287,7 @@ describe('RetailEnrolmentsComponent', () => {
       expect(asked.request.body).toMatchObject({ dormant_id: 'DR-7', type: 'Retailer' });
       expect(platform.loader.open.length).toBe(1);
       asked.flush({ status: 200, dormantRetailerBeatPlanDetails: [DETAILS] });
-      await done();
+      await settleAll();
       expect(platform.loader.open).toEqual([]);
       expect(form.form).toMatchObject({
         ContactPerson: 'Asha',
@@ -314,11 +299,11 @@ describe('RetailEnrolmentsComponent', () => {
       });
       expect([form.places.stateId(), form.places.cityId()]).toEqual(['4', '41']);
       expect(form.interests()).toEqual(['Yes', 'No', 'Revisit']);
-      expect(holdsEntries()).toBe(true);
+      expect(liveFormHoldsEntries(formSave)).toBe(true);
       const sent = await submit(form);
-      expect(dataOf(sent).inputData.Dormant_id).toBe('DR-7');
+      expect(sentData(sent).inputData.Dormant_id).toBe('DR-7');
       sent.flush({ status: 200 });
-      await done();
+      await settleAll();
     });
 
     const unusable: [string, (request: TestRequest) => void][] = [
@@ -332,7 +317,7 @@ describe('RetailEnrolmentsComponent', () => {
     it.each(unusable)('%s leaves the form empty and says nothing', async (_case, answer) => {
       const form = await open(DORMANT);
       answer(http.expectOne(DORMANT_URL));
-      await done();
+      await settleAll();
       expect(form.form).toEqual({ InterestedforRegistration: 'No' });
       expect(platform.toast.messages).toEqual([]);
       expect(platform.loader.open).toEqual([]);
@@ -353,14 +338,14 @@ describe('RetailEnrolmentsComponent', () => {
 
     function expectKept(form: RetailEnrolmentsComponent): void {
       expect(form.form).toMatchObject({ ...FILLED, newReatilerMonth: 'January' });
-      expect(form.photos.photoOf('Others')).toBe(PHOTO);
+      expect(form.photos.photoOf('Others')).toBe(TEST_PHOTO);
       expect(form.products.rows()[0].ProductSegment).toBe('PVL');
     }
 
     it('200 empties everything, the billing month and year too, and guards the next record', async () => {
       const form = await photographed();
       (await submit(form)).flush({ status: 200, message: 'Retailer enrolled.' });
-      await done();
+      await settleAll();
       expect(platform.toast.messages).toEqual(['Retailer enrolled.']);
       expect(Object.values(form.form).every((value) => value === '' || value === 'No')).toBe(true);
       expect(form.form['InterestedforRegistration']).toBe('No');
@@ -370,9 +355,9 @@ describe('RetailEnrolmentsComponent', () => {
         { ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' },
       ]);
       expect(form.places.stateId()).toBe('');
-      expect(holdsEntries()).toBe(false);
+      expect(liveFormHoldsEntries(formSave)).toBe(false);
       form.form['ContactPerson'] = 'N';
-      expect(holdsEntries()).toBe(true);
+      expect(liveFormHoldsEntries(formSave)).toBe(true);
     });
 
     const kept: [string, (request: TestRequest) => void, string[]][] = [
@@ -382,16 +367,16 @@ describe('RetailEnrolmentsComponent', () => {
     it.each(kept)('%s keeps everything', async (_case, answer, toasts) => {
       const form = await photographed();
       answer(await submit(form));
-      await done();
+      await settleAll();
       expectKept(form);
       expect(platform.toast.messages).toEqual(toasts);
       expect(nav.calls.length).toBe(_case === '406' ? 1 : 0);
     });
 
     async function failOffline(form: RetailEnrolmentsComponent): Promise<void> {
-      platform.device.platform = 'android';
+      useAppMode(platform, 'offline-capable');
       (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
+      await settleAll();
     }
 
     async function queueRow(activityId: string, mobile: string): Promise<void> {
@@ -407,7 +392,7 @@ describe('RetailEnrolmentsComponent', () => {
     it('offline-capable: queued, then emptied', async () => {
       const form = await photographed();
       await failOffline(form);
-      expect((await queuedRows()).length).toBe(1);
+      expect((await queuedRows(platform)).length).toBe(1);
       expect(platform.toast.messages).toEqual(['Data saved in local DB.']);
       expect(form.form['ContactPerson']).toBe('');
     });
@@ -417,32 +402,32 @@ describe('RetailEnrolmentsComponent', () => {
       await queueRow('1', FILLED.MobileNo);
       await failOffline(form);
       expect(platform.toast.messages).toEqual([DUPLICATE_RETAILER_MESSAGE]);
-      expect((await queuedRows()).length).toBe(1);
+      expect((await queuedRows(platform)).length).toBe(1);
       expectKept(form);
       form.form['MobileNo'] = '9876500000';
       await failOffline(form);
-      expect((await queuedRows()).length).toBe(2);
+      expect((await queuedRows(platform)).length).toBe(2);
     });
 
     it('offline-capable: the same number under another activity does not block it', async () => {
       const form = await photographed();
       await queueRow('8', FILLED.MobileNo);
       await failOffline(form);
-      expect((await queuedRows()).length).toBe(2);
+      expect((await queuedRows(platform)).length).toBe(2);
       expect(form.form['ContactPerson']).toBe('');
     });
 
-    it.each(['online-only', 'browser'])('%s: no answer keeps everything', async (mode) => {
-      const form = await photographed();
-      if (mode === 'online-only') {
-        platform.device.platform = 'android';
-        platform.local.setItem('IS_USING_ONLINE', 'true');
-      }
-      (await submit(form)).error(new ProgressEvent('offline'));
-      await done();
-      expectKept(form);
-      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
-      expect(await queuedRows()).toEqual([]);
-    });
+    it.each<TestAppMode>(['online-only', 'browser'])(
+      '%s: no answer keeps everything',
+      async (mode) => {
+        const form = await photographed();
+        useAppMode(platform, mode);
+        (await submit(form)).error(new ProgressEvent('offline'));
+        await settleAll();
+        expectKept(form);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+        expect(await queuedRows(platform)).toEqual([]);
+      },
+    );
   });
 });

@@ -15,12 +15,12 @@ import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-fo
 import { CompetitionRowsComponent } from '../../../form-parts/competition-rows';
 import { FormRuleRunner, textOf } from '../../../form-parts/form-rules';
 import { TaggedSlots } from '../../../form-parts/photo-holders';
-import { PlacePickerFieldsComponent } from '../../../form-parts/place-picker-fields';
+import { ContactFieldsComponent } from '../../../form-parts/contact-fields';
 import { placePicker } from '../../../form-parts/place-pickers';
 import { ProductRowsComponent } from '../../../form-parts/product-rows';
 import { RowSlotDirective } from '../../../form-parts/row-slot';
 import { competitionRowList, productRowList } from '../../../form-parts/segment-rows';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent } from '../../../form-parts/text-field';
 import { ENTRY_FORM_KEYS } from '../../../form-parts/visit-record';
 import {
   INTEREST_ANSWERS,
@@ -28,24 +28,7 @@ import {
   productsRequired,
   retailEnrolmentRules,
 } from './retail-enrolment-rules';
-
-/** The text inputs above the state and city pickers. */
-export const RETAIL_TOP_FIELDS: readonly TextFieldSpec[] = [
-  { key: 'ContactPerson', label: 'Contact Person', required: true, clear: true },
-  { key: 'RetailCounterName', label: 'Retail Counter Name', required: true, clear: true },
-  { key: 'RetailerAddress', label: 'Retailer Address', required: true, clear: true },
-];
-
-/** The dormant retailer's stored details copied into the fields of the same names. */
-const DORMANT_FIELDS = [
-  'ContactPerson',
-  'RetailCounterName',
-  'RetailerAddress',
-  'State',
-  'EmailID',
-  'InterestedforRegistration',
-  'Reasonfornotintrested',
-] as const;
+import { RETAILER_STORED_FIELDS, RETAIL_TOP_FIELDS } from './retailer-fields';
 
 export const DUPLICATE_RETAILER_MESSAGE = 'Retailer Already Registered';
 
@@ -75,7 +58,7 @@ function storedEntries(stored: unknown, list: string): string[] {
     IonSelect,
     IonSelectOption,
     IonButton,
-    PlacePickerFieldsComponent,
+    ContactFieldsComponent,
     ProductRowsComponent,
     CompetitionRowsComponent,
     RowSlotDirective,
@@ -163,7 +146,7 @@ export class RetailEnrolmentsComponent
     const list = answer?.['dormantRetailerBeatPlanDetails'];
     const details = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : null;
     if (typeof details !== 'object' || details === null) return;
-    for (const field of DORMANT_FIELDS) {
+    for (const field of RETAILER_STORED_FIELDS) {
       if (details[field] != null) this.form[field] = textOf(details[field]);
     }
     // Phone numbers and pincodes stay the text they are: leading zeros survive.
