@@ -27,7 +27,7 @@ test('a competition trends record of a picked mechanic is sent with its rows and
   await choose(page, form.locator('ion-select.tg-type'), 'Existing');
   await pickFromList(
     page,
-    form.locator('ion-item.contact-picker'),
+    form.locator('app-pick-line.contact-picker ion-item'),
     'Mechanic List',
     'Imran Shaikh',
   );
@@ -123,7 +123,7 @@ test('a merchandising visibility record of a picked enrolled retailer is sent wi
   await choose(page, form.locator('ion-select.retailer-type'), 'Enrolled');
   await pickFromList(
     page,
-    form.locator('ion-item.retailer-picker'),
+    form.locator('app-pick-line.retailer-picker ion-item'),
     'Retailer List',
     'Mahalaxmi Auto Centre',
   );
