@@ -94,6 +94,23 @@ function attendance(endpoint, body, fields, file = [PHOTO_BYTES, 'photo.jpg']) {
 }
 
 /** Sends a form upload through "uploadData" and gives the JSON answer. */
+/** The fields of a new workshop's enrolment as the form sends them. */
+const IWS_ENROLMENT = {
+  ContactPerson: 'Sunil Pawar',
+  IWSName: 'Pawar Auto Works',
+  IWSAddress: 'Hadapsar, Pune',
+  State: '27',
+  City: '501',
+  MobileNo: '9822001101',
+  IWSDistributorName: 'Deccan Lubes',
+  InterestedforRegistration: 'Yes',
+  product_segment: [{ ProductSegment: 'CVL', PotentialVolume: '60', OrderLeadVolume: '20' }],
+  Pincode: '',
+  competition_segment: [
+    { CompetitionDetails: 'Tamrel,Others', ProductSegment: 'PVL,CVL', SellingVolume: '30' },
+  ],
+};
+
 async function uploadRecord(body, inputData, campaign = 'orvan') {
   const data = { ...body, inputData: { condition: 'insert', ...inputData } };
   const response = await postForm(campaign, 'uploadData', [
@@ -1313,7 +1330,11 @@ describe('activity summary', () => {
         { formname: 'New Retailer Visit Closure Summary', Status: '0' },
       ],
     });
-    await uploadRecord(body, { entity: 'newIWSEnrolments', beatplan_id: '3104' });
+    await uploadRecord(body, {
+      ...IWS_ENROLMENT,
+      entity: 'newIWSEnrolments',
+      beatplan_id: '3104',
+    });
     // The same form for another visit, or by another user, ticks nothing here.
     await uploadRecord(body, { entity: 'activityClosureDetailsNRV', beatplan_id: '3101' });
     const other = await envelope('two.campaigns');
@@ -1607,6 +1628,12 @@ describe('entry forms', () => {
         Pincode: '',
       },
     },
+    newIWSEnrolments: {
+      formname: 'New IWS Enrolment',
+      endpoint: 'uploadDataNewIWSEnrolments',
+      parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
+      record: IWS_ENROLMENT,
+    },
     mechanicenrol: {
       formname: 'New Mechanic Enrolment',
       endpoint: 'uploadData',
@@ -1688,7 +1715,7 @@ describe('entry forms', () => {
     },
   };
 
-  /** The visit 3105 of orvan.rep is of activity "1", whose forms page shows all five forms. */
+  /** The visit 3105 of orvan.rep is of activity "1", whose forms page shows all these forms. */
   const VISIT = { beatplan_id: '3105', activity_id: '1' };
 
   /** Sends the form's record, `changes` over it, every photo part holding `photo`. */
@@ -1765,6 +1792,34 @@ describe('entry forms', () => {
       [
         'retailerEnrolments',
         { activity_id: '8', product_segment: [] },
+        'Product segment and Potential volume is mandatory.',
+      ],
+      ['newIWSEnrolments', { ContactPerson: ' ' }, 'Please provide contact person'],
+      ['newIWSEnrolments', { IWSName: '', IWSAddress: '' }, 'Please provide IWS name'],
+      ['newIWSEnrolments', { IWSAddress: '  ' }, 'Please provide IWS address'],
+      ['newIWSEnrolments', { State: '', City: '' }, 'Please provide state'],
+      // The distributor is told before the city, as the form checks them.
+      [
+        'newIWSEnrolments',
+        { IWSDistributorName: ' ', City: '' },
+        'Please provide distributor name',
+      ],
+      ['newIWSEnrolments', { City: undefined }, 'Please provide city'],
+      ['newIWSEnrolments', { MobileNo: '98220011011' }, 'Please provide 10 digit number'],
+      [
+        'newIWSEnrolments',
+        { InterestedforRegistration: 'Revisit', revisitDate: '' },
+        'Please enter revisit date.',
+      ],
+      // Unlike the retailer's, a workshop's revisit under activity "8" needs its product rows.
+      [
+        'newIWSEnrolments',
+        {
+          activity_id: '8',
+          InterestedforRegistration: 'Revisit',
+          revisitDate: '2027-01-04',
+          product_segment: [],
+        },
         'Product segment and Potential volume is mandatory.',
       ],
       ['mechanicenrol', { MechanicName: '' }, 'Please provide Mechanic name'],
@@ -2074,6 +2129,10 @@ describe('closure summaries', () => {
     await send('uploadDataNewIWSEnrolments', {
       condition: 'insert',
       ...enrolment('3104', 'newIWSEnrolments'),
+      IWSName: IWS_ENROLMENT.IWSName,
+      IWSAddress: IWS_ENROLMENT.IWSAddress,
+      IWSDistributorName: IWS_ENROLMENT.IWSDistributorName,
+      product_segment: IWS_ENROLMENT.product_segment,
     });
     const [row] = (await counts(body, '8', '3104')).msactivityDetails;
     assert.deepEqual(row, {

@@ -43,6 +43,11 @@ const productsComplete = (record) =>
   String(record.activity_id) !== '8' ||
   rowsComplete(record.product_segment, ['ProductSegment', 'PotentialVolume']);
 
+/** A workshop enrolment under activity "8" asks for them on every row, revisit or not. */
+const iwsProductsComplete = (record) =>
+  String(record.activity_id) !== '8' ||
+  rowsComplete(record.product_segment, ['ProductSegment', 'PotentialVolume']);
+
 const TEN_DIGITS = 'Please provide 10 digit number';
 
 /** The most litres one pack of each product segment holds. */
@@ -81,8 +86,8 @@ function giftRows(record) {
 /**
  * Each entity's rules in order: [test (record, parts) => boolean, message], or a function giving
  * the message of the first fault it finds (or null); the first rule broken answers.
- * A retailer enrolment that follows up a revisit (`link_id`) is checked by the revisit's rules
- * instead (`server/revisits.mjs`).
+ * A retailer or workshop enrolment that follows up a revisit (`link_id`) is checked by the
+ * revisit's rules instead (`server/revisits.mjs`).
  */
 export const ENTRY_FORM_RULES = {
   retailerEnrolments: [
@@ -105,6 +110,20 @@ export const ENTRY_FORM_RULES = {
       'Please provide last billing year',
     ],
     [productsComplete, 'Product segment and Potential volume is mandatory.'],
+  ],
+  newIWSEnrolments: [
+    [filled('ContactPerson'), 'Please provide contact person'],
+    [filled('IWSName'), 'Please provide IWS name'],
+    [filled('IWSAddress'), 'Please provide IWS address'],
+    [filled('State'), 'Please provide state'],
+    [filled('IWSDistributorName'), 'Please provide distributor name'],
+    [filled('City'), 'Please provide city'],
+    [tenCharacters('MobileNo'), TEN_DIGITS],
+    [
+      (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
+      'Please enter revisit date.',
+    ],
+    [iwsProductsComplete, 'Product segment and Potential volume is mandatory.'],
   ],
   mechanicenrol: [
     [filled('MechanicName'), 'Please provide Mechanic name'],
@@ -190,6 +209,8 @@ const messageOf = (rule, record, parts) => {
 };
 
 const isFollowUp = (record) => !blank(record.link_id);
+/** The enrolments a revisit's follow-up sends again, linked to the first one. */
+const FOLLOW_UP_ENTITIES = ['retailerEnrolments', 'newIWSEnrolments'];
 
 /**
  * The answer refusing the upload's record, { status: 400, message } with the first rule of its
@@ -199,7 +220,7 @@ export function entryFormRefusal({ data, body }) {
   const record = data.inputData ?? {};
   const { entity } = record;
   if (typeof entity !== 'string' || !Object.hasOwn(ENTRY_FORM_RULES, entity)) return null;
-  if (entity === 'retailerEnrolments' && isFollowUp(record)) return null;
+  if (FOLLOW_UP_ENTITIES.includes(entity) && isFollowUp(record)) return null;
   for (const rule of ENTRY_FORM_RULES[entity]) {
     const message = messageOf(rule, record, body);
     if (message) return { status: 400, message };

@@ -2,7 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
 import { setUpCore } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
-import { FormTab, TAB_WARNING, TabSwitch, tabSwitch, tabsFor } from './form-tabs';
+import {
+  FormTab,
+  FormTabsComponent,
+  NOT_AVAILABLE_TEXT,
+  TAB_WARNING,
+  TabSwitch,
+  tabSwitch,
+  tabsFor,
+} from './form-tabs';
 
 const TABS: FormTab[] = [
   { code: '01', caption: 'First' },
@@ -93,5 +101,21 @@ describe('the form tab rule', () => {
     expect([tabs.formSelect(), tabs.borderActive()]).toEqual(['03', 2]);
     expect(formSave.userCurrentForm.value).toEqual({});
     expect(switched).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FormTabsComponent', () => {
+  it('shows a line in place of a tab without a form', async () => {
+    setUpCore();
+    const fixture = TestBed.createComponent(FormTabsComponent);
+    fixture.componentRef.setInput(
+      'tabSet',
+      TestBed.runInInjectionContext(() => tabSwitch(TABS)),
+    );
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.querySelector('.not-available')?.textContent?.trim()).toBe(NOT_AVAILABLE_TEXT);
   });
 });

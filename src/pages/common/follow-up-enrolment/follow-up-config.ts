@@ -1,22 +1,22 @@
 import { FormEndpoint } from '../../../providers/form-save/form-save';
 import { TextFieldSpec } from '../../../components/form-parts/text-field';
 import { RevisitEntry } from '../../../shared/revisit-entry';
-import {
-  FormModel,
-  FormRules,
-  RuleTest,
-  present,
-  requiredWhen,
-  textOf,
-  valueIs,
-} from '../../../components/form-parts/form-rules';
+import { FormRules, RuleTest, present } from '../../../components/form-parts/form-rules';
 import { FOLLOW_UP_KEYS, VisitLayout } from '../../../components/form-parts/visit-record';
-import { ProductRow, hasChoice } from '../../../components/form-parts/segment-rows';
 import {
-  CONTACT_PERSON_FIELD,
   RETAILER_STORED_FIELDS,
   RETAIL_TOP_FIELDS,
 } from '../../../components/campaign/orvan/retail-enrolments/retailer-fields';
+import {
+  EnrolmentCheck,
+  IWS_LABELS,
+  IWS_MIDDLE_FIELDS,
+  IWS_PREFILL_FIELDS,
+  IWS_TOP_FIELDS,
+  PRODUCTS_REQUIRED_MESSAGE,
+  iwsEnrolmentRules,
+  iwsProductsRequired,
+} from '../../../components/form-parts/enrolment';
 
 /** The fields of a revisit entry that a follow-up enrolment reads, as the server sends them. */
 export type FollowUpEntryField =
@@ -50,10 +50,7 @@ export type FollowUpEntry = RevisitEntry;
 export type FollowUpField = TextFieldSpec;
 
 /** What the rules look at: the form's fields, the product rows and the entry's activity. */
-export type FollowUpCheck = FormModel & {
-  readonly products: readonly ProductRow[];
-  readonly activityId: string;
-};
+export type FollowUpCheck = EnrolmentCheck;
 
 export interface FollowUpConfig {
   /** The header title. */
@@ -89,14 +86,11 @@ export interface FollowUpConfig {
 }
 
 export const FOLLOW_UP_MESSAGES = {
-  productRequired: 'Product segment and Potential volume is mandatory.',
+  productRequired: PRODUCTS_REQUIRED_MESSAGE,
 } as const;
 
 /** The interest choices the select offers; "Revisit" only comes with an entry. */
 export const INTEREST_CHOICES: readonly string[] = ['Yes', 'No', 'Existing'];
-
-/** Activity "8" asks for a segment and a potential volume on every product row. */
-const ACTIVITY_NEEDING_PRODUCTS = '8';
 
 export const RETAILER_FOLLOW_UP: FollowUpConfig = {
   title: 'Retailer Enrollment',
@@ -138,16 +132,6 @@ export const RETAILER_FOLLOW_UP: FollowUpConfig = {
   uploadFirst: true,
 };
 
-const productsRequired = (check: Pick<FollowUpCheck, 'activityId'>) =>
-  check.activityId === ACTIVITY_NEEDING_PRODUCTS;
-
-/** Under activity "8" every product row has a segment and a potential volume. */
-const productRowsComplete: RuleTest<FollowUpCheck> = (check) =>
-  !productsRequired(check) ||
-  check.products.every(
-    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
-  );
-
 export const IWS_FOLLOW_UP: FollowUpConfig = {
   title: 'Iws Enrollment',
   endpoint: 'uploadDataNewIWSEnrolments',
@@ -156,24 +140,10 @@ export const IWS_FOLLOW_UP: FollowUpConfig = {
     keys: FOLLOW_UP_KEYS,
     from: { Cluster: 'Cluster', link_id: 'NewIWSEnrolments_id' },
   },
-  top: [
-    CONTACT_PERSON_FIELD,
-    { key: 'IWSName', label: 'IWS Name', required: true, clear: true },
-    { key: 'IWSAddress', label: 'IWS Address', required: true, clear: true },
-  ],
-  mobileLabel: 'Contact number',
-  middle: [{ key: 'IWSDistributorName', label: 'Distributor Name', required: true }],
-  prefill: [
-    'ContactPerson',
-    'IWSName',
-    'IWSAddress',
-    'State',
-    'EmailID',
-    'IWSDistributorName',
-    'InterestedforRegistration',
-    'Reasonfornotintrested',
-    'revisitDate',
-  ],
+  top: IWS_TOP_FIELDS,
+  mobileLabel: IWS_LABELS.mobile,
+  middle: IWS_MIDDLE_FIELDS,
+  prefill: IWS_PREFILL_FIELDS,
   sentFields: [
     'ContactPerson',
     'IWSName',
@@ -188,24 +158,11 @@ export const IWS_FOLLOW_UP: FollowUpConfig = {
     'DSRVisitDate',
     'revisit_status',
   ],
-  rules: (mobileNumber) => [
-    { test: present('ContactPerson'), message: 'Please provide contact person' },
-    { test: present('IWSName'), message: 'Please provide IWS name' },
-    { test: present('IWSAddress'), message: 'Please provide IWS address' },
-    { test: present('State'), message: 'Please provide state' },
-    { test: present('IWSDistributorName'), message: 'Please provide distributor name' },
-    { test: present('City'), message: 'Please provide city' },
-    { test: mobileNumber('MobileNo'), message: 'Please provide 10 digit number' },
-    {
-      test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
-      message: 'Please enter revisit date.',
-    },
-    { test: productRowsComplete, message: FOLLOW_UP_MESSAGES.productRequired },
-  ],
-  productsRequired,
+  rules: (mobileNumber) => iwsEnrolmentRules(mobileNumber('MobileNo')),
+  productsRequired: iwsProductsRequired,
   multipleBrands: true,
-  brandLabel: 'Competition Brands',
-  signBoardLabel: 'Photo - IWS Sign Board',
+  brandLabel: IWS_LABELS.brands,
+  signBoardLabel: IWS_LABELS.signBoard,
   dsrWithinYear: true,
   uploadFirst: false,
 };

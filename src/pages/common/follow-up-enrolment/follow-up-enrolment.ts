@@ -1,6 +1,7 @@
 import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
 import { placeChosen } from '../../../components/form-parts/place-pickers';
 import { TextFieldComponent } from '../../../components/form-parts/text-field';
+import { chooseInterest } from '../../../components/form-parts/enrolment';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -132,14 +133,7 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
 
   /** The interest chosen by hand: a revisit stays open, any other choice closes it. */
   getrevisitchange(value: unknown): void {
-    const chosen = textOf(value);
-    this.form['InterestedforRegistration'] = chosen;
-    if (chosen === 'Revisit') {
-      this.form['revisit_status'] = 'Open';
-    } else {
-      this.form['revisit_status'] = 'Done';
-      this.form['revisitDate'] = '';
-    }
+    chooseInterest(this.form, value);
   }
 
   /** "SUBMIT": the checks in order, then one upload. */

@@ -8,11 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
-import { CommonProvider } from '../../../../providers/api/common';
 import { describeFailure } from '../../../../providers/api/shared-request';
-import { ResponseEnvelope } from '../../../../providers/utils/models';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import { CompetitionRowsComponent } from '../../../form-parts/competition-rows';
+import { DormantLookup, chooseInterest, fillFromDormant } from '../../../form-parts/enrolment';
 import { FormRuleRunner, textOf } from '../../../form-parts/form-rules';
 import { TaggedSlots } from '../../../form-parts/photo-holders';
 import { ContactFieldsComponent } from '../../../form-parts/contact-fields';
@@ -72,7 +71,7 @@ export class RetailEnrolmentsComponent
   implements OnInit
 {
   private readonly rulesRunner = inject(FormRuleRunner);
-  private readonly common = inject(CommonProvider);
+  private readonly dormant = inject(DormantLookup);
 
   readonly setup: EntryFormSetup<RetailEnrolmentCheck> = {
     endpoint: 'uploadDataRetailer',
@@ -123,39 +122,16 @@ export class RetailEnrolmentsComponent
   }
 
   private loadDormantRetailer(): void {
-    const loader = this.feedback.createLoader('Please wait...');
-    void loader.present();
-    this.common
-      .getDormantDataToDisplay({ dormant_id: this.dormantId(), type: 'Retailer' })
+    this.dormant
+      .details(this.dormantId(), 'Retailer')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          void loader.dismiss();
-          this.setBasicformDetails(answer);
-        },
-        error: (error) => {
-          void loader.dismiss();
-          console.log('The dormant retailer could not be read', describeFailure(error));
-        },
-      });
+      .subscribe((details) => this.setBasicformDetails(details));
   }
 
   /** The stored details of the dormant retailer into the form; counts as entries. */
-  setBasicformDetails(answer: ResponseEnvelope | null): void {
-    if (Number(answer?.status) !== 200) return;
-    const list = answer?.['dormantRetailerBeatPlanDetails'];
-    const details = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : null;
-    if (typeof details !== 'object' || details === null) return;
-    for (const field of RETAILER_STORED_FIELDS) {
-      if (details[field] != null) this.form[field] = textOf(details[field]);
-    }
-    // Phone numbers and pincodes stay the text they are: leading zeros survive.
-    for (const field of ['Pincode', 'MobileNo'] as const) {
-      if (details[field] != null) this.form[field] = textOf(details[field]);
-    }
-    if (details['dsrvisitdate'] != null)
-      this.form['DSRVisitDate'] = textOf(details['dsrvisitdate']);
-    if (details['City'] != null) this.form['City'] = textOf(details['City']);
+  setBasicformDetails(details: Record<string, unknown> | null): void {
+    if (details === null) return;
+    fillFromDormant(this.form, details, RETAILER_STORED_FIELDS);
     void this.places.prefill(details['State'], details['City']);
   }
 
@@ -176,18 +152,9 @@ export class RetailEnrolmentsComponent
     }
   }
 
-  /** Another state was chosen: the city went with it. */
-
   /** The answer chosen on screen: a revisit stays open, any other answer closes it. */
   getrevisitchange(value: unknown): void {
-    const chosen = textOf(value);
-    this.form['InterestedforRegistration'] = chosen;
-    if (chosen === 'Revisit') {
-      this.form['revisit_status'] = 'Open';
-    } else {
-      this.form['revisit_status'] = 'Done';
-      this.form['revisitDate'] = '';
-    }
+    chooseInterest(this.form, value);
   }
 
   onMonthchange(value: unknown): void {

@@ -92,7 +92,14 @@ const mechanicMeetClosure: FormTab = {
       (m) => m.MachanicMeetSummaryComponent,
     ),
 };
-const iwsEnrolment: FormTab = { code: '17', caption: 'New IWS Enrolment' };
+const iwsEnrolment: FormTab = {
+  code: '17',
+  caption: 'New IWS Enrolment',
+  load: () =>
+    import('../../../../components/campaign/orvan/independent-workshop-enrolment/independent-workshop-enrolment').then(
+      (m) => m.IndependentWorkshopEnrolmentComponent,
+    ),
+};
 const loadVisitDetails = () =>
   import('../../../../components/campaign/orvan/mechanic-and-retailer-visit-details/mechanic-and-retailer-visit-details').then(
     (m) => m.MechanicAndRetailerVisitDetailsComponent,

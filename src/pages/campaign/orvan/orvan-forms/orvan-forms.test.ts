@@ -5,7 +5,6 @@ import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
 import { PAGES } from '../../../../app/page-registry';
 import { OrvanFormsPage } from './orvan-forms';
-import { NOT_AVAILABLE_TEXT } from '../../../../components/form-tabs/form-tabs';
 
 function open(visit: Record<string, unknown>): OrvanFormsPage {
   setUpCore({ params: { BeatPlan: visit } });
@@ -78,7 +77,7 @@ describe('OrvanFormsPage on screen', () => {
     return { platform, view, stable, tab, formShown };
   }
 
-  it("shows the first tab's form, and a line for a form not built yet", async () => {
+  it("shows the first tab's form, and another tab's form once chosen", async () => {
     const { view, stable, tab } = await show({
       activity_id: '8',
       ActivityPlanned: 'New Retailer Visit',
@@ -93,9 +92,10 @@ describe('OrvanFormsPage on screen', () => {
     expect(tab('New Retailer Enrolment').classList).toContain('active');
 
     tab('New IWS Enrolment').click();
-    await stable();
+    await stable(() => view.querySelector('independent-workshop-enrolment') !== null);
     expect(view.querySelector('retail-enrolments')).toBeNull();
-    expect(view.querySelector('.not-available')?.textContent?.trim()).toBe(NOT_AVAILABLE_TEXT);
+    expect(view.querySelector('independent-workshop-enrolment')).not.toBeNull();
+    expect(view.querySelector('.not-available')).toBeNull();
     expect(tab('New IWS Enrolment').classList).toContain('active');
   });
 

@@ -1,0 +1,160 @@
+/**
+ * What the enrolment forms share: the workshop (IWS) enrolment's fields and rules, used by the
+ * workshop enrolment of a visit and by the follow-up of a workshop's revisit; the interest choice;
+ * and the details a dormant retailer or workshop starts its form with.
+ */
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, finalize, map, of } from 'rxjs';
+import { CommonProvider } from '../../providers/api/common';
+import { describeFailure } from '../../providers/api/shared-request';
+import { Feedback } from '../../providers/utils/feedback';
+import {
+  FormModel,
+  FormRules,
+  RuleTest,
+  present,
+  requiredWhen,
+  textOf,
+  valueIs,
+} from './form-rules';
+import { ProductRow, hasChoice } from './segment-rows';
+import { TextFieldSpec } from './text-field';
+
+/** What an enrolment's rules look at: the fields, the product rows and the visit's activity. */
+export type EnrolmentCheck = FormModel & {
+  readonly products: readonly ProductRow[];
+  readonly activityId: string;
+};
+
+/** Activity "8" (a new retailer visit) asks for a segment and a potential volume on every row. */
+const ACTIVITY_NEEDING_PRODUCTS = '8';
+
+export const PRODUCTS_REQUIRED_MESSAGE = 'Product segment and Potential volume is mandatory.';
+
+/** Whether every product row of a workshop enrolment needs a segment and a potential volume. */
+export function iwsProductsRequired(check: Pick<EnrolmentCheck, 'activityId'>): boolean {
+  return check.activityId === ACTIVITY_NEEDING_PRODUCTS;
+}
+
+const iwsProductRowsComplete: RuleTest<EnrolmentCheck> = (check) =>
+  !iwsProductsRequired(check) ||
+  check.products.every(
+    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+  );
+
+/** The workshop's name and address, below the contact person. */
+export const IWS_TOP_FIELDS: readonly TextFieldSpec[] = [
+  { key: 'ContactPerson', label: 'Contact Person', required: true, clear: true },
+  { key: 'IWSName', label: 'IWS Name', required: true, clear: true },
+  { key: 'IWSAddress', label: 'IWS Address', required: true, clear: true },
+];
+
+/** The input between the contact line and the interest select. */
+export const IWS_MIDDLE_FIELDS: readonly TextFieldSpec[] = [
+  { key: 'IWSDistributorName', label: 'Distributor Name', required: true },
+];
+
+/** The stored workshop's fields copied into the fields of the same names. */
+export const IWS_PREFILL_FIELDS = [
+  'ContactPerson',
+  'IWSName',
+  'IWSAddress',
+  'State',
+  'EmailID',
+  'IWSDistributorName',
+  'InterestedforRegistration',
+  'Reasonfornotintrested',
+  'revisitDate',
+] as const;
+
+export const IWS_LABELS = {
+  mobile: 'Contact number',
+  brands: 'Competition Brands',
+  signBoard: 'Photo - IWS Sign Board',
+} as const;
+
+/** A workshop enrolment's checks, in their order. */
+export function iwsEnrolmentRules(
+  mobileNumber: RuleTest<EnrolmentCheck>,
+): FormRules<EnrolmentCheck> {
+  return [
+    { test: present('ContactPerson'), message: 'Please provide contact person' },
+    { test: present('IWSName'), message: 'Please provide IWS name' },
+    { test: present('IWSAddress'), message: 'Please provide IWS address' },
+    { test: present('State'), message: 'Please provide state' },
+    { test: present('IWSDistributorName'), message: 'Please provide distributor name' },
+    { test: present('City'), message: 'Please provide city' },
+    { test: mobileNumber, message: 'Please provide 10 digit number' },
+    {
+      test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
+      message: 'Please enter revisit date.',
+    },
+    { test: iwsProductRowsComplete, message: PRODUCTS_REQUIRED_MESSAGE },
+  ];
+}
+
+/**
+ * The interest chosen on screen: a revisit stays open, any other answer closes it and drops the
+ * revisit date.
+ */
+export function chooseInterest(form: Record<string, unknown>, value: unknown): void {
+  const chosen = textOf(value);
+  form['InterestedforRegistration'] = chosen;
+  if (chosen === 'Revisit') {
+    form['revisit_status'] = 'Open';
+  } else {
+    form['revisit_status'] = 'Done';
+    form['revisitDate'] = '';
+  }
+}
+
+/** The kinds of record the dormant lookup answers. */
+export type DormantType = 'Retailer' | 'IWS';
+
+/**
+ * A dormant retailer's or workshop's stored details into the form: the given fields and the
+ * state and city as text, the DSR visit date from `dsrvisitdate`; phone numbers and pincodes
+ * stay the text they are, so leading zeros survive.
+ */
+export function fillFromDormant(
+  form: Record<string, unknown>,
+  details: Readonly<Record<string, unknown>>,
+  fields: readonly string[],
+): void {
+  for (const field of [...fields, 'Pincode', 'MobileNo']) {
+    if (details[field] != null) form[field] = textOf(details[field]);
+  }
+  if (details['dsrvisitdate'] != null) form['DSRVisitDate'] = textOf(details['dsrvisitdate']);
+  if (details['City'] != null) form['City'] = textOf(details['City']);
+}
+
+/** The last record the campaign server holds for a dormant retailer or workshop. */
+@Injectable({ providedIn: 'root' })
+export class DormantLookup {
+  private readonly common = inject(CommonProvider);
+  private readonly feedback = inject(Feedback);
+
+  /**
+   * Asked under the blocking loader; answers the record, or null when the answer is not 200,
+   * holds no record or does not come.
+   */
+  details(dormantId: string, type: DormantType): Observable<Record<string, unknown> | null> {
+    const loader = this.feedback.createLoader('Please wait...');
+    void loader.present();
+    return this.common.getDormantDataToDisplay({ dormant_id: dormantId, type }).pipe(
+      map((answer) => {
+        if (Number(answer?.status) !== 200) return null;
+        const list = answer?.['dormantRetailerBeatPlanDetails'];
+        const first: unknown = Array.isArray(list) ? list[0] : null;
+        return typeof first === 'object' && first !== null
+          ? (first as Record<string, unknown>)
+          : null;
+      }),
+      catchError((error: unknown) => {
+        console.log('The dormant record could not be read', describeFailure(error));
+        return of(null);
+      }),
+      finalize(() => void loader.dismiss()),
+    );
+  }
+}
