@@ -1,9 +1,11 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { setUpCore } from '../../testing/core-test-bed';
+import { settle, setUpCore } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import {
   FormTab,
+  FormTabTable,
   FormTabsComponent,
   NOT_AVAILABLE_TEXT,
   TAB_WARNING,
@@ -117,5 +119,29 @@ describe('FormTabsComponent', () => {
     fixture.detectChanges();
     const view = fixture.nativeElement as HTMLElement;
     expect(view.querySelector('.not-available')?.textContent?.trim()).toBe(NOT_AVAILABLE_TEXT);
+  });
+
+  it("fetches the other tabs' forms once the first is shown, so they open offline later", async () => {
+    setUpCore();
+    @Component({ selector: 'app-sample-form', template: 'sample' })
+    class SampleForm {}
+    const loads = [vi.fn(async () => SampleForm), vi.fn(async () => SampleForm)];
+    const tabs: FormTabTable = {
+      '1': [
+        { code: '01', caption: 'First', load: loads[0] },
+        { code: '02', caption: 'Second', load: loads[1] },
+        { code: '03', caption: 'Not built yet' },
+      ],
+    };
+    const fixture = TestBed.createComponent(FormTabsComponent);
+    fixture.componentRef.setInput(
+      'tabSet',
+      TestBed.runInInjectionContext(() => tabSwitch(tabsFor(tabs, '1'))),
+    );
+    fixture.detectChanges();
+    for (let i = 0; i < 5; i++) await settle();
+    fixture.detectChanges();
+    expect(loads[1]).toHaveBeenCalled();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('sample');
   });
 });

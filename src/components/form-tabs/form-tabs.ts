@@ -199,7 +199,21 @@ export class FormTabsComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.tabSet().onSwitch(() => void this.show());
-    void this.show();
+    void this.show().then(() => this.fetchOthers());
+  }
+
+  /**
+   * Fetches the code of the other tabs' forms while the first one is shown, so that each tab
+   * still opens when the connection drops later in the visit.
+   */
+  private fetchOthers(): void {
+    for (const tab of this.tabSet().tabs) {
+      tab
+        .load?.()
+        .catch((error: unknown) =>
+          console.error('A form could not be fetched ahead', describeFailure(error)),
+        );
+    }
   }
 
   tap(tab: FormTab, index: number): void {
