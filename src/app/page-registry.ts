@@ -62,6 +62,7 @@ export const PAGES: readonly PageEntry[] = [
   page('GiftmodelPage', () => import('../pages/common/giftmodel/giftmodel')),
   page('IwsadditionalPage', () => import('../pages/common/iwsadditional/iwsadditional')),
   page('LoginPage', () => import('../pages/user-auth/login/login')),
+  page('MeetingPage', () => import('../pages/common/training-meeting/meeting')),
   page('MarkinPage', () => import('../pages/attendance-mark/markin')),
   page('MarkoutPage', () => import('../pages/attendance-mark/markout')),
   page(
@@ -83,6 +84,7 @@ export const PAGES: readonly PageEntry[] = [
   page('OrvanTmrHomePage', () => import('../pages/home/tmr-home/orvan-tmr-home')),
   page('ProfileupdatePage', () => import('../pages/user-auth/profileupdate/profileupdate')),
   page('SettingsPage', () => import('../pages/settings/settings')),
+  page('TrainingPage', () => import('../pages/common/training-meeting/training')),
   page('TermsConditionPage', () => import('../pages/user-auth/terms-condition/terms-condition')),
 ];
 

@@ -49,18 +49,18 @@ describe('off-duty hubs', () => {
 
   describe('the members', () => {
     const ALL = ['Leave', 'Weekly Off', 'Training', 'Meeting'];
-    it.each<[string, Type<OffDutyHub>, string, string[], string]>([
-      ['the neutral hub', OffDutyPage, 'Brask', ALL, 'LeavePage'],
-      ['the neutral hub outside a campaign', OffDutyPage, '', ALL, 'LeavePage'],
-      ['the Brask hub', BraskOffDutyPage, 'Brask', ALL, 'BraskLeavePage'],
+    it.each<[string, string, string[], string, Type<OffDutyHub>]>([
+      ['the neutral hub', 'Brask', ALL, 'LeavePage', OffDutyPage],
+      ['the neutral hub', '', ALL, 'LeavePage', OffDutyPage],
+      ['the Brask hub', 'Brask', ALL, 'BraskLeavePage', BraskOffDutyPage],
       [
         'the Orvan hub',
-        OrvanOffDutyPage,
         'Orvan',
         ['Leave', 'Training', 'Meeting'],
         'OrvanLeavePage',
+        OrvanOffDutyPage,
       ],
-    ])('%s (campaign "%s") shows %j and opens %s', async (_what, page, campaign, tiles, leave) => {
+    ])('%s (campaign "%s") shows %j and opens %s', async (_what, campaign, tiles, leave, page) => {
       const hub = await open(page, campaign);
       expect(hub.tiles().map((tile) => tile.label)).toEqual(tiles);
       for (const tile of hub.tiles().filter((t) => t.kind !== 'weekOff')) hub.tap(tile);
