@@ -40,8 +40,9 @@ export const requestEndpoints = {
     const [start, end] = [minutesOf(data.startTime), minutesOf(data.endTime)];
     if (start === null || end === null || end <= start) return BAD_RANGE;
     // The sign-in token stays out of what is kept.
-    const { responseToken: _token, ...request } = data;
-    memory.list(KEPT_REQUESTS).push({ campaign, ...request, userId: user.userId });
+    const request = { campaign, ...data, userId: user.userId };
+    delete request.responseToken;
+    memory.list(KEPT_REQUESTS).push(request);
     return { status: 200, message: accepted[campaign][type].replace('{date}', data.date) };
   }),
 };
