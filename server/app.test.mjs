@@ -2903,3 +2903,98 @@ describe('without the test hooks', () => {
     }
   });
 });
+
+describe('training and meeting requests', () => {
+  const PLAN = {
+    organizerName: 'Ravi Kulkarni',
+    date: '2026-03-12',
+    startTime: '10:00',
+    endTime: '12:30',
+    subject: 'New lubricant range',
+    attender: 'Meera Joshi',
+    appVersion: '26',
+    type: 'Training',
+    ip: '0.0.0.0',
+    latitude: '18.52',
+    longitude: '73.85',
+  };
+
+  test('keeps a request and answers with the campaign confirmation', async () => {
+    for (const [campaign, userId, type, attender, said] of [
+      ['orvan', 'orvan.rep', 'Training', 'Meera Joshi', /training request for 2026-03-12/],
+      ['brask', 'brask.rep', 'Meeting', ' ', /Meeting request for 2026-03-12/],
+    ]) {
+      const answer = await post(campaign, 'trainingandmeeting', {
+        ...(await envelope(userId)),
+        ...PLAN,
+        type,
+        attender,
+      });
+      assert.equal(answer.status, 200, campaign);
+      assert.match(answer.message, said);
+    }
+    const kept = app.demo.memory.list('trainingAndMeetingRequests');
+    assert.deepEqual(
+      kept.map(({ campaign, userId, type, attender, subject }) => [
+        campaign,
+        userId,
+        type,
+        attender,
+        subject,
+      ]),
+      [
+        ['Orvan', 'orvan.rep', 'Training', 'Meera Joshi', 'New lubricant range'],
+        ['Brask', 'brask.rep', 'Meeting', ' ', 'New lubricant range'],
+      ],
+    );
+    assert.ok(kept.every((request) => !('responseToken' in request)));
+  });
+
+  test('refuses a request that lacks a field or whose end is not after its start', async () => {
+    const body = await envelope('orvan.rep');
+    const missing = { status: 400, message: 'Please fill all fields' };
+    const range = { status: 400, message: 'End time must be after the start time.' };
+    for (const [what, changes, answer] of [
+      ['no subject', { subject: '' }, missing],
+      ['a subject of blanks', { subject: '   ' }, missing],
+      ['a training without its trainer', { attender: ' ' }, missing],
+      ['no date', { date: undefined }, missing],
+      ['the end before the start', { startTime: '14:00', endTime: '09:30' }, range],
+      ['the end at the start', { endTime: '10:00' }, range],
+      ['a time that is no time', { endTime: '25:00' }, range],
+      [
+        'another type',
+        { type: 'Party' },
+        { status: 400, message: 'Give type "Training" or "Meeting".' },
+      ],
+    ]) {
+      assert.deepEqual(
+        await post('orvan', 'trainingandmeeting', { ...body, ...PLAN, ...changes }),
+        answer,
+        what,
+      );
+    }
+    assert.equal(
+      (
+        await post('orvan', 'trainingandmeeting', {
+          ...body,
+          ...PLAN,
+          type: 'Meeting',
+          attender: ' ',
+        })
+      ).status,
+      200,
+    );
+    assert.equal(app.demo.memory.list('trainingAndMeetingRequests').length, 1);
+  });
+
+  test('answers 406 to a token not issued to the user', async () => {
+    const answer = await post('orvan', 'trainingandmeeting', {
+      ...(await envelope('orvan.rep')),
+      ...PLAN,
+      responseToken: 'stale',
+    });
+    assert.equal(answer.status, 406);
+    assert.deepEqual(app.demo.memory.list('trainingAndMeetingRequests'), []);
+  });
+});

@@ -47,6 +47,7 @@ export const PAGES: readonly PageEntry[] = [
     'BraskAddactivityPage',
     () => import('../pages/campaign/brask/brask-addactivity/brask-addactivity'),
   ),
+  page('BraskOffDutyPage', () => import('../pages/common/off-duty/brask-off-duty')),
   page('BraskSideMenuPage', () => import('../pages/workspace/side-menu/brask-side-menu')),
   page('BraskMainPage', () => import('../pages/home/main/brask-main')),
   page('BraskTmrHomePage', () => import('../pages/home/tmr-home/brask-tmr-home')),
@@ -61,13 +62,16 @@ export const PAGES: readonly PageEntry[] = [
   page('GiftmodelPage', () => import('../pages/common/giftmodel/giftmodel')),
   page('IwsadditionalPage', () => import('../pages/common/iwsadditional/iwsadditional')),
   page('LoginPage', () => import('../pages/user-auth/login/login')),
+  page('MeetingPage', () => import('../pages/common/training-meeting/meeting')),
   page('MarkinPage', () => import('../pages/attendance-mark/markin')),
   page('MarkoutPage', () => import('../pages/attendance-mark/markout')),
   page(
     'OrvanAddactivityPage',
     () => import('../pages/campaign/orvan/orvan-addactivity/orvan-addactivity'),
   ),
+  page('OffDutyPage', () => import('../pages/common/off-duty/off-duty')),
   page('OrvanFormsPage', () => import('../pages/campaign/orvan/orvan-forms/orvan-forms')),
+  page('OrvanOffDutyPage', () => import('../pages/common/off-duty/orvan-off-duty')),
   page('OrvanSideMenuPage', () => import('../pages/workspace/side-menu/orvan-side-menu')),
   page('OrvanPerformancePage', () => import('../pages/performance/orvan-performance')),
   page('OrvanTmmHomePage', () => import('../pages/tmm-home/orvan-tmm-home')),
@@ -80,6 +84,7 @@ export const PAGES: readonly PageEntry[] = [
   page('OrvanTmrHomePage', () => import('../pages/home/tmr-home/orvan-tmr-home')),
   page('ProfileupdatePage', () => import('../pages/user-auth/profileupdate/profileupdate')),
   page('SettingsPage', () => import('../pages/settings/settings')),
+  page('TrainingPage', () => import('../pages/common/training-meeting/training')),
   page('TermsConditionPage', () => import('../pages/user-auth/terms-condition/terms-condition')),
 ];
 
