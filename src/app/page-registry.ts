@@ -71,6 +71,7 @@ export const PAGES: readonly PageEntry[] = [
   ),
   page('OffDutyPage', () => import('../pages/common/off-duty/off-duty')),
   page('OrvanFormsPage', () => import('../pages/campaign/orvan/orvan-forms/orvan-forms')),
+  page('BraskFormsPage', () => import('../pages/campaign/brask/brask-forms/brask-forms')),
   page('OrvanOffDutyPage', () => import('../pages/common/off-duty/orvan-off-duty')),
   page('OrvanSideMenuPage', () => import('../pages/workspace/side-menu/orvan-side-menu')),
   page('OrvanPerformancePage', () => import('../pages/performance/orvan-performance')),

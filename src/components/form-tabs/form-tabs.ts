@@ -27,6 +27,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { PageParams } from '../../app/navigation';
 import { AlertService } from '../../platform/alert';
 import { describeFailure } from '../../providers/api/shared-request';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
@@ -132,6 +133,30 @@ export function tabSwitch(tabs: readonly FormTab[]): TabSwitch {
     inject(AlertService),
     inject(DestroyRef),
   );
+}
+
+/** What a campaign's forms page holds of its visit. */
+export interface VisitForms {
+  /** The visit, from the page's parameter `BeatPlan`. */
+  readonly visit: Readonly<Record<string, unknown>>;
+  /** The page's title: the visit's planned activity. */
+  readonly title: string;
+  /** The tabs of the visit's activity; the first one opens. */
+  readonly tabs: TabSwitch;
+}
+
+/**
+ * A forms page's visit and tabs, created in the page's injection context: the visit is published
+ * for the page's forms at once, before any of them is created.
+ */
+export function visitForms(table: FormTabTable): VisitForms {
+  const visit = inject(PageParams).get<Record<string, unknown>>('BeatPlan') ?? {};
+  inject(FormSaveProvider).setUpCurrentBeatPlanActivity(visit);
+  return {
+    visit,
+    title: String(visit['ActivityPlanned'] ?? ''),
+    tabs: tabSwitch(tabsFor(table, visit['activity_id'])),
+  };
 }
 
 @Component({

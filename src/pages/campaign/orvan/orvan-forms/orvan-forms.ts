@@ -1,8 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { PageParams } from '../../../../app/navigation';
-import { FormTabsComponent, tabSwitch, tabsFor } from '../../../../components/form-tabs/form-tabs';
-import { FormSaveProvider } from '../../../../providers/form-save/form-save';
-import { StoredBeatPlanItem } from '../../../../providers/utils/beat-plan-store';
+import { Component } from '@angular/core';
+import { FormTabsComponent, visitForms } from '../../../../components/form-tabs/form-tabs';
 import { BaseComponent } from '../../../../shared/base-component';
 import { PAGE_FRAME } from '../../../../shared/page-frame';
 import { ORVAN_FORM_TABS } from './orvan-form-tabs';
@@ -31,23 +28,9 @@ import { ORVAN_FORM_TABS } from './orvan-form-tabs';
   `,
 })
 export class OrvanFormsPage extends BaseComponent {
-  private readonly params = inject(PageParams);
-  private readonly formSave = inject(FormSaveProvider);
-
+  private readonly forms = visitForms(ORVAN_FORM_TABS);
   /** The visit whose forms these are. */
-  readonly BeatPlan: StoredBeatPlanItem = this.params.get<StoredBeatPlanItem>('BeatPlan') ?? {};
-  readonly title = String(this.BeatPlan['ActivityPlanned'] ?? '');
-
-  constructor() {
-    super();
-    this.updateCurrentActivityPlan();
-  }
-
-  /** The tabs of the visit's activity; the first one opens. */
-  readonly tabs = tabSwitch(tabsFor(ORVAN_FORM_TABS, this.BeatPlan['activity_id']));
-
-  /** Publishes the visit, so that each form created on this page finds it. */
-  updateCurrentActivityPlan(): void {
-    this.formSave.setUpCurrentBeatPlanActivity(this.BeatPlan);
-  }
+  readonly BeatPlan = this.forms.visit;
+  readonly title = this.forms.title;
+  readonly tabs = this.forms.tabs;
 }
