@@ -7,6 +7,7 @@ import {
   weakPassword,
 } from './accounts.mjs';
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
+import { calendarEndpoints } from './calendar.mjs';
 import { closureEndpoints, closureRefusal } from './closures.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
@@ -326,4 +327,5 @@ export const campaignEndpoints = {
   ...addActivityEndpoints,
   ...revisitEndpoints,
   ...orderingEndpoints,
+  ...calendarEndpoints,
 };
