@@ -7,6 +7,7 @@ import {
   weakPassword,
 } from './accounts.mjs';
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
+import { calendarEndpoints } from './calendar.mjs';
 import { closureEndpoints, closureRefusal } from './closures.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
@@ -328,4 +329,5 @@ export const campaignEndpoints = {
   ...revisitEndpoints,
   ...orderingEndpoints,
   ...requestEndpoints,
+  ...calendarEndpoints,
 };

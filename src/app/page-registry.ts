@@ -42,6 +42,7 @@ export const PAGES: readonly PageEntry[] = [
     'AdditionalretailerrenrollmePage',
     () => import('../pages/common/additionalretailerrenrollme/additionalretailerrenrollme'),
   ),
+  page('AttendancePage', () => import('../pages/common/attendance/attendance')),
   page('BeatPlanPage', () => import('../pages/common/beat-plan/beat-plan')),
   page(
     'BraskAddactivityPage',
@@ -60,6 +61,7 @@ export const PAGES: readonly PageEntry[] = [
   page('FilterListPage', () => import('../pages/common/filter-list/filter-list')),
   page('ForgotPasswordPage', () => import('../pages/user-auth/forgot-password/forgot-password')),
   page('GiftmodelPage', () => import('../pages/common/giftmodel/giftmodel')),
+  page('HolidaylistPage', () => import('../pages/common/holidaylist/holidaylist')),
   page('IwsadditionalPage', () => import('../pages/common/iwsadditional/iwsadditional')),
   page('LoginPage', () => import('../pages/user-auth/login/login')),
   page('MeetingPage', () => import('../pages/common/training-meeting/meeting')),
