@@ -8,6 +8,7 @@ import {
 } from './accounts.mjs';
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
 import { closureEndpoints, closureRefusal } from './closures.mjs';
+import { contentEndpoints } from './content.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
@@ -326,4 +327,5 @@ export const campaignEndpoints = {
   ...addActivityEndpoints,
   ...revisitEndpoints,
   ...orderingEndpoints,
+  ...contentEndpoints,
 };
