@@ -30,9 +30,12 @@ export const contentEndpoints = {
     const role = roleOf(user);
     const notificationList = (fixtures.content.notifications[campaign] ?? [])
       .filter(({ roles }) => roles.includes(role))
-      .map(({ roles: _roles, daysAgo: days, attachment, ...notice }) => ({
-        ...notice,
+      .map(({ daysAgo: days, attachment, ...notice }) => ({
+        subject: notice.subject,
+        from_id: notice.from_id,
         date_created: dayText(days),
+        time: notice.time,
+        descreption: notice.descreption,
         ...(attachment === undefined ? {} : { attachment: onServer(origin, attachment) }),
       }));
     return { status: 200, message: 'Notifications', notificationList };
