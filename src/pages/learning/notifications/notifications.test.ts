@@ -46,7 +46,8 @@ describe('NotificationsPage', () => {
   const view = () => fixture.nativeElement as HTMLElement;
   const rows = () => [...view().querySelectorAll<HTMLElement>('.notification')];
   const marks = () => view().querySelectorAll<HTMLButtonElement>('.picture-mark');
-  const expanded = () => rows().map((row) => row.getAttribute('aria-expanded'));
+  const taps = () => [...view().querySelectorAll<HTMLButtonElement>('.row-tap')];
+  const expanded = () => taps().map((row) => row.getAttribute('aria-expanded'));
 
   it('asks for the role with the envelope and lists every row collapsed, in order', async () => {
     const body = await open({
@@ -56,7 +57,9 @@ describe('NotificationsPage', () => {
     expect(body).toMatchObject({ role: 'TMR', userId: '101', deviceId: 'device-1' });
     expect(
       rows().map((row) =>
-        [...row.querySelectorAll('h3, p')].map((line) => line.textContent?.trim()),
+        [...row.querySelectorAll('.subject, .sender, .date, .time, .description')].map((line) =>
+          line.textContent?.trim(),
+        ),
       ),
     ).toEqual([
       ['Stock audit', 'By: Zonal Office', '2026-03-07', '10:15 AM', 'About Stock audit'],
@@ -78,7 +81,7 @@ describe('NotificationsPage', () => {
     ['a script address', 'javascript:alert(1)', null],
   ])('an expanded row with %s: mark and viewer', async (_case, attachment, opened) => {
     await open({ status: 200, notificationList: [notice('Stock audit', attachment)] });
-    rows()[0].click();
+    taps()[0].click();
     await render();
     expect(expanded()).toEqual(['true']);
     expect(marks().length).toBe(opened ? 1 : 0);
@@ -92,11 +95,11 @@ describe('NotificationsPage', () => {
 
   it('keeps any number of rows expanded', async () => {
     await open({ status: 200, notificationList: [notice('A'), notice('B'), notice('C')] });
-    rows()[0].click();
-    rows()[2].click();
+    taps()[0].click();
+    taps()[2].click();
     await render();
     expect(expanded()).toEqual(['true', 'false', 'true']);
-    rows()[0].click();
+    taps()[0].click();
     await render();
     expect(expanded()).toEqual(['false', 'false', 'true']);
   });

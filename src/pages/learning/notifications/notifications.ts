@@ -105,8 +105,9 @@ export class NotificationsPage extends BaseComponent {
     this.notifications.update((rows) => rows.map((each) => (each === row ? changed : each)));
   }
 
-  /** A tap on the picture mark shows the attachment; the tap also collapses the row. */
+  /** A tap on the picture mark shows the attachment; it counts as a tap on the row too. */
   hideButtonClick(row: NotificationRow): void {
     if (row.picture) void this.photoViewer.show(row.picture);
+    this.openExtraView(row);
   }
 }
