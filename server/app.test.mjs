@@ -2998,3 +2998,88 @@ describe('training and meeting requests', () => {
     assert.deepEqual(app.demo.memory.list('trainingAndMeetingRequests'), []);
   });
 });
+
+describe('notifications and the content repository', () => {
+  const assetOf = (address) => new URL(address).pathname;
+
+  test('lists the notifications of the user role, attachments on this server', async () => {
+    for (const [userId, subjects] of [
+      ['orvan.rep', ['Stock audit', 'Holiday list']],
+      ['orvan.tmm', ['Stock audit', 'Holiday list', 'Team review']],
+      ['brask.rep', ['New gift scheme', 'Reporting time']],
+    ]) {
+      const campaign = userId.split('.')[0];
+      const { status, notificationList } = await post(campaign, 'notificationDetails', {
+        ...(await envelope(userId)),
+        role: 'TMR',
+      });
+      assert.equal(status, 200);
+      assert.deepEqual(
+        notificationList.map(({ subject }) => subject),
+        subjects,
+        userId,
+      );
+      for (const notice of notificationList) {
+        assert.match(notice.date_created, /^\d{2}-\d{2}-\d{4}$/);
+        if (!notice.attachment) continue;
+        const picture = await app.inject({ url: assetOf(notice.attachment) });
+        assert.equal(picture.statusCode, 200, notice.attachment);
+        assert.match(picture.headers['content-type'], /^image\/svg\+xml/);
+      }
+    }
+    const { notificationList } = await post('orvan', 'notificationDetails', {
+      ...(await envelope('orvan.rep')),
+    });
+    assert.deepEqual(
+      notificationList.map(({ attachment }) => attachment),
+      ['http://localhost:80/demo-assets/notice-stock-audit.svg', ''],
+    );
+  });
+
+  test('lists the library by type, each file served by this server', async () => {
+    for (const campaign of ['orvan', 'brask']) {
+      const body = await envelope(`${campaign}.rep`);
+      for (const [type, contentType] of [
+        ['pdf', /^application\/pdf/],
+        ['audio', /^audio\/(wav|x-wav|wave)/],
+        ['video', /^video\/mp4/],
+      ]) {
+        const answer = await post(campaign, 'contentManagementRepository', {
+          ...body,
+          type,
+          role: 'TMR',
+        });
+        assert.equal(answer.status, 200);
+        assert.ok(answer.contList.length > 0, `${campaign} ${type}`);
+        for (const item of answer.contList) {
+          assert.deepEqual(Object.keys(item).sort(), [
+            'date_created',
+            'file_size',
+            'filename',
+            'name',
+            'url',
+          ]);
+          assert.match(item.date_created, /^\d{4}-\d{2}-\d{2}$/);
+          const file = await app.inject({ url: assetOf(item.url) });
+          assert.equal(file.statusCode, 200, item.url);
+          assert.match(file.headers['content-type'], contentType, item.url);
+        }
+      }
+    }
+  });
+
+  test('refuses an unknown type and an expired session', async () => {
+    const body = await envelope('orvan.rep');
+    const refused = await post('orvan', 'contentManagementRepository', { ...body, type: 'ppt' });
+    assert.equal(refused.status, 400);
+    assert.equal(refused.contList, undefined);
+    for (const endpoint of ['contentManagementRepository', 'notificationDetails']) {
+      const expired = await post('orvan', endpoint, {
+        ...body,
+        responseToken: 'stale',
+        type: 'pdf',
+      });
+      assert.equal(expired.status, 406, endpoint);
+    }
+  });
+});

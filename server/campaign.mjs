@@ -9,6 +9,7 @@ import {
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
 import { calendarEndpoints } from './calendar.mjs';
 import { closureEndpoints, closureRefusal } from './closures.mjs';
+import { contentEndpoints } from './content.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
@@ -330,4 +331,5 @@ export const campaignEndpoints = {
   ...orderingEndpoints,
   ...requestEndpoints,
   ...calendarEndpoints,
+  ...contentEndpoints,
 };

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { AlertOptions, AlertService } from '../platform/alert';
 import { AppInstanceLock } from '../platform/app-instance-lock';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { AudioPlayer } from '../platform/audio-player';
 import {
   CameraRefusalReason,
   CameraRefusedError,
@@ -14,6 +15,7 @@ import {
 } from '../platform/camera';
 import { CredentialStore, ProtectedBackend } from '../platform/credential-storage';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
+import { DocumentViewer } from '../platform/document-viewer';
 import {
   FileTransfer,
   FileTransferError,
@@ -26,6 +28,7 @@ import { LoaderHandle, LoaderService } from '../platform/loader';
 import { LocalFiles } from '../platform/local-files';
 import { LocalStore } from '../platform/local-storage';
 import { NetworkInformation } from '../platform/network-info';
+import { PhotoViewer } from '../platform/photo-viewer';
 import { PermissionName, PermissionStatus, RuntimePermissions } from '../platform/permissions';
 import { Coordinates, PositionService } from '../platform/position';
 import { SplashScreenControl } from '../platform/splash-screen';
@@ -427,6 +430,30 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+/** Records the pictures it was asked to show. */
+export class FakePhotoViewer extends PhotoViewer {
+  readonly shown: string[] = [];
+  async show(url: string): Promise<void> {
+    this.shown.push(url);
+  }
+}
+
+/** Records the documents it was asked to open, with their content type and title. */
+export class FakeDocumentViewer extends DocumentViewer {
+  readonly opened: { url: string; contentType: string; title: string }[] = [];
+  async open(url: string, contentType: string, title: string): Promise<void> {
+    this.opened.push({ url, contentType, title });
+  }
+}
+
+/** Audio that plays, unless a test says the device cannot. */
+export class FakeAudioPlayer extends AudioPlayer {
+  playable = true;
+  canPlay(): boolean {
+    return this.playable;
+  }
+}
+
 /** Every fake of the platform layer, one instance each, for a test to reach and steer. */
 export class FakePlatform {
   readonly lifecycle: FakeAppLifecycle;
@@ -449,6 +476,9 @@ export class FakePlatform {
   readonly store = new MemoryKeyValueStore();
   readonly sql: SqlDatabase = memorySqlDatabase();
   readonly browser = new FakeSystemBrowser();
+  readonly photoViewer = new FakePhotoViewer();
+  readonly documentViewer = new FakeDocumentViewer();
+  readonly audio = new FakeAudioPlayer();
 
   /** With `readyAtOnce` false the platform becomes ready only when the test says so. */
   constructor(options: { readyAtOnce?: boolean } = {}) {
@@ -478,6 +508,9 @@ export class FakePlatform {
       { provide: KeyValueStore, useValue: this.store },
       { provide: SqlDatabase, useValue: this.sql },
       { provide: SystemBrowser, useValue: this.browser },
+      { provide: PhotoViewer, useValue: this.photoViewer },
+      { provide: DocumentViewer, useValue: this.documentViewer },
+      { provide: AudioPlayer, useValue: this.audio },
     ];
   }
 }

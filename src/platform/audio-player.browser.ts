@@ -1,0 +1,13 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { AudioPlayer } from './audio-player';
+
+/** The web view's audio element, which a phone's web view offers as a browser does. */
+@Injectable()
+export class BrowserAudioPlayer extends AudioPlayer {
+  private readonly document = inject(DOCUMENT);
+
+  canPlay(): boolean {
+    const audio = this.document.createElement('audio');
+    return typeof audio.canPlayType === 'function';
+  }
+}
