@@ -11,6 +11,7 @@ import { closureEndpoints, closureRefusal } from './closures.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
+import { quizEndpoints } from './quiz.mjs';
 import { followUpUpload, revisitEndpoints } from './revisits.mjs';
 import { dayText, signedIn } from './session.mjs';
 
@@ -326,4 +327,5 @@ export const campaignEndpoints = {
   ...addActivityEndpoints,
   ...revisitEndpoints,
   ...orderingEndpoints,
+  ...quizEndpoints,
 };
