@@ -3083,3 +3083,112 @@ describe('notifications and the content repository', () => {
     }
   });
 });
+
+describe('knowledge quizzes', () => {
+  const today = new Date();
+  const period = { month: String(today.getMonth() + 1), year: today.getFullYear() };
+
+  async function quizAsk(endpoint, userId, fields = {}, campaign = 'orvan') {
+    return post(campaign, endpoint, { ...(await envelope(userId)), ...period, ...fields });
+  }
+
+  function answersOf(quizId, letters, claimed = '0') {
+    const userAnswerList = letters.map((ans, index) => ({
+      quiz_id: quizId,
+      question_id: `${quizId}${index + 1}`,
+      ...(ans ? { ans_given: ans } : {}),
+    }));
+    return {
+      quiz_id: quizId,
+      status: 'Open',
+      inputData: {
+        entity: 'KnowledgeQuiz_Impl',
+        reqType: 'saveAnswersDetails',
+        data: { userAnswerList, totalScored: { quiz_id: quizId, marks_scored: claimed } },
+        condition: {},
+      },
+    };
+  }
+
+  const attempted = async (userId) =>
+    Object.fromEntries(
+      (await quizAsk('quizList', userId, { assessmentType: '1' })).quizList.map((q) => [
+        q.quiz_id,
+        `${q.isQuizValid}/${q.isQuizAttepted}`,
+      ]),
+    );
+
+  test("list the month's quizzes of each campaign with validity and attempts", async () => {
+    assert.deepEqual(await attempted('orvan.rep'), {
+      501: 'True/False',
+      502: 'True/False',
+      503: 'False/True',
+      504: 'False/False',
+    });
+    const brask = await quizAsk('quizList', 'brask.rep', { assessmentType: '1' }, 'brask');
+    assert.deepEqual(
+      brask.quizList.map((q) => q.quiz_name),
+      ['Grease Points'],
+    );
+  });
+
+  test('answer the questions with pictures served here', async () => {
+    const { status, questionList } = await quizAsk('quesOptionList', 'orvan.rep', {
+      quiz_id: '501',
+    });
+    assert.equal(status, 200);
+    assert.equal(questionList.length, 3);
+    assert.match(questionList[0].medianame, /^http:\/\/[^/]+\/demo-assets\/quiz-oil-can\.svg$/);
+    const picture = await app.inject({ url: '/demo-assets/quiz-oil-can.svg' });
+    assert.equal(picture.statusCode, 200);
+  });
+
+  test('score from the letters given, rounded up, whatever score is claimed', async () => {
+    for (const [quizId, letters, expected] of [
+      ['501', ['A', 'B', 'A'], '7'],
+      ['502', ['B', 'A'], '25'],
+    ]) {
+      await app.inject({ method: 'POST', url: '/__demo/reset' });
+      const saved = await quizAsk(
+        'insertAnsPerUserList',
+        'orvan.rep',
+        answersOf(quizId, letters, '99'),
+      );
+      assert.equal(saved.status, 200, quizId);
+      const result = await quizAsk('ansPerUserList', 'orvan.rep', { quiz_id: quizId });
+      assert.equal(result.scoreOfuser[0].marks_scored, expected, quizId);
+    }
+    assert.equal((await attempted('orvan.rep'))['502'], 'True/True');
+  });
+
+  test('show unanswered questions as null in the result', async () => {
+    await quizAsk('insertAnsPerUserList', 'orvan.rep', answersOf('501', ['A', null, null]));
+    const { quizAnswerPerUser, scoreOfuser } = await quizAsk('ansPerUserList', 'orvan.rep', {
+      quiz_id: '501',
+    });
+    assert.deepEqual(
+      quizAnswerPerUser.map((row) => [row.answer_given, row.correctAns]),
+      [
+        ['A', 'A'],
+        [null, 'B'],
+        [null, 'B'],
+      ],
+    );
+    assert.equal(scoreOfuser[0].marks_scored, '4');
+  });
+
+  test('refuse a second attempt, a closed quiz, foreign answers and a result not taken', async () => {
+    await quizAsk('insertAnsPerUserList', 'orvan.rep', answersOf('502', ['B', 'B']));
+    for (const [endpoint, fields, message] of [
+      ['insertAnsPerUserList', answersOf('502', ['B', 'A']), /already attempted/],
+      ['insertAnsPerUserList', answersOf('504', ['A']), /not valid/],
+      ['insertAnsPerUserList', { ...answersOf('601', ['A']), quiz_id: '501' }, /do not fit/],
+      ['ansPerUserList', { quiz_id: '501' }, /not attempted/],
+      ['quesOptionList', { quiz_id: '999' }, /not one of this month/],
+    ]) {
+      const answer = await quizAsk(endpoint, 'orvan.rep', fields);
+      assert.equal(answer.status, 400, endpoint);
+      assert.match(answer.message, message);
+    }
+  });
+});

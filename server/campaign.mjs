@@ -14,6 +14,7 @@ import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
 import { requestEndpoints } from './requests.mjs';
+import { quizEndpoints } from './quiz.mjs';
 import { followUpUpload, revisitEndpoints } from './revisits.mjs';
 import { dayText, signedIn } from './session.mjs';
 
@@ -332,4 +333,5 @@ export const campaignEndpoints = {
   ...requestEndpoints,
   ...calendarEndpoints,
   ...contentEndpoints,
+  ...quizEndpoints,
 };

@@ -38,6 +38,8 @@ interface Case {
   overlays?: OverlaySpec[];
   menuOpen?: boolean;
   stacks?: StackSpec;
+  /** A page holds the button; `released` when it has let go again. */
+  hold?: 'held' | 'released';
   /** Positions in `overlays` of those closed, with the backdrop role. */
   dismissed?: number[];
   menuClosed?: boolean;
@@ -115,6 +117,10 @@ async function pressBack(scene: Case) {
     });
   });
 
+  if (scene.hold) {
+    const release = navigation.holdBackButton();
+    if (scene.hold === 'released') release();
+  }
   await navigation.onBackButton();
   const popped = (Object.keys(stacks) as (keyof typeof stacks)[]).filter((name) =>
     stacks[name].calls.some((call) => call.action === 'pop'),
@@ -234,6 +240,21 @@ describe('the hardware back button', () => {
     [
       'pops the root when no nested stack can go back',
       { stacks: { root: 2, content: 1, tab1: 1 }, popped: 'root' },
+    ],
+    // A page that holds the button is not left; its overlays still close.
+    ['stays on a page that holds it', { stacks: TWO_PAGES_EVERYWHERE, hold: 'held' }],
+    [
+      'still closes an alert over a page that holds it',
+      {
+        overlays: [{ tag: 'ion-alert' }],
+        stacks: TWO_PAGES_EVERYWHERE,
+        hold: 'held',
+        dismissed: [0],
+      },
+    ],
+    [
+      'pops again once the hold is released',
+      { stacks: { root: 2, content: 1, tab1: 1 }, hold: 'released', popped: 'root' },
     ],
     [
       'leaves the app open on the bottom page of every stack',

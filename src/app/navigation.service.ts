@@ -51,6 +51,8 @@ export class Navigation {
   private rootStack?: NavStack;
   private rootAttached!: (stack: NavStack) => void;
   private readonly rootReady = new Promise<NavStack>((resolve) => (this.rootAttached = resolve));
+  /** Pages that keep the hardware back button from leaving them (overlays and menus still close). */
+  private readonly backHolds = new Set<symbol>();
   /** Every stack created and not yet destroyed, in the order of creation. */
   private readonly stacks: ShownStack[] = [];
 
@@ -146,6 +148,16 @@ export class Navigation {
   }
 
   /**
+   * Keeps the hardware back button from leaving the pages until the answered release runs; it
+   * still closes an overlay or an open side menu.
+   */
+  holdBackButton(): () => void {
+    const hold = Symbol('back-button hold');
+    this.backHolds.add(hold);
+    return () => void this.backHolds.delete(hold);
+  }
+
+  /**
    * The hardware back button, in this order: the top overlay closes (see `closeTopOverlay`), else
    * the open side menu closes, else the innermost stack on screen that can go back pops its top
    * page, else the root stack does. On the bottom page it leaves the app open.
@@ -153,6 +165,7 @@ export class Navigation {
   async onBackButton(): Promise<void> {
     if (await closeTopOverlay(this.document)) return;
     if (await this.menus.closeOpen()) return;
+    if (this.backHolds.size > 0) return;
     const stack = await this.innermostStackThatCanGoBack();
     if (stack) await stack.pop();
     else if (this.rootStack && (await this.rootStack.canGoBack())) await this.rootStack.pop();

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertOptions, AlertService } from './alert';
+import { AlertOptions, AlertService, ShownAlert } from './alert';
 
 /** The alert's code, loaded when the first alert is shown, not with the app. */
 async function alertController() {
@@ -14,6 +14,10 @@ async function alertController() {
 @Injectable()
 export class IonicAlertService extends AlertService {
   async show(options: AlertOptions): Promise<void> {
+    await this.open(options);
+  }
+
+  async open(options: AlertOptions): Promise<ShownAlert> {
     const alert = await (
       await alertController()
     ).create({
@@ -27,6 +31,7 @@ export class IonicAlertService extends AlertService {
       })),
     });
     await alert.present();
+    return { dismiss: async () => void (await alert.dismiss()) };
   }
 
   async plainAlert(message: string): Promise<void> {

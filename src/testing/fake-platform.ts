@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Subject } from 'rxjs';
-import { AlertOptions, AlertService } from '../platform/alert';
+import { AlertOptions, AlertService, ShownAlert } from '../platform/alert';
 import { AppInstanceLock } from '../platform/app-instance-lock';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AudioPlayer } from '../platform/audio-player';
@@ -251,8 +251,14 @@ export class FakeLoaderService extends LoaderService {
 export class FakeAlerts extends AlertService {
   readonly shown: AlertOptions[] = [];
   readonly plain: string[] = [];
+  /** The alerts of `shown` that their page has closed. */
+  readonly dismissed: AlertOptions[] = [];
   async show(options: AlertOptions): Promise<void> {
     this.shown.push(options);
+  }
+  async open(options: AlertOptions): Promise<ShownAlert> {
+    this.shown.push(options);
+    return { dismiss: async () => void this.dismissed.push(options) };
   }
   async plainAlert(message: string): Promise<void> {
     this.plain.push(message);
