@@ -35,7 +35,8 @@ describe('page registry', () => {
     expect(registry.nameOf(page)).toBe('SettingsPage');
   });
 
-  it('loads a component class for every registered page', async () => {
+  // Every page's code is compiled on first load here, which takes a while for the whole app.
+  it('loads a component class for every registered page', { timeout: 60_000 }, async () => {
     for (const entry of PAGES) {
       const component = await entry.load();
       expect(typeof component, entry.name).toBe('function');
