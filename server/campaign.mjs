@@ -9,6 +9,7 @@ import {
 import { addActivity, addActivityEndpoints } from './add-activity.mjs';
 import { closureEndpoints, closureRefusal } from './closures.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
+import { leaveEndpoints } from './leave.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
 import { followUpUpload, revisitEndpoints } from './revisits.mjs';
@@ -326,4 +327,5 @@ export const campaignEndpoints = {
   ...addActivityEndpoints,
   ...revisitEndpoints,
   ...orderingEndpoints,
+  ...leaveEndpoints,
 };
