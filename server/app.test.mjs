@@ -3192,3 +3192,180 @@ describe('knowledge quizzes', () => {
     }
   });
 });
+
+describe('leave', () => {
+  const pad = (n) => String(n).padStart(2, '0');
+  const dayText = (date) =>
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const inDays = (days) => {
+    const day = new Date();
+    day.setDate(day.getDate() + days);
+    return dayText(day);
+  };
+  const thisMonth = () => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() });
+  const leaveOf = (fields = {}) => ({
+    fromDate: inDays(0),
+    toDate: inDays(0),
+    leaveType: 'CasualLeave',
+    reason: 'Family function',
+    ip: '0.0.0.0.',
+    leaveStatus: 'Pending',
+    latitude: 'NA',
+    longitude: 'NA',
+    appVersion: '26',
+    ...fields,
+  });
+
+  test('refuses a missing field, a bad date, a reversed range and an unknown type', async () => {
+    const body = await envelope('brask.rep');
+    for (const [what, fields, message] of [
+      ['no reason', { reason: '' }, 'Please give reason.'],
+      ['a blank reason', { reason: '   ' }, 'Please give reason.'],
+      ['no From Date', { fromDate: undefined }, 'Please give fromDate.'],
+      ['no leave type', { leaveType: '' }, 'Please give leaveType.'],
+      ['a day that does not exist', { toDate: '2026-02-30' }, 'Give the dates as YYYY-MM-DD.'],
+      [
+        'From after To',
+        { fromDate: inDays(3), toDate: inDays(1) },
+        'From Date cannot be after To Date.',
+      ],
+      ['an Orvan type in Brask', { leaveType: '1' }, 'This leave type is not known.'],
+    ]) {
+      const answer = await post('brask', 'applyleave', { ...body, ...leaveOf(fields) });
+      assert.deepEqual(answer, { status: 400, message }, what);
+    }
+    const orvan = await envelope('orvan.rep');
+    const noDayPart = await post('orvan', 'applyleave', {
+      ...orvan,
+      ...leaveOf({ leaveType: '2' }),
+    });
+    assert.deepEqual(noDayPart, { status: 400, message: 'Choose a Leave Day of 1, 2 or 3.' });
+    const history = await post('brask', 'getleave', { ...body, role: 'TMR', ...thisMonth() });
+    assert.ok(history.leaveDetails.every((row) => row.Reason !== 'Family function'));
+  });
+
+  test('takes a leave of each kind and answers the Orvan live status of today', async () => {
+    const brask = await envelope('brask.rep');
+    const orvan = await envelope('orvan.rep');
+    for (const [campaign, body, fields, answer] of [
+      ['brask', brask, {}, { status: 200, message: 'Leave applied successfully.' }],
+      [
+        'brask',
+        brask,
+        { leaveType: 'WeekOff', reason: 'WeekOff' },
+        { status: 200, message: 'Week off marked successfully.' },
+      ],
+      [
+        'orvan',
+        orvan,
+        { leaveType: '1', dayBreakUp: '2', applyLeaveName: 'CL' },
+        { status: 200, message: 'Leave applied successfully.', liveStatus: 'Leave' },
+      ],
+      [
+        'orvan',
+        orvan,
+        { leaveType: 'WeekOff', reason: 'WeekOff' },
+        { status: 200, message: 'Week off marked successfully.', liveStatus: 'WeekOff' },
+      ],
+      [
+        'orvan',
+        orvan,
+        { fromDate: inDays(40), toDate: inDays(41), leaveType: '3', dayBreakUp: '1' },
+        { status: 200, message: 'Leave applied successfully.', liveStatus: null },
+      ],
+    ]) {
+      assert.deepEqual(await post(campaign, 'applyleave', { ...body, ...leaveOf(fields) }), answer);
+    }
+  });
+
+  test('the history shows the seeded rows of the month and the days applied for', async () => {
+    const body = await envelope('orvan.rep');
+    const now = new Date();
+    const from = new Date(now.getFullYear(), now.getMonth() + 1, 27);
+    const to = new Date(now.getFullYear(), now.getMonth() + 2, 2);
+    await post('orvan', 'applyleave', {
+      ...body,
+      ...leaveOf({
+        fromDate: dayText(from),
+        toDate: dayText(to),
+        leaveType: '3',
+        dayBreakUp: '1',
+        reason: 'Trip',
+      }),
+    });
+    const monthOf = (date) => ({ month: date.getMonth() + 1, year: date.getFullYear() });
+    const rows = async (date) =>
+      (await post('orvan', 'getleave', { ...body, role: 'TMR', ...monthOf(date) })).leaveDetails;
+    const current = await rows(now);
+    assert.deepEqual(
+      current.map((row) => [
+        Number(row.LeaveDate.slice(8)),
+        row.LeaveType,
+        row.DayType,
+        row.LeaveStatus,
+      ]),
+      [
+        [2, 'Casual Leave', 'Full Day', 'Approved'],
+        [9, 'Sick Leave', '1st Half Day', 'Pending'],
+      ],
+    );
+    const next = await rows(from);
+    assert.equal(
+      next.filter((row) => row.Reason === 'Trip').length,
+      new Date(from.getFullYear(), from.getMonth() + 1, 0).getDate() - 26,
+    );
+    const after = await rows(to);
+    assert.deepEqual(
+      after.map((row) => [row.LeaveDate, row.LeaveType, row.Reason]),
+      [
+        [dayText(new Date(to.getFullYear(), to.getMonth(), 1)), 'Earned Leave', 'Trip'],
+        [dayText(to), 'Earned Leave', 'Trip'],
+      ],
+    );
+    const brask = await envelope('brask.rep');
+    const braskRows = await post('brask', 'getleave', { ...brask, role: 'TMR', ...monthOf(now) });
+    assert.deepEqual(
+      braskRows.leaveDetails.map((row) => row.LeaveStatus),
+      ['Approved', 'pending'],
+    );
+    const bad = await post('orvan', 'getleave', { ...body, role: 'TMR', month: 13, year: 2026 });
+    assert.equal(bad.status, 400);
+  });
+
+  test('the Orvan balances count the leave taken, half days as halves', async () => {
+    const body = await envelope('orvan.rep');
+    const balances = async () =>
+      (await post('orvan', 'leaveType-Balance', body)).data.leaveDetails.map((type) => [
+        type.leaveType,
+        type.leaveAvailed,
+        type.leaveBalance,
+        type.balanceToBeShown,
+      ]);
+    assert.deepEqual(await balances(), [
+      ['CL', 4, 8, 'Yes'],
+      ['SL', 1.5, 6, 'Yes'],
+      ['EL', 2, 12, 'Yes'],
+      ['LWP', 0, 0, 'No'],
+    ]);
+    for (const fields of [
+      { leaveType: '1', dayBreakUp: '3' },
+      { leaveType: '2', dayBreakUp: '1', fromDate: inDays(1), toDate: inDays(2) },
+      { leaveType: '4', dayBreakUp: '1' },
+    ]) {
+      assert.equal(
+        (await post('orvan', 'applyleave', { ...body, ...leaveOf(fields) })).status,
+        200,
+      );
+    }
+    assert.deepEqual(await balances(), [
+      ['CL', 4.5, 7.5, 'Yes'],
+      ['SL', 3.5, 4, 'Yes'],
+      ['EL', 2, 12, 'Yes'],
+      ['LWP', 0, 0, 'No'],
+    ]);
+    const { data } = await post('orvan', 'leaveType-Balance', body);
+    assert.ok(data.leaveRules.every((rule) => rule.leave_desc && rule.leave_restrictions.length));
+    const brask = await post('brask', 'leaveType-Balance', await envelope('brask.rep'));
+    assert.deepEqual(brask.data, { leaveDetails: [], leaveRules: [] });
+  });
+});

@@ -11,6 +11,7 @@ import { calendarEndpoints } from './calendar.mjs';
 import { closureEndpoints, closureRefusal } from './closures.mjs';
 import { contentEndpoints } from './content.mjs';
 import { entryFormEndpoints, entryFormRefusal } from './entry-forms.mjs';
+import { leaveEndpoints } from './leave.mjs';
 import { deviation, fieldDayEndpoints, noteUpload } from './field-day.mjs';
 import { orderingEndpoints } from './ordering.mjs';
 import { requestEndpoints } from './requests.mjs';
@@ -334,4 +335,5 @@ export const campaignEndpoints = {
   ...calendarEndpoints,
   ...contentEndpoints,
   ...quizEndpoints,
+  ...leaveEndpoints,
 };
