@@ -52,6 +52,7 @@ export const PAGES: readonly PageEntry[] = [
   page('BraskTmrHomePage', () => import('../pages/home/tmr-home/brask-tmr-home')),
   page('BraskPerformancePage', () => import('../pages/performance/brask-performance')),
   page('BraskTmmHomePage', () => import('../pages/tmm-home/brask-tmm-home')),
+  page('ConfirmpagePage', () => import('../pages/ordering/confirmpage/confirmpage')),
   page('DailyMessagePage', () => import('../pages/learning/daily-message/daily-message')),
   page('DeviationPage', () => import('../pages/common/deviation/deviation')),
   page('DormantlistPage', () => import('../pages/campaign/orvan/dormantlist/dormantlist')),
@@ -81,6 +82,8 @@ export const PAGES: readonly PageEntry[] = [
   page('ProfileupdatePage', () => import('../pages/user-auth/profileupdate/profileupdate')),
   page('SettingsPage', () => import('../pages/settings/settings')),
   page('TermsConditionPage', () => import('../pages/user-auth/terms-condition/terms-condition')),
+  page('TrevoproductPage', () => import('../pages/ordering/trevoproduct/trevoproduct')),
+  page('UpdateorderpagePage', () => import('../pages/ordering/updateorderpage/updateorderpage')),
 ];
 
 @Injectable({ providedIn: 'root' })
