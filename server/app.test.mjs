@@ -2677,6 +2677,8 @@ describe('ordering', () => {
     const ask = await ordering();
     const { productList } = await ask('productList', { retailerId: LEAD });
     const withVolume = (segment) => segment.products.map((p) => ({ ...p, orderVolume: 10 }));
+    const good = (segmentId) =>
+      insert(segmentId, withVolume(productList.find((s) => s.segmentId === segmentId)));
     const first = await ask(
       'saveCartOrder',
       insert(productList[0].segmentId, withVolume(productList[0])),
@@ -2693,7 +2695,20 @@ describe('ordering', () => {
     assert.equal(again.totalRecords, 2, 'a segment added again replaces its entry');
 
     const othersAsk = await ordering('two.campaigns');
-    assert.equal((await othersAsk('getCartDetails', { orderId: first.orderId })).status, 301);
+    const othersSegment = productList[2].segmentId;
+    for (const [what, endpoint, record] of [
+      ['its contents', 'getCartDetails', { orderId: first.orderId }],
+      ['an insert', 'saveCartOrder', { ...good(othersSegment), orderId: first.orderId }],
+      ['an update', 'saveCartOrder', { orderId: first.orderId, task: 'update', segmentId: 1 }],
+      ['a delete', 'saveCartOrder', { orderId: first.orderId, task: 'delete', segmentId: 1 }],
+      ['its confirmation', 'confirmOrder', { orderStatus: 'Yes', orderId: first.orderId }],
+    ]) {
+      const answer = await othersAsk(endpoint, record);
+      assert.deepEqual(answer, { status: 403, message: answer.message }, what);
+    }
+    assert.equal((await ask('getCartDetails', { orderId: first.orderId })).productList.length, 2);
+    const otherLead = { ...good(othersSegment), retailerId: 5102, orderId: first.orderId };
+    assert.equal((await ask('saveCartOrder', otherLead)).status, 400, 'a cart of another lead');
 
     for (const segment of productList.slice(0, 2)) {
       const removal = { orderId: first.orderId, task: 'delete', segmentId: segment.segmentId };

@@ -6,6 +6,8 @@ const ORDERS_CLOSED = { status: 400, message: 'No order can be taken from this r
 const NO_VOLUME = { status: 400, message: 'Enter the volume of at least one product.' };
 const NO_SEGMENT = { status: 400, message: 'Unknown product segment.' };
 const NO_CART = { status: 400, message: 'No open cart with this order ID.' };
+const OTHERS_CART = { status: 403, message: 'This cart belongs to another user.' };
+const OTHER_LEADS_CART = { status: 400, message: 'This cart belongs to another retailer.' };
 const EMPTY_CART = { status: 301, message: 'Your cart is empty.' };
 const FIRST_ORDER_ID = 70001;
 const UNKNOWN_PORTAL_USER = { status: 400, message: 'Unknown user for the ordering portal.' };
@@ -24,6 +26,15 @@ const cartOfLead = (memory, user, retailerId) =>
   );
 const cartById = (memory, user, orderId) =>
   cartsIn(memory).find((cart) => cart.userId === user.userId && sameId(cart.orderId, orderId));
+/** Whether the order ID names an open cart of another user. */
+const othersCart = (memory, user, orderId) =>
+  cartsIn(memory).some((cart) => cart.userId !== user.userId && sameId(cart.orderId, orderId));
+/** The cart a record names, or the refusal of a cart that is not the user's own. */
+function ownCart(memory, user, orderId) {
+  if (othersCart(memory, user, orderId)) return { refusal: OTHERS_CART };
+  const cart = cartById(memory, user, orderId);
+  return cart ? { cart } : { refusal: NO_CART };
+}
 
 /** A fresh order ID; the list "orderIds" holds the ones handed out since the last reset. */
 function newOrderId(memory) {
@@ -44,7 +55,12 @@ const cartTasks = {
       .filter(({ orderVolume }) => Number(orderVolume) > 0)
       .map(({ id, name, orderVolume }) => ({ productId: id, name, orderVolume }));
     if (ordered.length === 0) return NO_VOLUME;
-    let cart = cartOfLead(memory, user, data.retailerId);
+    // One cart per user and lead: a named cart must be the user's own, for this lead.
+    const named = data.orderId != null && data.orderId !== '';
+    if (named && othersCart(memory, user, data.orderId)) return OTHERS_CART;
+    const namedCart = named ? cartById(memory, user, data.orderId) : undefined;
+    if (namedCart && !sameId(namedCart.retailerId, data.retailerId)) return OTHER_LEADS_CART;
+    let cart = namedCart ?? cartOfLead(memory, user, data.retailerId);
     if (!cart) {
       cart = { userId: user.userId, retailerId: String(data.retailerId), segments: [] };
       cart.orderId = newOrderId(memory);
@@ -62,8 +78,8 @@ const cartTasks = {
   },
   /** Takes one segment out of the cart. */
   delete({ data, user, memory }) {
-    const cart = cartById(memory, user, data.orderId);
-    if (!cart) return NO_CART;
+    const { cart, refusal } = ownCart(memory, user, data.orderId);
+    if (!cart) return refusal;
     const left = cart.segments.filter(({ segmentId }) => !sameId(segmentId, data.segmentId));
     if (left.length === cart.segments.length) return NO_SEGMENT;
     cart.segments = left;
@@ -71,8 +87,8 @@ const cartTasks = {
   },
   /** Replaces the products of one segment of the cart with the ones sent. */
   update({ data, user, memory }) {
-    const cart = cartById(memory, user, data.orderId);
-    if (!cart) return NO_CART;
+    const { cart, refusal } = ownCart(memory, user, data.orderId);
+    if (!cart) return refusal;
     const segment = cart.segments.find(({ segmentId }) => sameId(segmentId, data.segmentId));
     if (!segment) return NO_SEGMENT;
     segment.products = data.segmentProductList ?? [];
@@ -84,6 +100,7 @@ const cartTasks = {
 const confirmations = {
   /** Turns the cart into a pending order of the lead. */
   Yes({ data, user, memory }) {
+    if (othersCart(memory, user, data.orderId)) return OTHERS_CART;
     const cart = cartById(memory, user, data.orderId);
     if (!cart?.segments.length) return { ...EMPTY_CART, status: 400 };
     cartsIn(memory).splice(cartsIn(memory).indexOf(cart), 1);
@@ -168,9 +185,11 @@ export const orderingEndpoints = {
 
   /**
    * Body: userId, responseToken, deviceId, userToken, orderId (no campId). Answer: { status:
-   * 200, message, productList: [CartSegment] }, or { status: 301, message } for an empty cart.
+   * 200, message, productList: [CartSegment] }, or { status: 301, message } for an empty cart;
+   * { status: 403, message } for a cart of another user.
    */
   getCartDetails: signedIn(({ data, user, memory }) => {
+    if (othersCart(memory, user, data.orderId)) return OTHERS_CART;
     const cart = cartById(memory, user, data.orderId);
     if (!cart?.segments.length) return EMPTY_CART;
     return { status: 200, message: 'Cart details', productList: cart.segments };

@@ -55,6 +55,7 @@ export const PAGES: readonly PageEntry[] = [
   page('BraskTmrHomePage', () => import('../pages/home/tmr-home/brask-tmr-home')),
   page('BraskPerformancePage', () => import('../pages/performance/brask-performance')),
   page('BraskTmmHomePage', () => import('../pages/tmm-home/brask-tmm-home')),
+  page('ConfirmpagePage', () => import('../pages/ordering/confirmpage/confirmpage')),
   page('DailyMessagePage', () => import('../pages/learning/daily-message/daily-message')),
   page('NotificationsPage', () => import('../pages/learning/notifications/notifications')),
   page('ContentMgmtPage', () => import('../pages/learning/content-mgmt/content-mgmt')),
@@ -98,6 +99,8 @@ export const PAGES: readonly PageEntry[] = [
   page('SettingsPage', () => import('../pages/settings/settings')),
   page('TrainingPage', () => import('../pages/common/training-meeting/training')),
   page('TermsConditionPage', () => import('../pages/user-auth/terms-condition/terms-condition')),
+  page('TrevoproductPage', () => import('../pages/ordering/trevoproduct/trevoproduct')),
+  page('UpdateorderpagePage', () => import('../pages/ordering/updateorderpage/updateorderpage')),
 ];
 
 @Injectable({ providedIn: 'root' })

@@ -6,13 +6,16 @@
  * - `kind`: "shared" requests are sent at once and their one outcome reaches every subscriber;
  *   "bare" ones are sent per subscription and only that subscriber hears of the outcome.
  * - `silent`: a transport failure is only logged; the caller shows its own text.
- * - `envelope`: campaign requests carry the five `RequestEnvelope` values unless this is false.
+ * - `envelope`: campaign requests carry the five `RequestEnvelope` values unless this is false;
+ *   "inPlace" keeps the body's key order, the values of the moment at the envelope keys it names.
+ * - `without`: envelope keys the request never carries.
  */
 export interface EndpointEntry {
   readonly server: 'campaign' | 'identity';
   readonly kind: 'shared' | 'bare';
   readonly silent?: boolean;
-  readonly envelope?: boolean;
+  readonly envelope?: boolean | 'inPlace';
+  readonly without?: readonly string[];
   readonly method?: 'GET' | 'POST';
   /** The endpoint, where it is not the entry's name. */
   readonly endpoint?: string;
@@ -21,6 +24,7 @@ export interface EndpointEntry {
 const shared = { server: 'campaign', kind: 'shared' } as const;
 const silent = { server: 'campaign', kind: 'shared', silent: true } as const;
 const bare = { server: 'campaign', kind: 'bare' } as const;
+const inPlace = { server: 'campaign', kind: 'bare', envelope: 'inPlace' } as const;
 const identity = { server: 'identity', kind: 'shared' } as const;
 
 export const ENDPOINTS = {
@@ -86,10 +90,10 @@ export const ENDPOINTS = {
   // Retailer ordering.
   getConvertedLead: bare,
   getOrderDetails: bare,
-  productList: bare,
-  saveCartOrder: bare,
-  getCartDetails: bare,
-  confirmOrder: bare,
+  productList: inPlace,
+  saveCartOrder: inPlace,
+  getCartDetails: { ...inPlace, without: ['campId'] },
+  confirmOrder: inPlace,
   'TREVOIntegration/integrationMobile': { server: 'campaign', kind: 'bare', envelope: false },
 } as const satisfies Record<string, EndpointEntry>;
 

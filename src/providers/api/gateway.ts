@@ -145,12 +145,20 @@ export class RequestGateway {
     if (entry.server === 'identity') {
       return defer(() => this.idam.post<T>(endpoint, body));
     }
-    const carry = entry.envelope !== false;
     return this.afterCampaign(() =>
       method === 'GET'
         ? this.api.get<T>(endpoint)
-        : this.api.post<T>(endpoint, carry ? this.envelopeInto(body) : body),
+        : this.api.post<T>(endpoint, this.bodyOf(entry, body)),
     );
+  }
+
+  /** The body as the entry sends it: with the envelope as the entry asks, less its left-out keys. */
+  private bodyOf(entry: EndpointEntry, body: object): object {
+    if (entry.envelope === false) return body;
+    const sent =
+      entry.envelope === 'inPlace' ? this.envelopeInOrder(body) : this.envelopeInto(body);
+    for (const key of entry.without ?? []) delete sent[key];
+    return sent;
   }
 
   /** Waits for a campaign being applied, if one is, then builds and sends the request. */

@@ -1,0 +1,26 @@
+import { Observable, from, switchMap } from 'rxjs';
+import { Feedback } from '../../providers/utils/feedback';
+import { ResponseEnvelope } from '../../providers/utils/models';
+import { SendGate } from '../../shared/send-gate';
+
+/**
+ * Sends an ordering request through the gate under the loader "Please wait...", and hands over the
+ * answer or the failure only once the loader has closed. Answers whether the request started.
+ */
+export function sendUnderLoader(
+  gate: SendGate,
+  feedback: Feedback,
+  request: () => Observable<ResponseEnvelope>,
+  onAnswer: (answer: ResponseEnvelope | null) => unknown,
+  onFailure: (error: unknown) => unknown,
+): boolean {
+  const loading = feedback.createLoader('Please wait...');
+  return gate.send(
+    () =>
+      from(loading.present()).pipe(
+        switchMap(() => request()),
+        switchMap((answer) => from(loading.dismiss().then(() => onAnswer(answer)))),
+      ),
+    { error: (error) => void loading.dismiss().then(() => onFailure(error)) },
+  );
+}
