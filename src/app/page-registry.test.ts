@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Api } from '../providers/api/api';
-import { PAGES, PageRegistry, campaignPageName, segmentOf } from './page-registry';
+import { PAGES } from './page-list';
+import { PageRegistry, campaignPageName, segmentOf } from './page-registry';
 
 describe('page registry', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AudioPlayer } from './audio-player';
+import type { AudioPlayer } from './audio-player';
 
 /** The web view's audio element, which a phone's web view offers as a browser does. */
 @Injectable()
-export class BrowserAudioPlayer extends AudioPlayer {
+export class BrowserAudioPlayer implements AudioPlayer {
   private readonly document = inject(DOCUMENT);
 
   canPlay(): boolean {

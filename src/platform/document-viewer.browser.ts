@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DocumentViewer } from './document-viewer';
+import type { DocumentViewer } from './document-viewer';
 import { SystemBrowser } from './system-browser';
 
 /**
@@ -7,7 +7,7 @@ import { SystemBrowser } from './system-browser';
  * app in a browser, the browser plugin's view on a phone. The app's own window stays where it is.
  */
 @Injectable()
-export class SystemBrowserDocumentViewer extends DocumentViewer {
+export class SystemBrowserDocumentViewer implements DocumentViewer {
   private readonly browser = inject(SystemBrowser);
 
   open(url: string, _contentType: string, _title: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { PhotoViewer } from './photo-viewer';
+import type { PhotoViewer } from './photo-viewer';
 
 /** The modal's code, loaded when the first picture is shown, not with the app. */
 async function modalController() {
@@ -16,7 +16,7 @@ async function modalController() {
  * view shows it the same way, so this one serves both.
  */
 @Injectable()
-export class IonicPhotoViewer extends PhotoViewer {
+export class IonicPhotoViewer implements PhotoViewer {
   private readonly document = inject(DOCUMENT);
 
   async show(url: string): Promise<void> {

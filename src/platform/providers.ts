@@ -14,8 +14,6 @@ import { AppInstanceLock } from './app-instance-lock';
 import { BrowserAppInstanceLock } from './app-instance-lock.browser';
 import { NativeAppInstanceLock } from './app-instance-lock.native';
 import { AppLifecycle } from './app-lifecycle';
-import { AudioPlayer } from './audio-player';
-import { BrowserAudioPlayer } from './audio-player.browser';
 import { BrowserAppLifecycle } from './app-lifecycle.browser';
 import { CameraService } from './camera';
 import { DeferredCameraService } from './camera.deferred';
@@ -24,8 +22,6 @@ import { CredentialStore } from './credential-storage';
 import { BrowserCredentialStore } from './credential-storage.browser';
 import { NativeCredentialStore } from './credential-storage.native';
 import { DeviceInfo } from './device-info';
-import { DocumentViewer } from './document-viewer';
-import { SystemBrowserDocumentViewer } from './document-viewer.browser';
 import { BrowserDeviceInfo } from './device-info.browser';
 import { NativeDeviceInfo } from './device-info.native';
 import { FileTransfer } from './file-transfer';
@@ -47,8 +43,6 @@ import { RuntimePermissions } from './permissions';
 import { BrowserRuntimePermissions } from './permissions.browser';
 import { NativeRuntimePermissions } from './permissions.native';
 import { startPlatform } from './platform-start';
-import { PhotoViewer } from './photo-viewer';
-import { IonicPhotoViewer } from './photo-viewer.ionic';
 import { PositionService } from './position';
 import { BrowserPositionService } from './position.browser';
 import { SplashScreenControl } from './splash-screen';
@@ -126,9 +120,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: ToastService, useClass: IonicToastService },
     { provide: LoaderService, useClass: IonicLoaderService },
     { provide: AlertService, useClass: IonicAlertService },
-    { provide: PhotoViewer, useClass: IonicPhotoViewer },
-    { provide: DocumentViewer, useClass: SystemBrowserDocumentViewer },
-    { provide: AudioPlayer, useClass: BrowserAudioPlayer },
     { provide: LocalStore, useClass: BrowserLocalStore },
     { provide: KeyValueStore, useClass: BrowserKeyValueStore },
     provideAppInitializer(() =>

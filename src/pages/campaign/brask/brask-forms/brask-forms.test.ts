@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { PAGES } from '../../../../app/page-registry';
+import { PAGES } from '../../../../app/page-list';
 import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
 import { BraskFormsPage } from './brask-forms';

@@ -3,7 +3,7 @@ import { Commonutils } from '../../../../providers/utils/commonutils';
 import { firstValueFrom } from 'rxjs';
 import { FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
-import { PAGES } from '../../../../app/page-registry';
+import { PAGES } from '../../../../app/page-list';
 import { OrvanFormsPage } from './orvan-forms';
 
 function open(visit: Record<string, unknown>): OrvanFormsPage {
