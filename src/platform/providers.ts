@@ -59,6 +59,8 @@ import { NativeStatusBar } from './status-bar.native';
 import { ToastService } from './toast';
 import { WaSqliteDatabase, loadWaSqliteEngine } from './wa-sqlite-database.browser';
 import { IonicToastService } from './toast.ionic';
+import { WebFrame } from './web-frame';
+import { IframeWebFrame } from './web-frame.browser';
 
 /** The facilities whose implementation differs between a phone and a browser. */
 function deviceProviders(native: boolean): Provider[] {
@@ -122,6 +124,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: AlertService, useClass: IonicAlertService },
     { provide: LocalStore, useClass: BrowserLocalStore },
     { provide: KeyValueStore, useClass: BrowserKeyValueStore },
+    { provide: WebFrame, useClass: IframeWebFrame },
     provideAppInitializer(() =>
       startPlatform(inject(AppInstanceLock), inject(CredentialStore), inject(DOCUMENT)),
     ),

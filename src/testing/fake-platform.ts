@@ -32,6 +32,8 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { SqlDatabase } from '../platform/sql-database';
 import { StatusBarControl } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
+import { WebFrame } from '../platform/web-frame';
+import { IframeWebFrame } from '../platform/web-frame.browser';
 import { ToastOptions, ToastService } from '../platform/toast';
 import { memorySqlDatabase } from './memory-sql';
 
@@ -478,6 +480,8 @@ export class FakePlatform {
       { provide: KeyValueStore, useValue: this.store },
       { provide: SqlDatabase, useValue: this.sql },
       { provide: SystemBrowser, useValue: this.browser },
+      // The frame is the page's own iframe, which the test DOM has too.
+      { provide: WebFrame, useClass: IframeWebFrame },
     ];
   }
 }

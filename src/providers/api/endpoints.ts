@@ -7,12 +7,15 @@
  *   "bare" ones are sent per subscription and only that subscriber hears of the outcome.
  * - `silent`: a transport failure is only logged; the caller shows its own text.
  * - `envelope`: campaign requests carry the five `RequestEnvelope` values unless this is false.
+ * - `envelopeInPlace`: the body names the envelope keys where they go; their values of the moment
+ *   are put there, so the body keeps its key order.
  */
 export interface EndpointEntry {
   readonly server: 'campaign' | 'identity';
   readonly kind: 'shared' | 'bare';
   readonly silent?: boolean;
   readonly envelope?: boolean;
+  readonly envelopeInPlace?: boolean;
   readonly method?: 'GET' | 'POST';
   /** The endpoint, where it is not the entry's name. */
   readonly endpoint?: string;
@@ -21,6 +24,7 @@ export interface EndpointEntry {
 const shared = { server: 'campaign', kind: 'shared' } as const;
 const silent = { server: 'campaign', kind: 'shared', silent: true } as const;
 const bare = { server: 'campaign', kind: 'bare' } as const;
+const bareInPlace = { server: 'campaign', kind: 'bare', envelopeInPlace: true } as const;
 const identity = { server: 'identity', kind: 'shared' } as const;
 
 export const ENDPOINTS = {
@@ -85,12 +89,12 @@ export const ENDPOINTS = {
 
   // Retailer ordering.
   getConvertedLead: bare,
-  getOrderDetails: bare,
+  getOrderDetails: bareInPlace,
   productList: bare,
   saveCartOrder: bare,
   getCartDetails: bare,
-  confirmOrder: bare,
-  'TREVOIntegration/integrationMobile': { server: 'campaign', kind: 'bare', envelope: false },
+  confirmOrder: bareInPlace,
+  'TREVOIntegration/integrationMobile': bareInPlace,
 } as const satisfies Record<string, EndpointEntry>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

@@ -146,10 +146,10 @@ export class RequestGateway {
       return defer(() => this.idam.post<T>(endpoint, body));
     }
     const carry = entry.envelope !== false;
+    const filled = () =>
+      !carry ? body : entry.envelopeInPlace ? this.envelopeInOrder(body) : this.envelopeInto(body);
     return this.afterCampaign(() =>
-      method === 'GET'
-        ? this.api.get<T>(endpoint)
-        : this.api.post<T>(endpoint, carry ? this.envelopeInto(body) : body),
+      method === 'GET' ? this.api.get<T>(endpoint) : this.api.post<T>(endpoint, filled()),
     );
   }
 
