@@ -653,7 +653,7 @@ describe('monthly performance', () => {
 describe('signed-in endpoints', () => {
   test('answer 406 to a token not issued to the user, whatever the endpoint', async () => {
     const body = { ...(await envelope('orvan.rep')), userId: 'orvan.tmm', month: 3, year: 2026 };
-    const open = ['ServiceChecker', 'TREVOIntegration/integrationMobile', 'EchoForTest'];
+    const open = ['ServiceChecker', 'EchoForTest'];
     for (const endpoint of Object.keys(campaignEndpoints).filter((name) => !open.includes(name))) {
       assert.deepEqual(await post('orvan', endpoint, body), SESSION_EXPIRED, endpoint);
     }
@@ -2742,15 +2742,27 @@ describe('ordering', () => {
     const ask = await ordering();
     const reason = { orderRemarks: 'Stock is full', retailerId: LEAD, orderStatus: 'No' };
     assert.equal((await ask('confirmOrder', reason)).status, 200);
-    assert.equal((await ask('confirmOrder', { ...reason, orderRemarks: '' })).status, 400);
+    for (const blank of ['', '   ', '\t\n']) {
+      const answer = await ask('confirmOrder', { ...reason, orderRemarks: blank });
+      assert.equal(answer.status, 400, JSON.stringify(blank));
+    }
     assert.deepEqual(
       app.demo.memory.list('noOrders').map((entry) => entry.request.orderRemarks),
       ['Stock is full'],
     );
   });
 
-  test('answer the portal sign-in without a token, pointing to the portal page', async () => {
-    const request = { userId: 'orvan.tmm', campId: '102', appName: 'Orvan', plateformType: 'app' };
+  test('answer the portal sign-in with the sign-in token, pointing to the portal page', async () => {
+    const { responseToken, userToken, deviceId } = await envelope('orvan.tmm');
+    const request = {
+      userId: 'orvan.tmm',
+      campId: '102',
+      appName: 'Orvan',
+      plateformType: 'app',
+      responseToken,
+      userToken,
+      deviceId,
+    };
     const answers = [];
     for (let i = 0; i < 2; i++) {
       const response = await app.inject({
@@ -2769,24 +2781,30 @@ describe('ordering', () => {
     assert.match(portal.headers['content-type'], /^text\/html/);
   });
 
-  for (const [what, change] of [
-    ['an unknown user', { userId: 'nobody' }],
-    ['a user of the other campaign', { userId: 'brask.tmm', campId: '202' }],
-    ["a campaign ID not the user's", { campId: '101' }],
-    ['no campaign ID', { campId: undefined }],
+  for (const [what, change, status] of [
+    ['an unknown user', { userId: 'nobody' }, 406],
+    ['a user of the other campaign', { userId: 'brask.tmm', campId: '202' }, 406],
+    ['a user ID alone, without the sign-in token', { responseToken: undefined }, 406],
+    ['a sign-in token of another user', { userId: 'orvan.rep', campId: '101' }, 406],
+    ["a campaign ID not the user's", { campId: '101' }, 400],
+    ['no campaign ID', { campId: undefined }, 400],
   ]) {
-    test(`answer the portal sign-in of ${what} with status 400 and no address`, async () => {
+    test(`answer the portal sign-in of ${what} with status ${status} and no address`, async () => {
+      const { responseToken, userToken, deviceId } = await envelope('orvan.tmm');
       const request = {
         userId: 'orvan.tmm',
         campId: '102',
         appName: 'Orvan',
         plateformType: 'app',
+        responseToken,
+        userToken,
+        deviceId,
       };
       const answer = await post('orvan', 'TREVOIntegration/integrationMobile', {
         ...request,
         ...change,
       });
-      assert.equal(answer.status, 400);
+      assert.equal(answer.status, status);
       assert.equal(answer.redirectUrl, undefined);
     });
   }

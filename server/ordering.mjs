@@ -121,7 +121,7 @@ const confirmations = {
   },
   /** Records why the lead does not order. */
   No({ data, user, memory }) {
-    if (typeof data.orderRemarks !== 'string' || data.orderRemarks === '') {
+    if (typeof data.orderRemarks !== 'string' || data.orderRemarks.trim() === '') {
       return { status: 400, message: 'Give the reason for no order.' };
     }
     memory.list('noOrders').push({ userId: user.userId, request: data });
@@ -206,11 +206,12 @@ export const orderingEndpoints = {
   }),
 
   /**
-   * Body: { userId, campId, appName, plateformType }, no token. Answer: { status, message,
-   * redirectUrl (the portal page of this server), token }; { status: 400, message } without an
-   * address for a user ID and campaign ID that are not a user of this campaign.
+   * Body: { userId, campId, appName, plateformType, responseToken, userToken, deviceId }: the
+   * sign-in token is checked like any other request's (406 when it does not fit). Answer:
+   * { status, message, redirectUrl (the portal page of this server), token }; { status: 400,
+   * message } without an address for a campaign ID that is not the user's.
    */
-  'TREVOIntegration/integrationMobile': ({ data, user, campaign, origin }) => {
+  'TREVOIntegration/integrationMobile': signedIn(({ data, user, campaign, origin }) => {
     const known =
       user?.campaigns.includes(campaign) && sameId(data.campId, user.userDetails.userCampaignId);
     if (!known) return UNKNOWN_PORTAL_USER;
@@ -220,5 +221,5 @@ export const orderingEndpoints = {
       redirectUrl: `${origin}/demo-portal/`,
       token: randomBytes(16).toString('hex'),
     };
-  },
+  }),
 };

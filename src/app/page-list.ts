@@ -66,6 +66,10 @@ export const OTHER_PAGES: readonly PageEntry[] = [
   page('TermsConditionPage', () => import('../pages/user-auth/terms-condition/terms-condition')),
   page('TrevoproductPage', () => import('../pages/ordering/trevoproduct/trevoproduct')),
   page('UpdateorderpagePage', () => import('../pages/ordering/updateorderpage/updateorderpage')),
+  page('LeadmodulePage', () => import('../pages/trevo/leadmodule/leadmodule')),
+  page('TrevoorderPage', () => import('../pages/trevo/trevoorder/trevoorder')),
+  page('TrevoReasonPage', () => import('../pages/trevo/trevo-reason/trevo-reason')),
+  page('WebprmPage', () => import('../pages/trevo/webprm/webprm')),
 ];
 
 /** Every registered page. */

@@ -23,4 +23,6 @@ export interface AppSettings {
   braskStagingUrl: string;
   /** The app's page in the app store, opened by the update prompt in the system browser. */
   appStoreLink: string;
+  /** The hosts of the web ordering portal; the app shows or opens a portal address only on these. */
+  portalHosts: readonly string[];
 }

@@ -16,4 +16,6 @@ export const environment: AppSettings = {
   orvanStagingUrl: '/orvan/',
   braskStagingUrl: '/brask/',
   appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
+  // The demo back end serves the portal stand-in on its own origin.
+  portalHosts: ['127.0.0.1', 'localhost'],
 };

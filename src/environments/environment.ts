@@ -12,4 +12,5 @@ export const environment: AppSettings = {
   orvanStagingUrl: 'https://staging.tallyvex.app/OrvanZerin/V1/',
   braskStagingUrl: 'https://staging.tallyvex.app/BRASK/V1/',
   appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
+  portalHosts: ['trevo.tallyvex.app'],
 };

@@ -18,6 +18,7 @@ export const TEST_SETTINGS: AppSettings = {
   orvanStagingUrl: 'https://staging.test/OrvanZerin/V1/',
   braskStagingUrl: 'https://staging.test/BRASK/V1/',
   appStoreLink: 'https://store.test/apps/tallyvex',
+  portalHosts: ['portal.test', 'p.test'],
 };
 
 export const CAMPAIGN_URL = 'https://orvan.test/api/';

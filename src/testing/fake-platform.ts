@@ -35,6 +35,8 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { SqlDatabase } from '../platform/sql-database';
 import { StatusBarControl } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
+import { WebFrame } from '../platform/web-frame';
+import { IframeWebFrame } from '../platform/web-frame.browser';
 import { ToastOptions, ToastService } from '../platform/toast';
 import { memorySqlDatabase } from './memory-sql';
 
@@ -517,6 +519,8 @@ export class FakePlatform {
       { provide: PhotoViewer, useValue: this.photoViewer },
       { provide: DocumentViewer, useValue: this.documentViewer },
       { provide: AudioPlayer, useValue: this.audio },
+      // The frame is the page's own iframe, which the test DOM has too.
+      { provide: WebFrame, useClass: IframeWebFrame },
     ];
   }
 }

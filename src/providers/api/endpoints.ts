@@ -89,12 +89,12 @@ export const ENDPOINTS = {
 
   // Retailer ordering.
   getConvertedLead: bare,
-  getOrderDetails: bare,
+  getOrderDetails: inPlace,
   productList: inPlace,
   saveCartOrder: inPlace,
   getCartDetails: { ...inPlace, without: ['campId'] },
   confirmOrder: inPlace,
-  'TREVOIntegration/integrationMobile': { server: 'campaign', kind: 'bare', envelope: false },
+  'TREVOIntegration/integrationMobile': inPlace,
 } as const satisfies Record<string, EndpointEntry>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

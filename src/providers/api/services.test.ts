@@ -67,11 +67,27 @@ describe('TrevoProvider', () => {
     http.expectOne(`${CAMPAIGN_URL}${endpoint}`).flush({ status: 200 });
   });
 
-  it('asks the portal with exactly the four fields', () => {
-    const body = { userId: '101', campId: '7', appName: 'Orvan', plateformType: 'app' } as const;
+  it('asks the portal with its four fields and the sign-in token, in that order', () => {
+    signIn(platform);
+    const places = { responseToken: '', userToken: '', deviceId: '' };
+    const body = {
+      userId: '',
+      campId: '',
+      appName: 'Orvan',
+      plateformType: 'app',
+      ...places,
+    } as const;
     trevo.getTokenFormPrm(body).subscribe();
     const sent = http.expectOne(`${CAMPAIGN_URL}TREVOIntegration/integrationMobile`);
-    expect(sent.request.body).toEqual(body);
+    expect(Object.entries(sent.request.body)).toEqual([
+      ['userId', '101'],
+      ['campId', '7'],
+      ['appName', 'Orvan'],
+      ['plateformType', 'app'],
+      ['responseToken', 'token-1'],
+      ['userToken', 'device-1TVXA'],
+      ['deviceId', 'device-1'],
+    ]);
     sent.flush({ redirectUrl: 'https://portal.test/', token: 't' });
   });
 });

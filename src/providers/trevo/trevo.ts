@@ -3,12 +3,15 @@ import { Observable } from 'rxjs';
 import { RequestGateway } from '../api/gateway';
 import { ResponseEnvelope } from '../utils/models';
 
-/** The body of the ordering portal's token request. */
+/** The body of the ordering portal's token request: the user and the sign-in token. */
 export interface PrmTokenRequest {
   userId: string;
   campId: string;
   appName: 'Orvan';
   plateformType: 'app';
+  responseToken: string;
+  userToken: string;
+  deviceId: string;
 }
 
 /**

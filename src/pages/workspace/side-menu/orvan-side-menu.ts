@@ -1,10 +1,11 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RequestGateway } from '../../../providers/api/gateway';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FORM_FAILED } from '../../../providers/form-save/form-queue';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { PrmTokenRequest, TrevoProvider } from '../../../providers/trevo/trevo';
+import { LeadRequests } from '../../../providers/trevo/lead-requests';
+import { PortalAddress } from '../../../providers/trevo/portal-address';
+import { TrevoProvider } from '../../../providers/trevo/trevo';
 import { NetworkProvider } from '../../../providers/utils/network';
 import { OutsideLinks } from '../../../providers/utils/outside-links';
 import { ResponseEnvelope } from '../../../providers/utils/models';
@@ -35,7 +36,8 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   private readonly network = inject(NetworkProvider);
   private readonly formSave = inject(FormSaveProvider);
   private readonly trevo = inject(TrevoProvider);
-  private readonly gateway = inject(RequestGateway);
+  private readonly leadRequests = inject(LeadRequests);
+  private readonly portal = inject(PortalAddress);
   private readonly links = inject(OutsideLinks);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -113,14 +115,8 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
 
   /** Asks the campaign server for the portal's address; only a checked address is kept. */
   getResponseTokenForPrm(): void {
-    const body: PrmTokenRequest = {
-      userId: this.commonutils.getUserid(),
-      campId: this.commonutils.getCampaignid(),
-      appName: 'Orvan',
-      plateformType: 'app',
-    };
     this.trevo
-      .getTokenFormPrm(body)
+      .getTokenFormPrm(this.leadRequests.portalToken())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.keepPortalAddress(answer),
@@ -135,8 +131,8 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   }
 
   private keepPortalAddress(answer: ResponseEnvelope | null): void {
-    const url = answer?.['redirectUrl'];
-    if (Number(answer?.status) !== 200 || typeof url !== 'string' || !this.gateway.allows(url)) {
+    const url = this.portal.fromAnswer(answer);
+    if (!url) {
       console.log('No usable portal address in the answer');
       return;
     }

@@ -404,7 +404,7 @@ describe('the side menus', () => {
   });
 
   describe('the ordering portal', () => {
-    it('asks for the address with the fixed campaign and platform texts', () => {
+    it('asks for the address with the fixed texts and the sign-in token', () => {
       setUp({ userRole: 'TMM' });
       create('Orvan');
       const sent = http.expectOne(PORTAL_TOKEN_URL);
@@ -413,6 +413,9 @@ describe('the side menus', () => {
         campId: '7',
         appName: 'Orvan',
         plateformType: 'app',
+        responseToken: 'token-1',
+        userToken: 'device-1TVXA',
+        deviceId: 'device-1',
       });
       sent.flush({ status: 200 });
     });
@@ -421,6 +424,7 @@ describe('the side menus', () => {
       ['an https address with status 200', true, { status: 200, redirectUrl: 'https://p.test/x' }],
       ['status 400', false, { status: 400, redirectUrl: 'https://p.test/x' }],
       ['an http address', false, { status: 200, redirectUrl: 'http://p.test/x' }],
+      ['a host off the portal hosts', false, { status: 200, redirectUrl: 'https://q.test/x' }],
       ['a script address', false, { status: 200, redirectUrl: 'javascript:alert(1)' }],
       ['no address', false, { status: 200, token: 't' }],
       ['no answer yet', false, null],

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
+import { PageRegistry } from '../../../../app/page-registry';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
 import { Commonutils } from '../../../../providers/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
@@ -353,6 +354,8 @@ describe('the mechanic and retailer visit details form', () => {
       const form = await open(SALES_VISIT);
       http.expectOne(LEADS_URL).flush({ status: 200, convertedLeadDetails: [LEAD] });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The lead list's page cannot be loaded (an unknown name resolves to none).
+      vi.spyOn(TestBed.inject(PageRegistry), 'resolve').mockResolvedValue(null);
       await expect(form.findModalforTrevo(form.form)).resolves.toBeUndefined();
       expect(platform.toast.messages).toEqual([]);
       expect(form.form).toEqual({ mechanic_id: '', Feedback: '', VolumepurchasedMTD: '' });

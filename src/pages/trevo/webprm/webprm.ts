@@ -1,0 +1,33 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageParams } from '../../../app/navigation';
+import { WebFrame } from '../../../platform/web-frame';
+import { PORTAL_REFUSED, PortalAddress } from '../../../providers/trevo/portal-address';
+
+/**
+ * The web ordering portal inside the app: a frame over the whole content area showing the
+ * address `urltoopen`, when it is a portal address; otherwise a message and no frame.
+ */
+@Component({
+  selector: 'page-webprm',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './webprm.html',
+  styleUrl: './webprm.scss',
+})
+export class WebprmPage {
+  private readonly params = inject(PageParams);
+  private readonly portal = inject(PortalAddress);
+  private readonly frame = inject(WebFrame);
+
+  readonly refused = PORTAL_REFUSED;
+  /** The frame's source: only an address that passed the portal check, else none. */
+  readonly source = computed(() => {
+    const url = this.params.get<unknown>('urltoopen');
+    return this.portal.allows(url) ? this.frame.source(url) : null;
+  });
+}
