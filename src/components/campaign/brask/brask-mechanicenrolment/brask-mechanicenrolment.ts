@@ -1,0 +1,72 @@
+import { Component } from '@angular/core';
+import { VisitKey } from '../../../form-parts/visit-record';
+import {
+  MECHANIC_LEAD_IMPORTS,
+  MechanicLeadConfig,
+  MechanicLeadForm,
+} from '../../visit-forms/mechanic-lead-form';
+
+/** The visit keys of a Brask mechanic lead, in their order. */
+export const BRASK_MECHANIC_LEAD_KEYS: readonly VisitKey[] = [
+  'entity',
+  'condition',
+  'Latitude',
+  'Longitude',
+  'date_created',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'Cluster',
+  'user_id',
+  'activity_id',
+  'campaign_id',
+  'date',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+  'beatplan_id',
+];
+
+/**
+ * The Brask mechanic lead: a required pincode, two consumption fields and a photo of the
+ * mechanic; never queued.
+ */
+export const BRASK_MECHANIC_LEAD: MechanicLeadConfig = {
+  keys: BRASK_MECHANIC_LEAD_KEYS,
+  mechanicTypes: ['MCO', 'PCO', 'CVO'],
+  counterRequired: false,
+  pincodeRequired: true,
+  loyaltyLabel: 'Competition Loyalty Program',
+  interestLabel: 'Interested for Enrollment in Kovra Program',
+  consumption: [
+    {
+      key: 'AvemonthlyconsPremium',
+      label: 'Avg.Monthly Consumption - Premium',
+      numeric: true,
+      clear: true,
+    },
+    {
+      key: 'AvemonthlyconsManstream',
+      label: 'Avg.Monthly Consumption - Mainstream',
+      numeric: true,
+      clear: true,
+    },
+  ],
+  segments: null,
+  ticks: false,
+  photo: true,
+  onlineOnly: true,
+};
+
+@Component({
+  // The forms keep the element names the campaign's screens have always used.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brask-mechanicenrolment',
+  imports: MECHANIC_LEAD_IMPORTS,
+  templateUrl: '../../visit-forms/mechanic-lead-form.html',
+  styleUrl: '../../visit-forms/visit-form.scss',
+})
+export class BraskMechanicenrolmentComponent extends MechanicLeadForm {
+  readonly config = BRASK_MECHANIC_LEAD;
+}
