@@ -24,6 +24,31 @@ export const MECHANIC_TICKS = [
 ] as const;
 export type MechanicTick = (typeof MECHANIC_TICKS)[number]['key'];
 
+/**
+ * The visit keys of an enrolment, in their order: "date" and no "activitydate"; the ticks go
+ * right after "condition".
+ */
+export const MECHANIC_LEAD_KEYS: readonly VisitKey[] = [
+  'entity',
+  'condition',
+  'Latitude',
+  'Longitude',
+  'beatplan_id',
+  'date_created',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'Cluster',
+  'user_id',
+  'activity_id',
+  'campaign_id',
+  'date',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+];
+
 /** What a campaign sets of its mechanic lead form. */
 export interface MechanicLeadConfig {
   /** The visit keys after the form's own, in their order. */

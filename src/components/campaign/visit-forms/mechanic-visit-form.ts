@@ -28,6 +28,26 @@ export interface SentField {
   empty: string;
 }
 
+export const MECHANIC_VISIT_KEYS: readonly VisitKey[] = [
+  'entity',
+  'condition',
+  'beatplan_id',
+  'activity_id',
+  'date',
+  'user_id',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'Cluster',
+  'campaign_id',
+  'ipAddress',
+  'Latitude',
+  'Longitude',
+  'deviceId',
+  'appversion',
+];
+
 /** What a campaign sets of its mechanic visit form. */
 export interface MechanicVisitConfig {
   /** The visit keys, in their order; the form's own keys go right after "Cluster". */

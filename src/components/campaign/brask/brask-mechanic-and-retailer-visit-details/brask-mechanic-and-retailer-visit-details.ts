@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { FormModel, FormRules, present, requiredWhen } from '../../../form-parts/form-rules';
-import { VisitKey } from '../../../form-parts/visit-record';
+import { VisitKey, withoutKeys } from '../../../form-parts/visit-record';
 import {
   MECHANIC_VISIT_IMPORTS,
+  MECHANIC_VISIT_KEYS,
   MechanicVisitConfig,
   MechanicVisitForm,
 } from '../../visit-forms/mechanic-visit-form';
@@ -20,23 +21,9 @@ export const BRASK_MECHANIC_VISIT_RULES: FormRules<FormModel> = [
   },
 ];
 
+/** The visit keys of a Brask mechanic visit: the visit's id goes last. */
 const BRASK_MECHANIC_VISIT_KEYS: readonly VisitKey[] = [
-  'entity',
-  'condition',
-  'activity_id',
-  'date',
-  'user_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'Cluster',
-  'campaign_id',
-  'ipAddress',
-  'Latitude',
-  'Longitude',
-  'deviceId',
-  'appversion',
+  ...withoutKeys(MECHANIC_VISIT_KEYS, 'beatplan_id'),
   'beatplan_id',
 ];
 

@@ -1,30 +1,15 @@
 import { Component } from '@angular/core';
-import { VisitKey } from '../../../form-parts/visit-record';
+import { VisitKey, withoutKeys } from '../../../form-parts/visit-record';
 import {
   MECHANIC_LEAD_IMPORTS,
+  MECHANIC_LEAD_KEYS,
   MechanicLeadConfig,
   MechanicLeadForm,
 } from '../../visit-forms/mechanic-lead-form';
 
-/** The visit keys of a Brask mechanic lead, in their order. */
+/** The visit keys of a Brask mechanic lead: the visit's id goes last. */
 export const BRASK_MECHANIC_LEAD_KEYS: readonly VisitKey[] = [
-  'entity',
-  'condition',
-  'Latitude',
-  'Longitude',
-  'date_created',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'Cluster',
-  'user_id',
-  'activity_id',
-  'campaign_id',
-  'date',
-  'appversion',
-  'deviceId',
-  'ipAddress',
+  ...withoutKeys(MECHANIC_LEAD_KEYS, 'beatplan_id'),
   'beatplan_id',
 ];
 

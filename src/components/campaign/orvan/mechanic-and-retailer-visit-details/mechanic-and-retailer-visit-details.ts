@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { FormModel, FormRules, present, textOf } from '../../../form-parts/form-rules';
-import { VisitKey } from '../../../form-parts/visit-record';
 import {
   MECHANIC_VISIT_IMPORTS,
+  MECHANIC_VISIT_KEYS,
   MechanicVisitConfig,
   MechanicVisitForm,
 } from '../../visit-forms/mechanic-visit-form';
@@ -26,32 +26,12 @@ export const MECHANIC_VISIT_RULES: FormRules<FormModel> = [
   },
 ];
 
-const VISIT_KEYS: readonly VisitKey[] = [
-  'entity',
-  'condition',
-  'beatplan_id',
-  'activity_id',
-  'date',
-  'user_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'Cluster',
-  'campaign_id',
-  'ipAddress',
-  'Latitude',
-  'Longitude',
-  'deviceId',
-  'appversion',
-];
-
 /**
  * The Orvan mechanic visit: the feedback and the volume bought this month to date, the mechanic
  * from the stored list of the visit's cluster; at an existing retailer the converted leads.
  */
 export const ORVAN_MECHANIC_VISIT: MechanicVisitConfig = {
-  keys: VISIT_KEYS,
+  keys: MECHANIC_VISIT_KEYS,
   rules: MECHANIC_VISIT_RULES,
   sent: [
     { key: 'Feedback', from: 'Feedback', empty: '' },

@@ -1,42 +1,17 @@
 import { Component } from '@angular/core';
-import { VisitKey } from '../../../form-parts/visit-record';
 import {
   MECHANIC_LEAD_IMPORTS,
+  MECHANIC_LEAD_KEYS,
   MechanicLeadConfig,
   MechanicLeadForm,
 } from '../../visit-forms/mechanic-lead-form';
-
-/**
- * The visit keys of an enrolment, in their order: "date" and no "activitydate"; the ticks go
- * right after "condition".
- */
-export const MECHANIC_VISIT_KEYS: readonly VisitKey[] = [
-  'entity',
-  'condition',
-  'Latitude',
-  'Longitude',
-  'beatplan_id',
-  'date_created',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'Cluster',
-  'user_id',
-  'activity_id',
-  'campaign_id',
-  'date',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-];
 
 /**
  * The Orvan mechanic enrolment: the product segment and the three ticks, no photo (the "file"
  * part goes out as the empty text); queued when the upload fails.
  */
 export const ORVAN_MECHANIC_LEAD: MechanicLeadConfig = {
-  keys: MECHANIC_VISIT_KEYS,
+  keys: MECHANIC_LEAD_KEYS,
   mechanicTypes: ['PVL', 'CVL', 'MCO'],
   counterRequired: true,
   pincodeRequired: false,
