@@ -485,3 +485,53 @@ describe('the Brask forms', () => {
     });
   });
 });
+
+describe('the Brask screens', () => {
+  const shown = (fixture: { nativeElement: unknown }) =>
+    (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+  it('the mechanic lead shows its own labels and none of the Orvan enrolment', async () => {
+    await open(TWINS['braskLead']);
+    const fixture = TestBed.createComponent(BraskMechanicenrolmentComponent);
+    await fixture.whenStable();
+    const text = shown(fixture);
+    for (const label of [
+      'Mechanic Name',
+      'Counter Name',
+      'Competition Loyalty Program',
+      'Interested for Enrollment in Kovra Program',
+      'Mechanic Photo',
+      'Avg.Monthly Consumption - Premium',
+      'Avg.Monthly Consumption - Mainstream',
+      'SUBMIT',
+    ]) {
+      expect(text).toContain(label);
+    }
+    for (const label of ['Prod. Segment', 'Smartphone Available', 'Zerin']) {
+      expect(text).not.toContain(label);
+    }
+  });
+
+  it('the mechanic visit shows the mechanic lines once a mechanic is picked', async () => {
+    await open(TWINS['braskVisit']);
+    const fixture = TestBed.createComponent(BraskMechanicAndRetailerVisitDetailsComponent);
+    await settle();
+    TWINS['braskVisit'].started?.(http);
+    await fixture.whenStable();
+    const lines = [
+      'Mechanic Contact Number',
+      'Mechanic Kovra Id',
+      'Participation in current campaign',
+    ];
+    const before = shown(fixture);
+    for (const label of ['Select Mechanic', 'Gift Type', 'No. of Gift', 'Feedback', 'SUBMIT']) {
+      expect(before).toContain(label);
+    }
+    for (const label of lines) expect(before).not.toContain(label);
+    fixture.componentInstance.setNameAndCode(SURESH);
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    const after = shown(fixture);
+    for (const label of [...lines, 'Suresh Jadhav']) expect(after).toContain(label);
+  });
+});
