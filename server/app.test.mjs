@@ -1972,6 +1972,90 @@ describe('entry forms', () => {
       ],
     );
   });
+
+  describe('the Brask mechanic forms', () => {
+    const LEAD = {
+      entity: 'mechanicenrol',
+      MechanicName: 'Ravi Kale',
+      MechanicType: 'PCO',
+      MechanicAddress: 'Shop 4, Market Road',
+      State: '27',
+      City: '501',
+      Pincode: '411001',
+      MechanicContactNo: '9765400599',
+      IntrestedinEnrolprogram: 'Yes',
+    };
+    const VISIT = {
+      entity: 'mechanicVisitDetails',
+      mechanic_id: 'M3001',
+      Mechanic: 'Suresh Jadhav',
+      KovraId: 'KV-3001',
+      PARTCURRENTCMGN: 'Yes',
+      Gifttype: '',
+      NoofGifts: '0',
+      Feedback: '',
+      contactNomec: '9765400501',
+    };
+    const FLEET = { entity: 'fleetownerenrolments', ...FORMS.fleetownerenrolments.record };
+
+    test("check each record by the Brask rules, in the forms' order", async () => {
+      const body = await envelope('brask.rep');
+      for (const [record, changes, message] of [
+        [LEAD, { Pincode: ' ' }, 'Please provide Pincode'],
+        [LEAD, { City: '', Pincode: '' }, 'Please provide City'],
+        [LEAD, { MechanicContactNo: '97654' }, 'Please provide 10 digit number'],
+        [VISIT, { mechanic_id: '' }, 'Please provide Mechanic Details'],
+        [VISIT, { PARTCURRENTCMGN: '' }, 'Please provide participation in current campaign'],
+        [VISIT, { Gifttype: 'Cap', NoofGifts: '' }, 'Please provide No of Gifts'],
+        [FLEET, { Mobile: '98221' }, 'Please provide 10 digit number'],
+      ]) {
+        const answer = await uploadRecord(body, { ...record, ...changes }, 'brask');
+        assert.deepEqual(answer, { status: 400, message }, JSON.stringify(changes));
+      }
+      assert.deepEqual(app.demo.memory.list('uploads'), []);
+    });
+
+    test('keep the records the Brask forms let pass, with their parts', async () => {
+      const body = await envelope('brask.rep');
+      const photo = `data:image/jpeg;base64,${'C'.repeat(2000)}`;
+      // No segment is asked of a Brask lead; a gift count needs no gift type.
+      const records = [
+        [LEAD, photo],
+        [{ ...VISIT, NoofGifts: '3' }, ''],
+        [FLEET, `${photo},${photo}`],
+      ];
+      for (const [record, file] of records) {
+        const data = { ...body, inputData: { condition: 'insert', ...record } };
+        const response = await postForm('brask', 'uploadData', [
+          ['data', JSON.stringify(data)],
+          ['file', file],
+        ]);
+        assert.deepEqual(response.json(), { status: 200, message: 'Record saved successfully.' });
+      }
+      assert.deepEqual(
+        app.demo.memory.list('uploads').map(({ data, parts }) => [data.inputData.entity, parts]),
+        records.map(([record, file]) => [record.entity, { file: file.length }]),
+      );
+      // The Orvan rules still ask an Orvan enrolment for its segment.
+      const orvan = await uploadRecord(await envelope('orvan.rep'), LEAD);
+      assert.deepEqual(orvan, { status: 400, message: 'Please provide product segment' });
+    });
+
+    test('list the Brask mechanics with their Kovra ids', async () => {
+      const { mechanicDetailDetails } = await post(
+        'brask',
+        'mechanicdetail',
+        await envelope('brask.rep'),
+      );
+      assert.deepEqual(
+        mechanicDetailDetails.map(({ mechanic_id, Kovra_ID }) => [mechanic_id, Kovra_ID]),
+        [
+          ['M3001', 'KV-3001'],
+          ['M3002', 'KV-3002'],
+        ],
+      );
+    });
+  });
 });
 
 describe('gift utilisation', () => {

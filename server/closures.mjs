@@ -146,15 +146,24 @@ export const closureEndpoints = {
   /**
    * Body: envelope. Answer: { status: 200, message, mechanicDetailDetails: [{ mechanic_id,
    * mechanicname, mechanicnameContactNo, mechanicaddreas }] }, the campaign's mechanics of
-   * `closures.json`, rows of the master data's mechanic list.
+   * `closures.json`, rows of the master data's mechanic list; in a campaign with loyalty ids
+   * (`kovraIds`) each row also carries the mechanic's `Kovra_ID`.
    */
-  mechanicdetail: signedIn(({ campaign, fixtures }) => ({
-    status: 200,
-    message: 'Mechanic details',
-    mechanicDetailDetails: rowsOf(
+  mechanicdetail: signedIn(({ campaign, fixtures }) => {
+    const kovraIds = fixtures.closures.kovraIds[campaign] ?? {};
+    const rows = rowsOf(
       fixtures['master-data'].commonTGTypeMasterResponse.commonTGTMechanicMaster,
       'mechanic_id',
       fixtures.closures.mechanics[campaign] ?? [],
-    ),
-  })),
+    );
+    return {
+      status: 200,
+      message: 'Mechanic details',
+      mechanicDetailDetails: rows.map((row) =>
+        Object.hasOwn(kovraIds, row.mechanic_id)
+          ? { ...row, Kovra_ID: kovraIds[row.mechanic_id] }
+          : row,
+      ),
+    };
+  }),
 };

@@ -1,6 +1,7 @@
 /**
- * The Orvan entry forms: the rules a record of each form is checked by before it is kept (by its
- * `inputData.entity`, in the order the form itself checks them, each with the form's own message),
+ * The entry forms: the rules a record of each form is checked by before it is kept (by its
+ * `inputData.entity`, in the order the form itself checks them, each with the form's own message;
+ * the Brask campaign's own where its forms differ),
  * and the dormant retailer's details that the enrolment forms start from.
  */
 import { isoDay, signedIn } from './session.mjs';
@@ -201,6 +202,31 @@ export const ENTRY_FORM_RULES = {
   ],
 };
 
+/**
+ * The Brask campaign's rules where its forms differ from the Orvan forms of the same entity; an
+ * entity not named here is checked by the Orvan rules.
+ */
+export const BRASK_ENTRY_FORM_RULES = {
+  mechanicenrol: [
+    ...ENTRY_FORM_RULES.mechanicenrol.slice(0, 5),
+    [filled('Pincode'), 'Please provide Pincode'],
+    ...ENTRY_FORM_RULES.mechanicenrol.slice(5, -1),
+  ],
+  mechanicVisitDetails: [
+    [filled('mechanic_id'), 'Please provide Mechanic Details'],
+    [filled('PARTCURRENTCMGN'), 'Please provide participation in current campaign'],
+    [(r) => blank(r.Gifttype) || !blank(r.NoofGifts), 'Please provide No of Gifts'],
+  ],
+};
+
+/** The rules of an entity in a campaign, or null when it has none. */
+const rulesOf = (campaign, entity) => {
+  if (campaign === 'Brask' && Object.hasOwn(BRASK_ENTRY_FORM_RULES, entity)) {
+    return BRASK_ENTRY_FORM_RULES[entity];
+  }
+  return Object.hasOwn(ENTRY_FORM_RULES, entity) ? ENTRY_FORM_RULES[entity] : null;
+};
+
 /** A rule's message when the record breaks it, else null. */
 const messageOf = (rule, record, parts) => {
   if (typeof rule === 'function') return rule(record, parts);
@@ -216,12 +242,13 @@ const FOLLOW_UP_ENTITIES = ['retailerEnrolments', 'newIWSEnrolments'];
  * The answer refusing the upload's record, { status: 400, message } with the first rule of its
  * entity that fails, or null when its entity has no rules or every rule holds.
  */
-export function entryFormRefusal({ data, body }) {
+export function entryFormRefusal({ campaign, data, body }) {
   const record = data.inputData ?? {};
   const { entity } = record;
-  if (typeof entity !== 'string' || !Object.hasOwn(ENTRY_FORM_RULES, entity)) return null;
+  const rules = typeof entity === 'string' ? rulesOf(campaign, entity) : null;
+  if (!rules) return null;
   if (FOLLOW_UP_ENTITIES.includes(entity) && isFollowUp(record)) return null;
-  for (const rule of ENTRY_FORM_RULES[entity]) {
+  for (const rule of rules) {
     const message = messageOf(rule, record, body);
     if (message) return { status: 400, message };
   }

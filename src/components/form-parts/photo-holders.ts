@@ -3,7 +3,7 @@
  *
  * A photo is the front camera's base64 JPEG (quality 30) behind the prefix
  * "data:image/jpeg;base64,", held as text in memory; it travels as a text part of the upload.
- * Three kinds of holder, each created by its form (in an injection context) and emptied by the
+ * Four kinds of holder, each created by its form (in an injection context) and emptied by the
  * form's reset:
  *
  * - `PhotoList`: up to four photos behind one button, sent under one part (`file` unless told).
@@ -12,6 +12,7 @@
  *   multiple selection, which compares as its values joined with ",", so only one brand matches.
  * - `NumberedSlots`: one photo per button "1" to "4", sent as `visibilityImg`, `posmImg`,
  *   `schemeImg` and `leafletImg`.
+ * - `OnePhoto`: one photo behind one button, sent as `file`.
  *
  * A photo is never taken only to be thrown away: where the holder could not keep it (the list is
  * full, the row has no brand, or a brand without a slot), the camera stays closed and the user is
@@ -170,6 +171,20 @@ abstract class Slots<Tag extends string, Part extends string> extends PhotoHolde
     const slots = {} as Record<Part, string>;
     for (const part of Object.values(this.partOfTag) as Part[]) slots[part] = '';
     return slots;
+  }
+}
+
+/** One photo behind one button, sent as `file`: a new photo replaces the one held. */
+export class OnePhoto extends Slots<'photo', 'file'> {
+  /** The photo held, or the empty text. */
+  readonly photo = computed(() => this.held().file);
+
+  constructor() {
+    super({ photo: 'file' });
+  }
+
+  clickImage(): Promise<void> {
+    return this.takeInto('photo');
   }
 }
 

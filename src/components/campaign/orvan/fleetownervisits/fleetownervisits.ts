@@ -1,131 +1,26 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../../entry-form/entry-form';
-import { FormModel, FormRuleRunner, present, textOf } from '../../../form-parts/form-rules';
-import { PhotoList } from '../../../form-parts/photo-holders';
-import { PlacePickerFieldsComponent } from '../../../form-parts/place-picker-fields';
-import { placePicker } from '../../../form-parts/place-pickers';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { Component } from '@angular/core';
 import { ENTRY_FORM_KEYS, renameKeys } from '../../../form-parts/visit-record';
+import {
+  FLEET_OWNER_VISIT_IMPORTS,
+  FleetOwnerVisitConfig,
+  FleetOwnerVisitForm,
+} from '../../visit-forms/fleet-owner-visit-form';
 
-/** The vehicle types: the value sent, and the caption where it differs. */
-export const VEHICLE_TYPES: readonly { value: string; caption: string }[] = [
-  { value: '4-wheeler (Car)', caption: '4-wheeler (Car)' },
-  { value: '4-wheeeler(truck)', caption: '4-wheeeler(truck)' },
-  { value: '6-wheelers', caption: '6-wheelers' },
-  { value: 'all of the above', caption: 'All of the above' },
-];
+/** The Orvan fleet owner visit: the common visit keys, and queued when the upload fails. */
+export const ORVAN_FLEET_OWNER_VISIT: FleetOwnerVisitConfig = {
+  keys: renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }),
+  emailAlwaysSent: true,
+  onlineOnly: false,
+};
 
-/** The largest potential volume taken, in litres. */
-export const POTENTIAL_VOLUME_LIMIT = 999;
-
-const field = (key: string, label: string, extra: Partial<TextFieldSpec> = {}): TextFieldSpec => ({
-  key,
-  label,
-  clear: true,
-  ...extra,
-});
-
-/**
- * A visit to a fleet owner: the company, its contact, its vehicles, its potential volume and its
- * seller, with up to four photos of the company's sign board (the part "file"). One record per
- * SUBMIT; a sent or queued record empties the fields and the photos.
- */
 @Component({
   // The campaign's forms are known by their plain names.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'fleetownervisits',
-  imports: [
-    IonButton,
-    IonItem,
-    IonList,
-    IonSelect,
-    IonSelectOption,
-    PlacePickerFieldsComponent,
-    TextFieldComponent,
-  ],
-  templateUrl: './fleetownervisits.html',
-  styleUrl: './fleetownervisits.scss',
+  imports: FLEET_OWNER_VISIT_IMPORTS,
+  templateUrl: '../../visit-forms/fleet-owner-visit-form.html',
+  styleUrl: '../../visit-forms/visit-form.scss',
 })
-export class FleetownervisitsComponent extends EntryFormComponent implements OnInit {
-  private readonly ruleRunner = inject(FormRuleRunner);
-
-  readonly setup: EntryFormSetup<FormModel> = {
-    endpoint: 'uploadData',
-    layout: {
-      entity: 'fleetownerenrolments',
-      keys: renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }),
-    },
-    rules: [
-      { test: present('ContactPerson'), message: 'Please provide Contact person name' },
-      { test: present('CompanyName'), message: 'Please provide Company name' },
-      { test: present('CompanyAddress'), message: 'Please provide Company address' },
-      { test: present('State'), message: 'Please provide State' },
-      { test: present('City'), message: 'Please provide City' },
-      { test: this.ruleRunner.mobileNumber('Mobile'), message: 'Please provide 10 digit number' },
-      { test: present('NoofVehicledowned'), message: 'Please provide No. of vehicles owned' },
-      { test: present('VehicleType'), message: 'Please provide vehicle type' },
-      {
-        // Only a number above the limit is refused; an empty volume is optional.
-        test: (model) => !(Number(textOf(model['PotentialVolume'])) > POTENTIAL_VOLUME_LIMIT),
-        message: 'Please provide three digit Potential vol.',
-      },
-      {
-        test: this.ruleRunner.mobileNumber('SellerContact'),
-        message: 'Please provide 10 digit number',
-      },
-    ],
-  };
-
-  /** The live model; `EmailID` is always sent, empty when not given. */
-  readonly form: Record<string, unknown> = { EmailID: '' };
-  readonly photos = new PhotoList();
-  readonly places = placePicker();
-  readonly vehicleTypes = VEHICLE_TYPES;
-
-  readonly topFields: readonly TextFieldSpec[] = [
-    field('ContactPerson', 'Contact Person', { required: true }),
-    field('CompanyName', 'Company Name', { required: true }),
-    field('CompanyAddress', 'Company Address', { required: true }),
-  ];
-  readonly pincodeField = field('Pincode', 'Pincode', { numeric: true });
-  readonly mobileField = field('Mobile', 'Contact (Mob)', { required: true, numeric: true });
-  readonly emailField = field('EmailID', 'Email ID');
-  readonly vehiclesField = field('NoofVehicledowned', 'Vehicles Owned', {
-    required: true,
-    numeric: true,
-    clear: false,
-  });
-  readonly volumeField = field('PotentialVolume', 'Potential Volume(in Ltr.)', { numeric: true });
-  readonly sellerField = field('Seller', 'Seller');
-  readonly sellerContactField = field('SellerContact', 'Seller Contact', {
-    required: true,
-    numeric: true,
-  });
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    void this.places.loadStates();
-  }
-
-  chooseVehicleType(value: unknown): void {
-    this.form['VehicleType'] = textOf(value);
-  }
-
-  /** The photo button: one more sign-board photo, at most four. */
-  clickImage(): Promise<void> {
-    return this.photos.clickImage();
-  }
-
-  protected override photoHolders(): readonly EntryPhotos[] {
-    return [this.photos];
-  }
-
-  protected override restoreDefaults(): void {
-    this.places.clear();
-  }
+export class FleetownervisitsComponent extends FleetOwnerVisitForm {
+  readonly config = ORVAN_FLEET_OWNER_VISIT;
 }

@@ -1,10 +1,24 @@
 import { FormTab, FormTabTable } from '../../../../components/form-tabs/form-tabs';
 
 // The forms are registered here as they are built; a tab without a form says so.
-const mechanicLeads: FormTab = { code: '02', caption: 'New Mechanic Leads' };
+const mechanicLeads: FormTab = {
+  code: '02',
+  caption: 'New Mechanic Leads',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-mechanicenrolment/brask-mechanicenrolment').then(
+      (m) => m.BraskMechanicenrolmentComponent,
+    ),
+};
 const competitionInsights: FormTab = { code: '04', caption: 'Competition Insights' };
 const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
-const mechanicDetails: FormTab = { code: '13', caption: 'Existing Mechanic Details' };
+const mechanicDetails: FormTab = {
+  code: '13',
+  caption: 'Existing Mechanic Details',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-mechanic-and-retailer-visit-details/brask-mechanic-and-retailer-visit-details').then(
+      (m) => m.BraskMechanicAndRetailerVisitDetailsComponent,
+    ),
+};
 const giftUtilization: FormTab = { code: '18', caption: 'Gift Utilization' };
 const customerInsights: FormTab = { code: '19', caption: 'Customer Insights/Engagements' };
 const planogramming: FormTab = { code: '20', caption: 'Plannogramming' };
@@ -13,6 +27,16 @@ const mechanicMeetClosure: FormTab = { code: '08', caption: 'Closure Summary' };
 const ispClosure: FormTab = { code: '11', caption: 'Closure Summary' };
 const newRetailerVisitClosure: FormTab = { code: '14', caption: 'Closure form' };
 const oilChangeClosure: FormTab = { code: '21', caption: 'Oil Change Closure Summary' };
+
+/** The fleet owner visit: built, but no activity's strip shows it. */
+export const BRASK_FLEET_OWNER_VISIT_FORM: FormTab = {
+  code: '03',
+  caption: 'Fleet Owner Visits',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-fleetownervisits/brask-fleetownervisits').then(
+      (m) => m.BraskFleetownervisitsComponent,
+    ),
+};
 
 /** The Brask campaign's form tabs of each activity, in their order. */
 export const BRASK_FORM_TABS: FormTabTable = {
