@@ -26,8 +26,8 @@
  * keeps everything and goes to the password sign-in, back to the form; another status shows the
  * answer's message and keeps everything. A transport failure, offline-capable, queues the upload
  * and resets the form once the row is stored (otherwise everything stays and the queue's message
- * is shown); online-only and in a browser the entries stay and the user is told
- * (`FormBaseComponent`).
+ * is shown); online-only (the mode, or `onlineOnly` of the setup) and in a browser the entries
+ * stay and the user is told (`FormBaseComponent`).
  */
 import { Directive, DestroyRef, OnInit, inject } from '@angular/core';
 import { placeChosen } from '../form-parts/place-pickers';
@@ -62,6 +62,8 @@ export interface EntryFormSetup<C> {
    * rest of the visit keys following them (after all visit keys when not set).
    */
   extrasAfter?: VisitKey;
+  /** The campaign sends online only: a failed upload is never queued, whatever the mode. */
+  onlineOnly?: boolean;
 }
 
 /** What the frame needs of a photo holder and of a row list. */
@@ -222,6 +224,12 @@ export abstract class EntryFormComponent<C = FormModel>
   /** The record was taken: the form is emptied for the next one. */
   onSuccess(): void {
     this.reset();
+  }
+
+  /** A failure in transport; an online-only form keeps everything and tells the user. */
+  override onError(error: unknown): void {
+    if (this.setup.onlineOnly) this.onErrorOnline(error);
+    else super.onError(error);
   }
 
   /** Queues the failed upload; the form is emptied once the row is stored. */

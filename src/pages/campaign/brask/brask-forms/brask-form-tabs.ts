@@ -5,7 +5,14 @@ const mechanicLeads: FormTab = { code: '02', caption: 'New Mechanic Leads' };
 const competitionInsights: FormTab = { code: '04', caption: 'Competition Insights' };
 const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
 const mechanicDetails: FormTab = { code: '13', caption: 'Existing Mechanic Details' };
-const giftUtilization: FormTab = { code: '18', caption: 'Gift Utilization' };
+const giftUtilization: FormTab = {
+  code: '18',
+  caption: 'Gift Utilization',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-isp-giftutilization/brask-isp-giftutilization').then(
+      (m) => m.BraskIspGiftutilizationComponent,
+    ),
+};
 const customerInsights: FormTab = { code: '19', caption: 'Customer Insights/Engagements' };
 const planogramming: FormTab = { code: '20', caption: 'Plannogramming' };
 const osmmClosure: FormTab = { code: '09', caption: 'Closure Summary' };
