@@ -13,8 +13,22 @@ const giftUtilization: FormTab = {
       (m) => m.BraskIspGiftutilizationComponent,
     ),
 };
-const customerInsights: FormTab = { code: '19', caption: 'Customer Insights/Engagements' };
-const planogramming: FormTab = { code: '20', caption: 'Plannogramming' };
+const customerInsights: FormTab = {
+  code: '19',
+  caption: 'Customer Insights/Engagements',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-customer-insights-secondary-sales/brask-customer-insights-secondary-sales').then(
+      (m) => m.BraskCustomerInsightsSecondarySalesComponent,
+    ),
+};
+const planogramming: FormTab = {
+  code: '20',
+  caption: 'Plannogramming',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-retailer-planogramming/brask-retailer-planogramming').then(
+      (m) => m.BraskRetailerPlanogrammingComponent,
+    ),
+};
 const osmmClosure: FormTab = { code: '09', caption: 'Closure Summary' };
 const mechanicMeetClosure: FormTab = { code: '08', caption: 'Closure Summary' };
 const ispClosure: FormTab = { code: '11', caption: 'Closure Summary' };
