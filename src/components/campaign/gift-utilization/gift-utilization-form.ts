@@ -83,6 +83,25 @@ export interface GiftFormConfig<R extends RowRecord> {
   onlineOnly: boolean;
 }
 
+/** The visit keys of every gift record, in their order; each campaign places `beatplan_id`. */
+export const GIFT_RECORD_KEYS: readonly VisitKey[] = [
+  'activity_id',
+  'activitydate',
+  'entity',
+  'condition',
+  'user_id',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'cluster',
+  'campaign_id',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+];
+export const POSITION_KEYS: readonly VisitKey[] = ['Latitude', 'Longitude'];
+
 export const CUSTOMER_TYPES = ['Retailer', 'Customer', 'Mechanic'] as const;
 
 /** The fields a picked row gives to the name and the mobile number, by customer type. */

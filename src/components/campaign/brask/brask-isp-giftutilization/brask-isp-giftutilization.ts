@@ -2,27 +2,18 @@ import { Component } from '@angular/core';
 import { RowListConfig, SentRow, hasChoice } from '../../../form-parts/segment-rows';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { GIFT_FORM_IMPORTS } from '../../gift-utilization/gift-form-imports';
-import { GiftFormConfig, GiftUtilizationForm } from '../../gift-utilization/gift-utilization-form';
+import {
+  GIFT_RECORD_KEYS,
+  GiftFormConfig,
+  GiftUtilizationForm,
+  POSITION_KEYS,
+} from '../../gift-utilization/gift-utilization-form';
 
 /** The visit keys of a Brask gift record, in their order. */
 export const BRASK_GIFT_VISIT_KEYS: readonly VisitKey[] = [
-  'activity_id',
-  'activitydate',
-  'entity',
-  'condition',
-  'user_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'cluster',
-  'campaign_id',
-  'appversion',
-  'deviceId',
-  'ipAddress',
+  ...GIFT_RECORD_KEYS,
   'beatplan_id',
-  'Latitude',
-  'Longitude',
+  ...POSITION_KEYS,
 ];
 
 /** One segment tried: its trial type, trials, litres and the gift handed out, as typed. */

@@ -13,8 +13,10 @@ import {
 import { VisitKey } from '../../../form-parts/visit-record';
 import { GIFT_FORM_IMPORTS } from '../../gift-utilization/gift-form-imports';
 import {
+  GIFT_RECORD_KEYS,
   GiftCheck,
   GiftFormConfig,
+  POSITION_KEYS,
   GiftUtilizationForm,
   giftRules as sharedGiftRules,
 } from '../../gift-utilization/gift-utilization-form';
@@ -22,22 +24,8 @@ import { GIFT_SEGMENT_PRODUCTS, LITRES_PER_PACK, OTHER_PRODUCT } from './gift-pr
 /** The visit keys of a gift record, in their order; the kind (`type`) goes after beatplan_id. */
 export const GIFT_VISIT_KEYS: readonly VisitKey[] = [
   'beatplan_id',
-  'activity_id',
-  'activitydate',
-  'entity',
-  'condition',
-  'user_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'cluster',
-  'campaign_id',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-  'Latitude',
-  'Longitude',
+  ...GIFT_RECORD_KEYS,
+  ...POSITION_KEYS,
 ];
 
 /**
