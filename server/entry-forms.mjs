@@ -1,8 +1,8 @@
 /**
  * The entry forms: the rules a record of each form is checked by before it is kept (by its
  * `inputData.entity`, in the order the form itself checks them, each with the form's own message;
- * the Brask campaign's own where its forms differ),
- * and the dormant retailer's details that the enrolment forms start from.
+ * a campaign whose form differs has rules of its own), the SKU list, and the dormant retailer's
+ * details that the enrolment forms start from.
  */
 import { isoDay, signedIn } from './session.mjs';
 
@@ -83,6 +83,71 @@ function giftRows(record) {
   }
   return null;
 }
+
+/** A Brask gift row, each field in turn: the message of the first one empty (no gift type). */
+const BRASK_GIFT_ROW_TESTS = [
+  ['productsegment', 'Please enter Product segment values'],
+  ['productsegmentType', 'Please select product segment type'],
+  ['NoofPacks', 'Please enter No. of Trails'],
+  ['Volume', 'Please enter volume'],
+  ['noofgifts', 'Please enter no. of gift'],
+];
+function braskGiftRows(record) {
+  const rows = Array.isArray(record.product_segment) ? record.product_segment : [];
+  if (rows.length === 0) return BRASK_GIFT_ROW_TESTS[0][1];
+  for (const row of rows) {
+    const failed = BRASK_GIFT_ROW_TESTS.find(([key]) => !row || blank(row[key]));
+    if (failed) return failed[1];
+  }
+  return null;
+}
+
+/** The SKU names the Brask forms offer (`productListDetails`), shown and sent as they stand. */
+export const BRASK_SKUS = [
+  'Brask Moto 20W-40 1L',
+  'Brask Moto 10W-30 1L',
+  'Brask Scoot 10W-30 800ml',
+  'Brask Cityline 15W-40 3.5L',
+  'Brask Sintra 5W-30 3.5L',
+  'Brask Haulmax 15W-40 7.5L',
+  'Brask Tractiva UTTO 5L',
+];
+
+/** The rules of a campaign's own forms, where they differ from the Orvan forms' rules. */
+export const CAMPAIGN_FORM_RULES = {
+  Brask: {
+    ispgiftutilization: [
+      [filled('customertype'), 'Please provide customer type.'],
+      [filled('name'), 'Please provide name'],
+      [tenCharacters('mobileno'), 'Please provide correct mobile number'],
+      braskGiftRows,
+    ],
+    customerInsightsSecondarySales: [
+      [filled('CustomerName'), 'Please provide Name'],
+      [filled('VehicleOwned'), 'Please provide Vehicle Owned'],
+      [filled('ApplicableSegment'), 'Please provide Applicable Segment'],
+      [filled('PreferredBrand'), 'Please provide Preferred Brand'],
+      [filled('ReasonForPreference'), 'Please provide Reason for Preference'],
+      [filled('ISPurchased'), 'Please provide customer procured Brask product'],
+      [filled('PurchasedFrom'), 'Please provide Purchased From'],
+      [
+        (r) => blank(r.SKUPurchased) || !blank(r.VolumePurchased),
+        'Please provide Volume Purchased',
+      ],
+    ],
+    retailerPlanogramming: [
+      [filled('retailerName'), 'Please provide Retailer Name'],
+      [
+        (_r, parts) => String(parts.file ?? '').startsWith('data:'),
+        'Please provide Planogram setup pic 1',
+      ],
+      [filled('first_highest_visible_SKU'), 'Please provide 1st highest visible SKU'],
+      [(r) => typeof r.SKUAboveeyelevel === 'string', 'Please provide SKU-Above Eye Level'],
+      [(r) => typeof r.SKUAteyelevel === 'string', 'Please provide SKU-At Eye Level'],
+      [(r) => typeof r.SKUBeloweyelevel === 'string', 'Please provide SKU-Below Eye Level'],
+    ],
+  },
+};
 
 /**
  * Each entity's rules in order: [test (record, parts) => boolean, message], or a function giving
@@ -219,11 +284,13 @@ export const BRASK_ENTRY_FORM_RULES = {
   ],
 };
 
-/** The rules of an entity in a campaign, or null when it has none. */
+// The Brask rules of the forms that differ only in a few rules from the Orvan twins.
+Object.assign(CAMPAIGN_FORM_RULES.Brask, BRASK_ENTRY_FORM_RULES);
+
+/** The rules of an entity in a campaign (its own where it has them), or null when it has none. */
 const rulesOf = (campaign, entity) => {
-  if (campaign === 'Brask' && Object.hasOwn(BRASK_ENTRY_FORM_RULES, entity)) {
-    return BRASK_ENTRY_FORM_RULES[entity];
-  }
+  const own = CAMPAIGN_FORM_RULES[campaign] ?? {};
+  if (Object.hasOwn(own, entity)) return own[entity];
   return Object.hasOwn(ENTRY_FORM_RULES, entity) ? ENTRY_FORM_RULES[entity] : null;
 };
 
@@ -295,6 +362,12 @@ function dormantRecord(retailer, details, type) {
 }
 
 export const entryFormEndpoints = {
+  /** Body: envelope. Answer: { status: 200, message, skuList }, the SKU names as text. */
+  productListDetails: signedIn(() => ({
+    status: 200,
+    message: 'SKU list',
+    skuList: BRASK_SKUS,
+  })),
   /**
    * Body: envelope, dormant_id, type "Retailer" or "IWS". Answer: { status: 200, message,
    * dormantRetailerBeatPlanDetails: [record] }, the last record of the user's seeded dormant

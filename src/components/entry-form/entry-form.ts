@@ -27,8 +27,8 @@
  * keeps everything and goes to the password sign-in, back to the form; another status shows the
  * answer's message and keeps everything. A transport failure, offline-capable, queues the upload
  * and resets the form once the row is stored (otherwise everything stays and the queue's message
- * is shown); online-only and in a browser the entries stay and the user is told
- * (`FormBaseComponent`).
+ * is shown); online-only (the mode, or `onlineOnly` of the setup) and in a browser the entries
+ * stay and the user is told (`FormBaseComponent`).
  */
 import { Directive, DestroyRef, OnInit, inject } from '@angular/core';
 import { placeChosen } from '../form-parts/place-pickers';
@@ -227,7 +227,7 @@ export abstract class EntryFormComponent<C = FormModel>
     this.reset();
   }
 
-  /** A failed upload of an online-only form is never queued. */
+  /** A failure in transport; an online-only form keeps everything and tells the user. */
   override onError(error: unknown): void {
     if (this.setup.onlineOnly) this.onErrorOnline(error);
     else super.onError(error);

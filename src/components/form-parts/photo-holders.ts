@@ -289,3 +289,33 @@ export class NumberedSlots extends Slots<NumberedTag, NumberedPart> {
     return part === null ? '' : this.held()[part];
   }
 }
+
+/**
+ * One photo per button "1" to "4", all sent under the part "file" in button order: an empty
+ * slot keeps its place as the empty text, so the part always holds four texts.
+ */
+export class FileSlots extends PhotoHolder<'file'> {
+  private readonly held = signal<readonly string[]>(['', '', '', '']);
+  readonly slots: Signal<readonly string[]> = this.held.asReadonly();
+
+  /** A numbered photo button; a later photo replaces the slot's photo. */
+  async clickImage(tag: NumberedTag): Promise<void> {
+    const at = Number(tag) - 1;
+    if (!(at >= 0 && at < 4)) return;
+    const photo = await this.capture();
+    if (photo !== null)
+      this.held.update((slots) => slots.map((old, i) => (i === at ? photo : old)));
+  }
+
+  photoOf(tag: NumberedTag): string {
+    return this.held()[Number(tag) - 1] ?? '';
+  }
+
+  photoParts(): Record<'file', readonly string[]> {
+    return { file: this.held() };
+  }
+
+  reset(): void {
+    this.held.set(['', '', '', '']);
+  }
+}

@@ -46,6 +46,8 @@ export interface RowListConfig<R extends RowRecord> {
   isFilled: (row: R) => boolean;
   /** The choice two rows should not share; the empty text for a row without one. */
   duplicateKey?: (row: R) => string;
+  /** What the user is told a duplicate row repeats; its duplicate key when not set. */
+  duplicateLabel?: (row: R) => string;
   /** Whether a row may be added only after the last one; true unless set to false. */
   addAfterFilled?: boolean;
 }
@@ -206,7 +208,7 @@ export class RowList<R extends RowRecord> {
     const chosen = duplicateKey(row);
     if (chosen === '' || chosen === duplicateKey(before)) return;
     if (rows.some((other, at) => at !== index && duplicateKey(other) === chosen)) {
-      this.notify(ROW_MESSAGES.alreadyAdded + chosen);
+      this.notify(ROW_MESSAGES.alreadyAdded + (this.config.duplicateLabel?.(row) ?? chosen));
     }
   }
 

@@ -1,62 +1,31 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { Navigation } from '../../../../app/navigation.service';
 import { describeFailure } from '../../../../providers/api/shared-request';
-import { UserSession } from '../../../../providers/session/user-session';
-import { PickListResult, PickRow, notPicked } from '../../../../shared/pick-list';
-import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
-import {
-  FormModel,
-  FormRuleRunner,
-  FormRules,
-  RuleTest,
-  present,
-  textOf,
-} from '../../../form-parts/form-rules';
-import { RowActionsComponent } from '../../../form-parts/row-slot';
+import { PickRow } from '../../../../shared/pick-list';
+import { FormRules, RuleTest, textOf } from '../../../form-parts/form-rules';
 import {
   PRODUCT_SEGMENTS,
   RowListConfig,
   SentRow,
   hasChoice,
-  rowList,
   rowText,
 } from '../../../form-parts/segment-rows';
 import { VisitKey } from '../../../form-parts/visit-record';
+import { GIFT_FORM_IMPORTS } from '../../gift-utilization/gift-form-imports';
+import {
+  GIFT_RECORD_KEYS,
+  GiftCheck,
+  GiftFormConfig,
+  POSITION_KEYS,
+  GiftUtilizationForm,
+  giftRules as sharedGiftRules,
+} from '../../gift-utilization/gift-utilization-form';
 import { GIFT_SEGMENT_PRODUCTS, LITRES_PER_PACK, OTHER_PRODUCT } from './gift-products';
-
 /** The visit keys of a gift record, in their order; the kind (`type`) goes after beatplan_id. */
 export const GIFT_VISIT_KEYS: readonly VisitKey[] = [
   'beatplan_id',
-  'activity_id',
-  'activitydate',
-  'entity',
-  'condition',
-  'user_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'cluster',
-  'campaign_id',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-  'Latitude',
-  'Longitude',
+  ...GIFT_RECORD_KEYS,
+  ...POSITION_KEYS,
 ];
 
 /**
@@ -95,21 +64,6 @@ export const GIFT_ROWS: RowListConfig<GiftRow> = {
 
 /** The gift that is no gift at all: its number of gifts is "0" and cannot be changed. */
 export const NO_GIFT_TYPE = '12';
-
-export const CUSTOMER_TYPES = ['Retailer', 'Customer', 'Mechanic'] as const;
-
-/** The stored target-group list of each customer type and kind that has one. */
-const TG_TYPE_OF: Readonly<Record<string, string>> = {
-  'Mechanic/Existing': '2',
-  'Retailer/Existing': '1',
-  'Retailer/Enrolled': '-1',
-};
-
-/** The fields a picked row gives to the name and the mobile number, by customer type. */
-const CUSTOMER_FIELDS: Readonly<Record<string, readonly [string, string]>> = {
-  Mechanic: ['mechanicname', 'mechanicnameContactNo'],
-  Retailer: ['retailername', 'Contact'],
-};
 
 const number = (value: string): number => (value.trim() === '' ? 0 : Number(value));
 
@@ -151,26 +105,9 @@ export function giftRowFailure(row: GiftRow): string | null {
   return null;
 }
 
-/** What the rules look at: the customer part, and the rows' first failing entry. */
-export interface GiftCheck {
-  form: FormModel;
-  rowFailure: string | null;
-}
-
-const field =
-  (test: RuleTest) =>
-  (check: GiftCheck): boolean =>
-    test(check.form);
-const rowHas = (message: string) => (check: GiftCheck) => check.rowFailure !== message;
-
 /** The customer's checks, then each row's checks, the first row before the next. */
 export function giftRules(mobileNumber: (field: string) => RuleTest): FormRules<GiftCheck> {
-  return [
-    { test: field(present('customertype')), message: 'Please provide customer type.' },
-    { test: field(present('name')), message: 'Please provide name' },
-    { test: field(mobileNumber('mobileno')), message: 'Please provide correct mobile number' },
-    ...Object.values(ROW_RULE_MESSAGES).map((message) => ({ test: rowHas(message), message })),
-  ];
+  return sharedGiftRules(mobileNumber, Object.values(ROW_RULE_MESSAGES));
 }
 
 /** A row as the record carries it; "Others" carries the typed name, as typed. */
@@ -192,6 +129,75 @@ export function sentGiftRow(row: GiftRow): SentRow {
   return sent;
 }
 
+/** The Orvan gift form: products of the catalogue, a volume per pack, gifts from the stored list. */
+const ORVAN_GIFT: GiftFormConfig<GiftRow> = {
+  endpoint: 'saveGiftUtilization',
+  visitKeys: GIFT_VISIT_KEYS,
+  typeAfter: 'beatplan_id',
+  customer: ['name', 'mobileno', 'customertype', 'isAvailable'],
+  rows: GIFT_ROWS,
+  rowFields: [
+    {
+      key: 'productsegment',
+      label: 'Product Segment',
+      kind: 'choice',
+      cls: 'product-segment',
+      options: () => PRODUCT_SEGMENTS,
+    },
+    {
+      key: 'productsegmentType',
+      label: 'Product List',
+      kind: 'choice',
+      cls: 'product-list',
+      options: (row) => GIFT_SEGMENT_PRODUCTS[row.productsegment] ?? [],
+    },
+    {
+      key: 'otherProductName',
+      label: 'Other Product Name',
+      kind: 'text',
+      cls: 'other-product',
+      shownWhen: (row) => row.productsegmentType === OTHER_PRODUCT,
+    },
+    { key: 'NoofPacks', label: 'No. of packs', kind: 'text', cls: 'packs', inputmode: 'numeric' },
+    {
+      key: 'volume',
+      label: 'Volume (ltr.)',
+      kind: 'text',
+      cls: 'volume',
+      inputmode: 'decimal',
+      note: (row) => (row.isValidVolume === 'false' ? ROW_RULE_MESSAGES.validVolume : null),
+    },
+    {
+      key: 'giftName',
+      label: 'Gift Name',
+      kind: 'pick',
+      cls: 'gift-picker',
+      hint: 'Select Gift',
+      shows: 'giftName',
+    },
+    {
+      key: 'noofgifts',
+      label: 'No. of gifts',
+      kind: 'text',
+      cls: 'gifts',
+      inputmode: 'numeric',
+      readonlyWhen: (row) => row.gifttype === NO_GIFT_TYPE,
+    },
+  ],
+  rowMessages: Object.values(ROW_RULE_MESSAGES),
+  rowFailure: giftRowFailure,
+  sentRow: sentGiftRow,
+  kinds: (type) => (type === 'Retailer' ? ['Existing', 'Enrolled', 'New'] : ['Existing', 'New']),
+  tgTypes: { 'Mechanic/Existing': '2', 'Retailer/Existing': '1', 'Retailer/Enrolled': '-1' },
+  pickedKinds: ['Existing', 'Enrolled'],
+  contactLabel: 'Mobile Number',
+  nameWithPick: true,
+  kindClearsCustomer: true,
+  backClearsCustomer: false,
+  feedback: false,
+  onlineOnly: false,
+};
+
 /**
  * The ISP gift utilisation form: one customer of the activity (a retailer or mechanic picked from
  * the stored lists or typed in, or another customer), the products bought in up to four rows and
@@ -201,80 +207,19 @@ export function sentGiftRow(row: GiftRow): SentRow {
   // The tab table names the form by this selector.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'isp-giftutilization',
-  imports: [
-    FormsModule,
-    RowActionsComponent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-    IonFooter,
-  ],
-  templateUrl: './isp-giftutilization.html',
-  styleUrl: './isp-giftutilization.scss',
+  imports: GIFT_FORM_IMPORTS,
+  templateUrl: '../../gift-utilization/gift-utilization.html',
+  styleUrl: '../../gift-utilization/gift-utilization.scss',
 })
-export class IspGiftutilizationComponent extends EntryFormComponent<GiftCheck> {
-  private readonly modals = inject(Navigation);
-  private readonly session = inject(UserSession);
-  private readonly runner = inject(FormRuleRunner);
-
-  readonly setup: EntryFormSetup<GiftCheck> = {
-    endpoint: 'saveGiftUtilization',
-    layout: { entity: 'ispgiftutilization', keys: GIFT_VISIT_KEYS },
-    rules: giftRules((key) => this.runner.mobileNumber(key)),
-    extrasAfter: 'beatplan_id',
-  };
-  readonly form: Record<string, unknown> = {
-    name: '',
-    mobileno: '',
-    customertype: '',
-    isAvailable: '',
-  };
-  readonly productSList = rowList(GIFT_ROWS);
-
+export class IspGiftutilizationComponent extends GiftUtilizationForm<GiftRow> {
+  readonly config = ORVAN_GIFT;
   /** The stored gift rows. */
   readonly giftList = signal<PickRow[]>([]);
-  /** The rows of the target-group list last loaded. */
-  retailsArray: PickRow[] = [];
-  /** The customer type the pick list was last opened for. */
-  tempSearchtype = '';
-
-  readonly customerTypes = CUSTOMER_TYPES;
-  readonly segments = PRODUCT_SEGMENTS;
-  readonly other = OTHER_PRODUCT;
-  readonly noGift = NO_GIFT_TYPE;
-  readonly text = rowText;
-  private listRequest = 0;
 
   constructor() {
     super();
-    addIcons({ closeCircle });
+    this.configure(ORVAN_GIFT);
     this.getGiftdata();
-  }
-
-  protected override rowLists() {
-    return [this.productSList];
-  }
-
-  protected override checkModel(): GiftCheck {
-    const failures = this.productSList.rows().map(giftRowFailure);
-    return { form: this.form, rowFailure: failures.find((failure) => failure !== null) ?? null };
-  }
-
-  /** The kind again, as `type`, right after beatplan_id. */
-  protected override extraKeys() {
-    return { type: textOf(this.form['isAvailable']) };
-  }
-
-  override record(): Record<string, unknown> {
-    return {
-      ...super.record(),
-      product_segment: this.productSList.rows().map(sentGiftRow),
-    };
   }
 
   /** Reads the stored gift list. */
@@ -292,73 +237,8 @@ export class IspGiftutilizationComponent extends EntryFormComponent<GiftCheck> {
       });
   }
 
-  /** The kinds offered for the customer type. */
-  kinds(): string[] {
-    return this.form['customertype'] === 'Retailer'
-      ? ['Existing', 'Enrolled', 'New']
-      : ['Existing', 'New'];
-  }
-
-  hasKind(): boolean {
-    return ['Retailer', 'Mechanic'].includes(textOf(this.form['customertype']));
-  }
-
-  picksFromList(): boolean {
-    return this.hasKind() && ['Existing', 'Enrolled'].includes(textOf(this.form['isAvailable']));
-  }
-
-  /** Another customer type clears the kind, the name and the number. */
-  updateuserType(customerType: unknown): void {
-    this.form['customertype'] = textOf(customerType);
-    this.form['isAvailable'] = '';
-    this.resetCommonTgTypeSelected();
-  }
-
-  resetCommonTgTypeSelected(): void {
-    this.form['name'] = '';
-    this.form['mobileno'] = '';
-  }
-
-  /** Another kind clears the name and the number, and loads the kind's stored list. */
-  getTGTypeData(kind: unknown): void {
-    this.form['isAvailable'] = textOf(kind);
-    this.resetCommonTgTypeSelected();
-    const tgType = TG_TYPE_OF[`${textOf(this.form['customertype'])}/${textOf(kind)}`];
-    if (tgType !== undefined) void this.getRetailerDetails(tgType);
-  }
-
-  /** Loads a stored target-group list; only the list asked for last is kept. */
-  async getRetailerDetails(tgType: string): Promise<void> {
-    const request = ++this.listRequest;
-    const body = {
-      ...this.session.envelope(),
-      cluster: textOf(this.visit()['LocationCluster']),
-      tgType,
-    };
-    let rows: PickRow[] = [];
-    try {
-      const answer = await firstValueFrom(this.formSave.getFormCityAndState('commonTGtype', body), {
-        defaultValue: null,
-      });
-      const list = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-      rows = Array.isArray(list) ? (list as PickRow[]) : [];
-    } catch (error) {
-      console.error('The target-group list could not be read', describeFailure(error));
-    }
-    if (request === this.listRequest) this.retailsArray = rows;
-  }
-
-  /** The customer pick row: the picker over the list last loaded. */
-  async findModal(customerType: unknown): Promise<void> {
-    this.tempSearchtype = textOf(customerType);
-    const result = await this.pick('FilterListPage', {
-      typeData: this.retailsArray,
-      listType: this.tempSearchtype,
-    });
-    const fields = CUSTOMER_FIELDS[this.tempSearchtype];
-    if (!result || !fields) return;
-    this.form['name'] = textOf(result[fields[0]]);
-    this.form['mobileno'] = textOf(result[fields[1]]);
+  override pickRow(index: number): void {
+    void this.findGifts(index);
   }
 
   /** A row's "Gift Name": the gift picked from the stored list; no gift at all gives "0" gifts. */
@@ -371,25 +251,13 @@ export class IspGiftutilizationComponent extends EntryFormComponent<GiftCheck> {
     if (gifttype === NO_GIFT_TYPE) this.chooseRow(index, 'noofgifts', '0');
   }
 
-  /** Opens a pick list; the picked row, or null when none was picked. */
-  private async pick(page: string, data: Record<string, unknown>): Promise<PickListResult | null> {
-    const modal = await this.modals.openModal(
-      page,
-      { data },
-      { backdropDismiss: false, keyboardClose: false },
-    );
-    if (!modal) return null;
-    const result = ((await modal.onWillDismiss()) as PickListResult | undefined) ?? notPicked();
-    return result.success === true ? result : null;
-  }
-
   /** The products offered for the row's segment. */
   productsOf(segment: string): readonly string[] {
     return GIFT_SEGMENT_PRODUCTS[segment] ?? [];
   }
 
   /** Sets one field of a row; another segment clears the product and its typed name. */
-  chooseRow(index: number, key: keyof GiftRow, value: unknown): void {
+  override chooseRow(index: number, key: keyof GiftRow, value: unknown): void {
     const before = this.productSList.rows()[index];
     if (!before) return;
     const text = rowText(value);

@@ -19,9 +19,30 @@ const mechanicDetails: FormTab = {
       (m) => m.BraskMechanicAndRetailerVisitDetailsComponent,
     ),
 };
-const giftUtilization: FormTab = { code: '18', caption: 'Gift Utilization' };
-const customerInsights: FormTab = { code: '19', caption: 'Customer Insights/Engagements' };
-const planogramming: FormTab = { code: '20', caption: 'Plannogramming' };
+const giftUtilization: FormTab = {
+  code: '18',
+  caption: 'Gift Utilization',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-isp-giftutilization/brask-isp-giftutilization').then(
+      (m) => m.BraskIspGiftutilizationComponent,
+    ),
+};
+const customerInsights: FormTab = {
+  code: '19',
+  caption: 'Customer Insights/Engagements',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-customer-insights-secondary-sales/brask-customer-insights-secondary-sales').then(
+      (m) => m.BraskCustomerInsightsSecondarySalesComponent,
+    ),
+};
+const planogramming: FormTab = {
+  code: '20',
+  caption: 'Plannogramming',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-retailer-planogramming/brask-retailer-planogramming').then(
+      (m) => m.BraskRetailerPlanogrammingComponent,
+    ),
+};
 const osmmClosure: FormTab = { code: '09', caption: 'Closure Summary' };
 const mechanicMeetClosure: FormTab = { code: '08', caption: 'Closure Summary' };
 const ispClosure: FormTab = { code: '11', caption: 'Closure Summary' };
