@@ -8,7 +8,8 @@
  *   two switches: `endsLiveForm` (a sent record ends the live form before the emptied form
  *   registers again) and `visitKeysFirst` (the record is a new one, visit keys first, then the
  *   form's own keys; otherwise the form's keys come first, then the visit keys), and with
- *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go;
+ *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go; and
+ *   `onlineOnly` for a campaign whose uploads are never queued;
  * - `form`: the live model, bound to the screen; the frame registers it as the live form when
  *   the form is created (`ngOnInit`; a form with an `ngOnInit` of its own calls `super.ngOnInit()`);
  * - optionally `photoHolders()` and `rowLists()`: the photo holders (their parts go into the body
@@ -62,6 +63,8 @@ export interface EntryFormSetup<C> {
    * rest of the visit keys following them (after all visit keys when not set).
    */
   extrasAfter?: VisitKey;
+  /** The campaign is online only: a failed upload is never queued, whatever the mode. */
+  onlineOnly?: boolean;
 }
 
 /** What the frame needs of a photo holder and of a row list. */
@@ -222,6 +225,11 @@ export abstract class EntryFormComponent<C = FormModel>
   /** The record was taken: the form is emptied for the next one. */
   onSuccess(): void {
     this.reset();
+  }
+
+  override onError(error: unknown): void {
+    if (this.setup.onlineOnly) this.onErrorOnline(error);
+    else super.onError(error);
   }
 
   /** Queues the failed upload; the form is emptied once the row is stored. */

@@ -2,7 +2,14 @@ import { FormTab, FormTabTable } from '../../../../components/form-tabs/form-tab
 
 // The forms are registered here as they are built; a tab without a form says so.
 const mechanicLeads: FormTab = { code: '02', caption: 'New Mechanic Leads' };
-const competitionInsights: FormTab = { code: '04', caption: 'Competition Insights' };
+const competitionInsights: FormTab = {
+  code: '04',
+  caption: 'Competition Insights',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-competitiontrends/brask-competitiontrends').then(
+      (m) => m.BraskCompetitiontrendsComponent,
+    ),
+};
 const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
 const mechanicDetails: FormTab = { code: '13', caption: 'Existing Mechanic Details' };
 const giftUtilization: FormTab = { code: '18', caption: 'Gift Utilization' };
