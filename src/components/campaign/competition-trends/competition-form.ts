@@ -4,12 +4,8 @@
  * campaign's form is this engine with its `CompetitionConfig`: its groups and types, its rules and
  * key order, its brands and segments, the row entries it shows and its photo buttons.
  */
-import { Directive, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { Navigation } from '../../../app/navigation.service';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { UserSession } from '../../../providers/session/user-session';
-import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
+import { Directive, signal } from '@angular/core';
+import { PickRow } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
 import { FormModel, FormRules, textOf } from '../../form-parts/form-rules';
 import { NumberedSlots, NumberedTag } from '../../form-parts/photo-holders';
@@ -30,6 +26,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PickLineComponent } from '../../form-parts/pick-line';
 import { RowActionsComponent, RowRemoveComponent } from '../../form-parts/row-slot';
+import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 
 /** One competitor block; `CompetitorSegment` holds the chosen segment or segments. */
@@ -171,9 +168,6 @@ export const COMPETITION_FORM_IMPORTS = [
 
 @Directive()
 export abstract class CompetitionFormComponent extends EntryFormComponent<CompetitionCheck> {
-  private readonly modals = inject(Navigation);
-  private readonly session = inject(UserSession);
-
   /** The campaign's setting; read once, before the rest of the form is built from it. */
   readonly config = this.settings();
   readonly setup: EntryFormSetup<CompetitionCheck> = this.config.setup;
@@ -185,17 +179,20 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
   );
   readonly photos = new NumberedSlots();
 
-  /** The rows of the target-group list last loaded. */
-  retailsArray: PickRow[] = [];
+  private readonly lists = new TargetGroupList();
   /** The list type of the last list asked for; it decides which fields a picked row gives. */
   tgType = '';
   /** The picked contact's name as shown. */
   readonly contactName = signal('');
   readonly text = rowText;
-  private listRequest = 0;
   private readonly nameFields = new Map<string, TextFieldSpec>();
 
   protected abstract settings(): CompetitionConfig;
+
+  /** The rows of the target-group list last loaded. */
+  get retailsArray(): PickRow[] {
+    return this.lists.rows;
+  }
 
   protected override photoHolders() {
     return [this.photos];
@@ -281,35 +278,13 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
   /** Loads a stored target-group list; only the list asked for last is kept. */
   async getRetailerDetails(tgType: string): Promise<void> {
     this.tgType = tgType;
-    const request = ++this.listRequest;
-    const body = {
-      ...this.session.envelope(),
-      cluster: textOf(this.visit()['LocationCluster']),
-      tgType,
-    };
-    let rows: PickRow[] = [];
-    try {
-      const answer = await firstValueFrom(this.formSave.getFormCityAndState('commonTGtype', body), {
-        defaultValue: null,
-      });
-      const list = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-      rows = Array.isArray(list) ? (list as PickRow[]) : [];
-    } catch (error) {
-      console.error('The target-group list could not be read', describeFailure(error));
-    }
-    if (request === this.listRequest) this.retailsArray = rows;
+    await this.lists.load(tgType, this.visit()['LocationCluster']);
   }
 
   /** The picker over the list last loaded. */
   async findModal(group: unknown): Promise<void> {
-    const modal = await this.modals.openModal(
-      'FilterListPage',
-      { data: { typeData: this.retailsArray, listType: textOf(group) } },
-      { backdropDismiss: false, keyboardClose: false },
-    );
-    if (!modal) return;
-    const result = ((await modal.onWillDismiss()) as PickListResult | undefined) ?? notPicked();
-    if (result.success === true) this.updateRetailerDetails(result);
+    const row = await this.lists.pick(textOf(group));
+    if (row) this.updateRetailerDetails(row);
     else if (this.config.cancelClears) this.clearContact();
   }
 
