@@ -3,7 +3,7 @@
  *
  * A photo is the front camera's base64 JPEG (quality 30) behind the prefix
  * "data:image/jpeg;base64,", held as text in memory; it travels as a text part of the upload.
- * Three kinds of holder, each created by its form (in an injection context) and emptied by the
+ * Four kinds of holder, each created by its form (in an injection context) and emptied by the
  * form's reset:
  *
  * - `PhotoList`: up to four photos behind one button, sent under one part (`file` unless told).
@@ -12,6 +12,8 @@
  *   multiple selection, which compares as its values joined with ",", so only one brand matches.
  * - `NumberedSlots`: one photo per button "1" to "4", sent as `visibilityImg`, `posmImg`,
  *   `schemeImg` and `leafletImg`.
+ * - `PartSlots`: one photo per named slot, all sent under one part in the slots' order, an empty
+ *   slot as an empty entry.
  *
  * A photo is never taken only to be thrown away: where the holder could not keep it (the list is
  * full, the row has no brand, or a brand without a slot), the camera stays closed and the user is
@@ -272,5 +274,52 @@ export class NumberedSlots extends Slots<NumberedTag, NumberedPart> {
   photoOf(tag: NumberedTag): string {
     const part = this.partOf(tag);
     return part === null ? '' : this.held()[part];
+  }
+}
+
+/**
+ * Fixed photo slots sent together under one part, slot by slot in the given order: an empty slot
+ * stays an empty entry, so the part always holds one entry per slot.
+ */
+export class PartSlots<Tag extends string, Part extends string = 'file'> extends PhotoHolder<Part> {
+  private readonly held: WritableSignal<Readonly<Record<string, string>>> = signal({});
+
+  constructor(
+    private readonly tags: readonly Tag[],
+    readonly part: Part = 'file' as Part,
+  ) {
+    super();
+  }
+
+  /** A slot's button: the new photo replaces the slot's. */
+  async clickImage(tag: Tag): Promise<void> {
+    const photo = await this.capture();
+    if (photo !== null) this.held.update((slots) => ({ ...slots, [tag]: photo }));
+  }
+
+  /** The slot's photo, or the empty text. */
+  photoOf(tag: Tag): string {
+    return this.held()[tag] ?? '';
+  }
+
+  /** Empties the given slots. */
+  empty(tags: readonly Tag[]): void {
+    if (tags.every((tag) => this.photoOf(tag) === '')) return;
+    this.held.update((slots) => {
+      const kept = { ...slots };
+      for (const tag of tags) delete kept[tag];
+      return kept;
+    });
+  }
+
+  photoParts(): Record<Part, readonly string[]> {
+    return { [this.part]: this.tags.map((tag) => this.photoOf(tag)) } as unknown as Record<
+      Part,
+      readonly string[]
+    >;
+  }
+
+  reset(): void {
+    this.held.set({});
   }
 }

@@ -10,7 +10,14 @@ const competitionInsights: FormTab = {
       (m) => m.BraskCompetitiontrendsComponent,
     ),
 };
-const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
+const merchandising: FormTab = {
+  code: '05',
+  caption: 'Merchandising & Visibility',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-merchandisingvisibilty/brask-merchandisingvisibilty').then(
+      (m) => m.BraskMerchandisingvisibiltyComponent,
+    ),
+};
 const mechanicDetails: FormTab = { code: '13', caption: 'Existing Mechanic Details' };
 const giftUtilization: FormTab = { code: '18', caption: 'Gift Utilization' };
 const customerInsights: FormTab = { code: '19', caption: 'Customer Insights/Engagements' };
