@@ -1,6 +1,7 @@
 /**
- * The Orvan entry forms: the rules a record of each form is checked by before it is kept (by its
- * `inputData.entity`, in the order the form itself checks them, each with the form's own message),
+ * The entry forms: the rules a record of each form is checked by before it is kept (by its
+ * `inputData.entity` and, where the campaigns' forms differ, the campaign; in the order the form
+ * itself checks them, each with the form's own message),
  * and the dormant retailer's details that the enrolment forms start from.
  */
 import { isoDay, signedIn } from './session.mjs';
@@ -201,6 +202,88 @@ export const ENTRY_FORM_RULES = {
   ],
 };
 
+/** A field that must hold a value while another one holds `value`. */
+const filledWhen = (key, value, needed) => (record) =>
+  record[key] !== value || filled(needed)(record);
+/** The entries of a part of photos joined with ",", each photo's own comma kept in it. */
+const photoEntries = (text) => {
+  const entries = [];
+  for (const piece of String(text ?? '').split(',')) {
+    if (entries.at(-1)?.endsWith(';base64')) entries[entries.length - 1] += `,${piece}`;
+    else entries.push(piece);
+  }
+  return entries;
+};
+/** The photo part "file" of five entries, retailer photo first: entry `index` is not empty. */
+const pictureTaken = (index) => (record, parts) =>
+  record.Intersted !== 'Yes' || !blank(photoEntries(parts.file)[index]);
+/** A rule of an interested outlet's report of the activity type `type` (any type when null). */
+const reportRule = (type, holds) => (record, parts) =>
+  record.Intersted !== 'Yes' ||
+  (type !== null && record.ActivityType !== type) ||
+  holds(record, parts);
+
+/**
+ * The Brask records that differ from the Orvan ones: its competition insights check the picked
+ * name of an existing member and a number of ten characters after trimming; its merchandising
+ * form reports on an interested outlet's merchandising or shelf visibility.
+ */
+const BRASK_ENTRY_FORM_RULES = {
+  competitionTrends: [
+    [filled('TargetGroup'), 'Please provide Target group'],
+    [filled('TGType'), 'Please provide Target type'],
+    [filledWhen('TGType', 'Existing', 'nameofRetailer'), 'Please provide Name of Retailer'],
+    [filledWhen('TGType', 'New', 'TGName'), 'Please provide Name of Retailer'],
+    [
+      (r) => String(r.TGContactNo ?? '').trim().length === 10,
+      'Please provide contact number of ten digits',
+    ],
+    competitorRows,
+  ],
+  merchandisingVisibility: [
+    [filled('TGGroup'), 'Please provide Target group'],
+    [filled('TGtype'), 'Please provide Retailer type'],
+    [filled('TGName'), 'Please provide Retailer Name'],
+    [filledWhen('TGtype', 'New', 'CounterName'), 'Please provide Counter Name'],
+    [tenCharacters('TGcontactno'), TEN_DIGITS],
+    [filled('Intersted'), 'Please select Interested'],
+    [reportRule(null, filled('ActivityType')), 'Please select Activity Type'],
+    [
+      reportRule('Merchandising', filled('MerchandiseAvailable')),
+      'Please select Merchandising available at shop',
+    ],
+    [
+      reportRule('Merchandising', filled('MerchandiseDeployed')),
+      'Please select Merchandising deployed at TME',
+    ],
+    ...[1, 2, 3, 4].map((n) => [pictureTaken(n), `Please click image ${n}`]),
+    [
+      reportRule('Merchandising', filled('firsthighestvisiblebrand')),
+      'Please select first visible.',
+    ],
+    [
+      reportRule('Shelf visibility', filled('BrandsAboveEyelevel')),
+      'Please select brand above eye level',
+    ],
+    [
+      reportRule('Shelf visibility', filled('BrandsAtEyelevel')),
+      'Please select brand at eye level',
+    ],
+    [
+      reportRule('Shelf visibility', filled('BrandsBelowEyelevel')),
+      'Please select brand below eye level',
+    ],
+  ],
+};
+
+/** The rules of a campaign's record of an entity: Brask's own where they differ. */
+const rulesOf = (campaign, entity) => {
+  if (campaign === 'Brask' && Object.hasOwn(BRASK_ENTRY_FORM_RULES, entity)) {
+    return BRASK_ENTRY_FORM_RULES[entity];
+  }
+  return Object.hasOwn(ENTRY_FORM_RULES, entity) ? ENTRY_FORM_RULES[entity] : null;
+};
+
 /** A rule's message when the record breaks it, else null. */
 const messageOf = (rule, record, parts) => {
   if (typeof rule === 'function') return rule(record, parts);
@@ -216,12 +299,13 @@ const FOLLOW_UP_ENTITIES = ['retailerEnrolments', 'newIWSEnrolments'];
  * The answer refusing the upload's record, { status: 400, message } with the first rule of its
  * entity that fails, or null when its entity has no rules or every rule holds.
  */
-export function entryFormRefusal({ data, body }) {
+export function entryFormRefusal({ campaign, data, body }) {
   const record = data.inputData ?? {};
   const { entity } = record;
-  if (typeof entity !== 'string' || !Object.hasOwn(ENTRY_FORM_RULES, entity)) return null;
+  const rules = typeof entity === 'string' ? rulesOf(campaign, entity) : null;
+  if (rules === null) return null;
   if (FOLLOW_UP_ENTITIES.includes(entity) && isFollowUp(record)) return null;
-  for (const rule of ENTRY_FORM_RULES[entity]) {
+  for (const rule of rules) {
     const message = messageOf(rule, record, body);
     if (message) return { status: 400, message };
   }
