@@ -22,10 +22,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PickLineComponent } from '../../form-parts/pick-line';
 import { RowActionsComponent, RowRemoveComponent } from '../../form-parts/row-slot';
+import { SelectLineComponent } from '../../form-parts/select-line';
 import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 
@@ -160,8 +159,7 @@ export const COMPETITION_FORM_IMPORTS = [
   IonList,
   IonItem,
   IonInput,
-  IonSelect,
-  IonSelectOption,
+  SelectLineComponent,
   IonButton,
   IonFooter,
 ];

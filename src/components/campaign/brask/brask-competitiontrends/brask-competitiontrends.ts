@@ -12,25 +12,11 @@ import { FormModel, FormRules, present, textOf } from '../../../form-parts/form-
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
+import { COMPETITION_VISIT_KEYS } from '../../orvan/competitiontrends/competitiontrends';
 
 /** The visit keys of a Brask competition record, in their order; the visit's id comes last. */
 export const BRASK_COMPETITION_VISIT_KEYS: readonly VisitKey[] = [
-  'entity',
-  'condition',
-  'Latitude',
-  'Longitude',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'Cluster',
-  'user_id',
-  'activity_id',
-  'retailercode',
-  'campaign_id',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-  'activitydate',
+  ...COMPETITION_VISIT_KEYS.filter((key) => key !== 'beatplan_id'),
   'beatplan_id',
 ];
 

@@ -1,10 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import {
@@ -18,9 +15,11 @@ import {
 import { PartSlots } from '../../../form-parts/photo-holders';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
+import { SelectLineComponent } from '../../../form-parts/select-line';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
+import { MERCHANDISING_VISIT_KEYS } from '../../orvan/merchandisingvisibilty/merchandisingvisibilty';
 
 /** The record's keys as the screen fills them, in their order. */
 export const MERCHANDISING_KEYS = [
@@ -66,25 +65,9 @@ export const MERCHANDISING_SENT_KEYS: readonly (readonly [string, string])[] = [
 ];
 
 /** The visit keys of a merchandising record, in their order, before the form's own. */
-export const BRASK_MERCHANDISING_VISIT_KEYS: readonly VisitKey[] = [
-  'entity',
-  'condition',
-  'Latitude',
-  'Longitude',
-  'date_created',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'retailercode',
-  'cluster',
-  'user_id',
-  'activity_id',
-  'campaign_id',
-  'activitydate',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-];
+export const BRASK_MERCHANDISING_VISIT_KEYS: readonly VisitKey[] = MERCHANDISING_VISIT_KEYS.filter(
+  (key) => key !== 'beatplan_id',
+);
 
 export const MERCHANDISE = [
   'Dangler',
@@ -243,9 +226,7 @@ export function braskMerchandisingRules(
   selector: 'brask-merchandisingvisibilty',
   imports: [
     IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
+    SelectLineComponent,
     IonButton,
     IonFooter,
     TextFieldComponent,
@@ -275,6 +256,7 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
   readonly targetGroups = TARGET_GROUPS;
   readonly tgTypes = TG_TYPES;
   readonly activityTypes = ACTIVITY_TYPES;
+  readonly interestAnswers = ['Yes', 'No'];
   readonly sections = SECTIONS;
   readonly pictures = SECTION_PICTURES;
   readonly newFields = NEW_CONTACT_FIELDS;
