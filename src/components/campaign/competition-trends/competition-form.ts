@@ -25,6 +25,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PickLineComponent } from '../../form-parts/pick-line';
 import { RowActionsComponent, RowRemoveComponent } from '../../form-parts/row-slot';
 import { SelectLineComponent } from '../../form-parts/select-line';
+import { TargetGroupSelectsComponent } from '../../form-parts/target-group-selects';
 import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 
@@ -160,6 +161,7 @@ export const COMPETITION_FORM_IMPORTS = [
   IonItem,
   IonInput,
   SelectLineComponent,
+  TargetGroupSelectsComponent,
   IonButton,
   IonFooter,
 ];

@@ -16,6 +16,7 @@ import { PartSlots } from '../../../form-parts/photo-holders';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { SelectLineComponent } from '../../../form-parts/select-line';
+import { TargetGroupSelectsComponent } from '../../../form-parts/target-group-selects';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
@@ -227,6 +228,7 @@ export function braskMerchandisingRules(
   imports: [
     IonList,
     SelectLineComponent,
+    TargetGroupSelectsComponent,
     IonButton,
     IonFooter,
     TextFieldComponent,
