@@ -1913,6 +1913,147 @@ describe('entry forms', () => {
     }
   });
 
+  describe('the Brask competition insights and merchandising forms', () => {
+    const competitor = {
+      CompetitorName: 'Zerin',
+      CompetitorSegment: 'MCO IWS',
+      CompetitorBrandDetails: '15W-40',
+      VolumeSold: '12',
+      Margin: '',
+      Promotions: '',
+      Feedback: '',
+    };
+    const BRASK = {
+      competitionTrends: {
+        endpoint: 'uploadDataCompetitionTrends',
+        parts: [
+          ['visibilityImg', PHOTO],
+          ['posmImg', ''],
+          ['schemeImg', ''],
+          ['leafletImg', ''],
+        ],
+        record: {
+          TargetGroup: 'IWS',
+          TGType: 'Existing',
+          nameofRetailer: 'Ace Works',
+          TGName: 'Ace Works',
+          TGContactNo: '9850200201',
+          TGAddreass: 'Hadapsar, Pune',
+          comp_detail_segment: [competitor],
+        },
+      },
+      merchandisingVisibility: {
+        endpoint: 'uploadData',
+        parts: [['file', `${PHOTO},${PHOTO},${PHOTO},${PHOTO},${PHOTO}`]],
+        record: {
+          TGGroup: 'Retailer',
+          TGtype: 'New',
+          TGName: 'Shree Ganesh Auto Spares',
+          CounterName: 'Shree Ganesh',
+          TGcontactno: '9850200201',
+          TGaddress: 'Hadapsar, Pune',
+          Intersted: 'Yes',
+          ActivityType: 'Shelf visibility',
+          MerchandiseAvailable: '',
+          MerchandiseDeployed: '',
+          firsthighestvisiblebrand: '',
+          secondhighestvisiblebrand: '',
+          thirdhighestvisiblebrand: '',
+          Remarks1: '',
+          BrandsAboveEyelevel: 'Tamrel,Zerin',
+          BrandsAtEyelevel: 'Brask',
+          BrandsBelowEyelevel: 'Veltrax',
+        },
+      },
+    };
+
+    /** brask.rep's visit 4101 is of activity "2", whose forms page shows both forms. */
+    function sendBrask(body, entity, changes = {}, parts = BRASK[entity].parts) {
+      const { endpoint, record } = BRASK[entity];
+      const inputData = {
+        entity,
+        condition: 'insert',
+        beatplan_id: '4101',
+        activity_id: '2',
+        ...record,
+        ...changes,
+      };
+      return postForm('brask', endpoint, [
+        ['data', JSON.stringify({ inputData, ...body })],
+        ...parts,
+      ]);
+    }
+
+    test('keep each record with its parts', async () => {
+      const body = await envelope('brask.rep');
+      for (const [entity, { endpoint, parts }] of Object.entries(BRASK)) {
+        const answer = (await sendBrask(body, entity)).json();
+        assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' }, entity);
+        const entry = (await app.inject({ url: '/__demo/received' })).json().at(-1);
+        assert.equal(entry.endpoint, endpoint, entity);
+        assert.equal(entry.data.inputData.entity, entity);
+        for (const [name, value] of parts) assert.equal(entry.parts[name], value.length, name);
+      }
+    });
+
+    test("refuse a record by Brask's rules, with the form's message", async () => {
+      const body = await envelope('brask.rep');
+      const noPictures = [['file', `${PHOTO},,,,`]];
+      for (const [entity, changes, message, parts] of [
+        ['competitionTrends', { nameofRetailer: ' ' }, 'Please provide Name of Retailer'],
+        [
+          'competitionTrends',
+          { TGContactNo: '985020020' },
+          'Please provide contact number of ten digits',
+        ],
+        [
+          'competitionTrends',
+          { comp_detail_segment: [{ ...competitor, CompetitorSegment: '' }] },
+          'Please enter competitor segment.',
+        ],
+        ['merchandisingVisibility', { CounterName: '' }, 'Please provide Counter Name'],
+        ['merchandisingVisibility', { Intersted: '' }, 'Please select Interested'],
+        ['merchandisingVisibility', { ActivityType: '' }, 'Please select Activity Type'],
+        [
+          'merchandisingVisibility',
+          { ActivityType: 'Merchandising' },
+          'Please select Merchandising available at shop',
+        ],
+        ['merchandisingVisibility', {}, 'Please click image 1', noPictures],
+        [
+          'merchandisingVisibility',
+          {},
+          'Please click image 3',
+          [['file', `${PHOTO},${PHOTO},${PHOTO},,${PHOTO}`]],
+        ],
+        [
+          'merchandisingVisibility',
+          { BrandsBelowEyelevel: '' },
+          'Please select brand below eye level',
+        ],
+      ]) {
+        const answer = (await sendBrask(body, entity, changes, parts)).json();
+        assert.deepEqual(answer, { status: 400, message }, `${entity} ${JSON.stringify(changes)}`);
+      }
+      assert.deepEqual(app.demo.memory.list('uploads'), []);
+    });
+
+    test('take what the Brask forms let pass', async () => {
+      const body = await envelope('brask.rep');
+      for (const [entity, changes, parts] of [
+        ['competitionTrends', { TGContactNo: ' 9850200201 ', TGType: 'New', nameofRetailer: '' }],
+        [
+          'merchandisingVisibility',
+          { Intersted: 'No', ActivityType: '', BrandsAboveEyelevel: '' },
+          [['file', ',,,,']],
+        ],
+      ]) {
+        const answer = (await sendBrask(body, entity, changes, parts)).json();
+        assert.equal(answer.status, 200, `${entity} ${JSON.stringify(changes)}`);
+      }
+    });
+  });
+
   test('take a queued record sent again with is_offline "Yes" and the current token', async () => {
     const queuedWith = await envelope('orvan.rep');
     const { answer: refused } = await sendForm(

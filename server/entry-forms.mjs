@@ -267,6 +267,27 @@ export const ENTRY_FORM_RULES = {
   ],
 };
 
+/** A field that must hold a value while another one holds `value`. */
+const filledWhen = (key, value, needed) => (record) =>
+  record[key] !== value || filled(needed)(record);
+/** The entries of a part of photos joined with ",", each photo's own comma kept in it. */
+const photoEntries = (text) => {
+  const entries = [];
+  for (const piece of String(text ?? '').split(',')) {
+    if (entries.at(-1)?.endsWith(';base64')) entries[entries.length - 1] += `,${piece}`;
+    else entries.push(piece);
+  }
+  return entries;
+};
+/** The photo part "file" of five entries, retailer photo first: entry `index` is not empty. */
+const pictureTaken = (index) => (record, parts) =>
+  record.Intersted !== 'Yes' || !blank(photoEntries(parts.file)[index]);
+/** A rule of an interested outlet's report of the activity type `type` (any type when null). */
+const reportRule = (type, holds) => (record, parts) =>
+  record.Intersted !== 'Yes' ||
+  (type !== null && record.ActivityType !== type) ||
+  holds(record, parts);
+
 /**
  * The Brask campaign's rules where its forms differ from the Orvan forms of the same entity; an
  * entity not named here is checked by the Orvan rules.
@@ -281,6 +302,54 @@ export const BRASK_ENTRY_FORM_RULES = {
     [filled('mechanic_id'), 'Please provide Mechanic Details'],
     [filled('PARTCURRENTCMGN'), 'Please provide participation in current campaign'],
     [(r) => blank(r.Gifttype) || !blank(r.NoofGifts), 'Please provide No of Gifts'],
+  ],
+  // Competition insights check the picked name of an existing member and a number of ten
+  // characters after trimming; the merchandising form reports on an interested outlet's
+  // merchandising or shelf visibility.
+  competitionTrends: [
+    [filled('TargetGroup'), 'Please provide Target group'],
+    [filled('TGType'), 'Please provide Target type'],
+    [filledWhen('TGType', 'Existing', 'nameofRetailer'), 'Please provide Name of Retailer'],
+    [filledWhen('TGType', 'New', 'TGName'), 'Please provide Name of Retailer'],
+    [
+      (r) => String(r.TGContactNo ?? '').trim().length === 10,
+      'Please provide contact number of ten digits',
+    ],
+    competitorRows,
+  ],
+  merchandisingVisibility: [
+    [filled('TGGroup'), 'Please provide Target group'],
+    [filled('TGtype'), 'Please provide Retailer type'],
+    [filled('TGName'), 'Please provide Retailer Name'],
+    [filledWhen('TGtype', 'New', 'CounterName'), 'Please provide Counter Name'],
+    [tenCharacters('TGcontactno'), TEN_DIGITS],
+    [filled('Intersted'), 'Please select Interested'],
+    [reportRule(null, filled('ActivityType')), 'Please select Activity Type'],
+    [
+      reportRule('Merchandising', filled('MerchandiseAvailable')),
+      'Please select Merchandising available at shop',
+    ],
+    [
+      reportRule('Merchandising', filled('MerchandiseDeployed')),
+      'Please select Merchandising deployed at TME',
+    ],
+    ...[1, 2, 3, 4].map((n) => [pictureTaken(n), `Please click image ${n}`]),
+    [
+      reportRule('Merchandising', filled('firsthighestvisiblebrand')),
+      'Please select first visible.',
+    ],
+    [
+      reportRule('Shelf visibility', filled('BrandsAboveEyelevel')),
+      'Please select brand above eye level',
+    ],
+    [
+      reportRule('Shelf visibility', filled('BrandsAtEyelevel')),
+      'Please select brand at eye level',
+    ],
+    [
+      reportRule('Shelf visibility', filled('BrandsBelowEyelevel')),
+      'Please select brand below eye level',
+    ],
   ],
 };
 

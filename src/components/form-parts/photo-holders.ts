@@ -13,6 +13,8 @@
  * - `NumberedSlots`: one photo per button "1" to "4", sent as `visibilityImg`, `posmImg`,
  *   `schemeImg` and `leafletImg`.
  * - `OnePhoto`: one photo behind one button, sent as `file`.
+ * - `PartSlots`: one photo per named slot, all sent under one part in the slots' order, an empty
+ *   slot as an empty entry.
  *
  * A photo is never taken only to be thrown away: where the holder could not keep it (the list is
  * full, the row has no brand, or a brand without a slot), the camera stays closed and the user is
@@ -317,5 +319,52 @@ export class FileSlots extends PhotoHolder<'file'> {
 
   reset(): void {
     this.held.set(['', '', '', '']);
+  }
+}
+
+/**
+ * Fixed photo slots sent together under one part, slot by slot in the given order: an empty slot
+ * stays an empty entry, so the part always holds one entry per slot.
+ */
+export class PartSlots<Tag extends string, Part extends string = 'file'> extends PhotoHolder<Part> {
+  private readonly held: WritableSignal<Readonly<Record<string, string>>> = signal({});
+
+  constructor(
+    private readonly tags: readonly Tag[],
+    readonly part: Part = 'file' as Part,
+  ) {
+    super();
+  }
+
+  /** A slot's button: the new photo replaces the slot's. */
+  async clickImage(tag: Tag): Promise<void> {
+    const photo = await this.capture();
+    if (photo !== null) this.held.update((slots) => ({ ...slots, [tag]: photo }));
+  }
+
+  /** The slot's photo, or the empty text. */
+  photoOf(tag: Tag): string {
+    return this.held()[tag] ?? '';
+  }
+
+  /** Empties the given slots. */
+  empty(tags: readonly Tag[]): void {
+    if (tags.every((tag) => this.photoOf(tag) === '')) return;
+    this.held.update((slots) => {
+      const kept = { ...slots };
+      for (const tag of tags) delete kept[tag];
+      return kept;
+    });
+  }
+
+  photoParts(): Record<Part, readonly string[]> {
+    return { [this.part]: this.tags.map((tag) => this.photoOf(tag)) } as unknown as Record<
+      Part,
+      readonly string[]
+    >;
+  }
+
+  reset(): void {
+    this.held.set({});
   }
 }

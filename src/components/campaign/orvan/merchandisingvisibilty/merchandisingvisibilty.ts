@@ -9,11 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { firstValueFrom } from 'rxjs';
-import { Navigation } from '../../../../app/navigation.service';
-import { describeFailure } from '../../../../providers/api/shared-request';
-import { UserSession } from '../../../../providers/session/user-session';
-import { PickListResult, PickRow, notPicked } from '../../../../shared/pick-list';
+import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import {
   FormModel,
@@ -25,6 +21,7 @@ import {
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { PickLineComponent } from '../../../form-parts/pick-line';
+import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 
@@ -190,8 +187,6 @@ export class MerchandisingvisibiltyComponent
   extends EntryFormComponent<MerchandisingCheck>
   implements OnInit
 {
-  private readonly modals = inject(Navigation);
-  private readonly session = inject(UserSession);
   private readonly runner = inject(FormRuleRunner);
 
   readonly setup: EntryFormSetup<MerchandisingCheck> = {
@@ -212,8 +207,7 @@ export class MerchandisingvisibiltyComponent
 
   /** The retailer type: "Existing", "Enrolled", "New", or empty after a reset. */
   readonly retailerDetails = signal('');
-  /** The rows of the retailer list in force. */
-  retailsArray: PickRow[] = [];
+  private readonly lists = new TargetGroupList();
   /** The picked retailer's name as shown. */
   readonly nameOfRetailerFromIsp = signal('');
   readonly flags = signal<Flags>(noFlags());
@@ -224,7 +218,11 @@ export class MerchandisingvisibiltyComponent
   readonly brandPicks = BRAND_PICKS;
   readonly retailerNameField = RETAILER_NAME_FIELD;
   readonly contactFields = RETAILER_CONTACT_FIELDS;
-  private listRequest = 0;
+
+  /** The rows of the retailer list in force. */
+  get retailsArray(): PickRow[] {
+    return this.lists.rows;
+  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -263,8 +261,7 @@ export class MerchandisingvisibiltyComponent
   protected override restoreDefaults(): void {
     this.flags.set(noFlags());
     this.retailerDetails.set('');
-    this.retailsArray = [];
-    this.listRequest++;
+    this.lists.drop();
     this.nameOfRetailerFromIsp.set('');
   }
 
@@ -294,28 +291,13 @@ export class MerchandisingvisibiltyComponent
 
   /** Loads a stored retailer list; a list asked for earlier never replaces a later one. */
   async getRetailerDetails(tgType: string): Promise<void> {
-    const request = ++this.listRequest;
-    const body = {
-      ...this.session.envelope(),
-      cluster: textOf(this.visit()['LocationCluster']),
-      tgType,
-    };
-    let rows: PickRow[] = [];
-    try {
-      const answer = await firstValueFrom(this.formSave.getFormCityAndState('commonTGtype', body), {
-        defaultValue: null,
-      });
-      const list = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-      rows = Array.isArray(list) ? (list as PickRow[]) : [];
-    } catch (error) {
-      console.error('The retailer list could not be read', describeFailure(error));
+    if (await this.lists.load(tgType, this.visit()['LocationCluster'])) {
+      this.datChanged(this.lists.rows);
     }
-    if (request === this.listRequest) this.datChanged(rows);
   }
 
   /** A list arrived; under activity "5" the visit's own retailer is picked from it. */
   datChanged(rows: PickRow[]): void {
-    this.retailsArray = rows;
     const type = this.retailerDetails();
     if (!this.isActivity5() || (type !== 'Existing' && type !== 'Enrolled')) return;
     const code = textOf(this.visit()['retailercode']);
@@ -325,14 +307,8 @@ export class MerchandisingvisibiltyComponent
 
   /** The name row: the picker over the retailer list. */
   async findModal(): Promise<void> {
-    const modal = await this.modals.openModal(
-      'FilterListPage',
-      { data: { typeData: this.retailsArray, listType: 'Retailer' } },
-      { backdropDismiss: false, keyboardClose: false },
-    );
-    if (!modal) return;
-    const result = ((await modal.onWillDismiss()) as PickListResult | undefined) ?? notPicked();
-    if (result.success === true) this.updateRetailerDetails(result);
+    const row = await this.lists.pick('Retailer');
+    if (row) this.updateRetailerDetails(row);
   }
 
   /** Takes the picked retailer's name, contact and address. */

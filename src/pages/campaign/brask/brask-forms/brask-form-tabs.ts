@@ -9,8 +9,22 @@ const mechanicLeads: FormTab = {
       (m) => m.BraskMechanicenrolmentComponent,
     ),
 };
-const competitionInsights: FormTab = { code: '04', caption: 'Competition Insights' };
-const merchandising: FormTab = { code: '05', caption: 'Merchandising & Visibility' };
+const competitionInsights: FormTab = {
+  code: '04',
+  caption: 'Competition Insights',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-competitiontrends/brask-competitiontrends').then(
+      (m) => m.BraskCompetitiontrendsComponent,
+    ),
+};
+const merchandising: FormTab = {
+  code: '05',
+  caption: 'Merchandising & Visibility',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-merchandisingvisibilty/brask-merchandisingvisibilty').then(
+      (m) => m.BraskMerchandisingvisibiltyComponent,
+    ),
+};
 const mechanicDetails: FormTab = {
   code: '13',
   caption: 'Existing Mechanic Details',
