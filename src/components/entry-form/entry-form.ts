@@ -5,8 +5,9 @@
  * A form extends `EntryFormComponent<C>` and gives:
  * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order:
  *   `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`, or a list of the form's own), the `rules` in their order, and
- *   two switches: `endsLiveForm` (a sent record ends the live form before the emptied form
- *   registers again) and `visitKeysFirst` (the record is a new one, visit keys first, then the
+ *   three switches: `endsLiveForm` (a sent record ends the live form before the emptied form
+ *   registers again), `onlineOnly` (a campaign that never queues: a transport failure keeps
+ *   everything and tells the user, in every mode) and `visitKeysFirst` (the record is a new one, visit keys first, then the
  *   form's own keys; otherwise the form's keys come first, then the visit keys), and with
  *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go;
  * - `form`: the live model, bound to the screen; the frame registers it as the live form when
@@ -55,6 +56,8 @@ export interface EntryFormSetup<C> {
   rules: FormRules<C>;
   /** A sent or queued record ends the live form before the emptied form registers again. */
   endsLiveForm?: boolean;
+  /** Nothing of the form is ever queued, whatever the mode the app runs in. */
+  onlineOnly?: boolean;
   /** The record is a new one: the visit keys first, then the form's own keys. */
   visitKeysFirst?: boolean;
   /**
@@ -222,6 +225,12 @@ export abstract class EntryFormComponent<C = FormModel>
   /** The record was taken: the form is emptied for the next one. */
   onSuccess(): void {
     this.reset();
+  }
+
+  /** A failed upload of an online-only form is never queued. */
+  override onError(error: unknown): void {
+    if (this.setup.onlineOnly) this.onErrorOnline(error);
+    else super.onError(error);
   }
 
   /** Queues the failed upload; the form is emptied once the row is stored. */
