@@ -1,6 +1,7 @@
 /**
- * The Orvan entry forms: the rules a record of each form is checked by before it is kept (by its
- * `inputData.entity`, in the order the form itself checks them, each with the form's own message),
+ * The entry forms: the rules a record of each form is checked by before it is kept (by its
+ * campaign and its `inputData.entity`, in the order the form itself checks them, each with the
+ * form's own message),
  * and the dormant retailer's details that the enrolment forms start from.
  */
 import { isoDay, signedIn } from './session.mjs';
@@ -89,42 +90,51 @@ function giftRows(record) {
  * A retailer or workshop enrolment that follows up a revisit (`link_id`) is checked by the
  * revisit's rules instead (`server/revisits.mjs`).
  */
+const REVISIT_DATE = [
+  (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
+  'Please enter revisit date.',
+];
+/** The last billing month and year of an existing retailer (Orvan). */
+const BILLING_PERIOD = [
+  [
+    (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_month),
+    'Please provide last billing month',
+  ],
+  [
+    (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_year),
+    'Please provide last billing year',
+  ],
+];
+
+/** The retailer enrolment's rules; only Orvan asks an existing retailer for its billing period. */
+const retailerEnrolmentRules = (billingPeriod) => [
+  [filled('ContactPerson'), 'Please provide contact person'],
+  [filled('RetailCounterName'), 'Please provide retailer counter name'],
+  [filled('RetailerAddress'), 'Please provide retailer address'],
+  [filled('State'), 'Please provide state'],
+  [filled('City'), 'Please provide city'],
+  [tenCharacters('MobileNo'), TEN_DIGITS],
+  REVISIT_DATE,
+  ...(billingPeriod ? BILLING_PERIOD : []),
+  [productsComplete, 'Product segment and Potential volume is mandatory.'],
+];
+
+/** The workshop enrolment's rules; only Orvan offers a revisit. */
+const workshopEnrolmentRules = (revisit) => [
+  [filled('ContactPerson'), 'Please provide contact person'],
+  [filled('IWSName'), 'Please provide IWS name'],
+  [filled('IWSAddress'), 'Please provide IWS address'],
+  [filled('State'), 'Please provide state'],
+  [filled('IWSDistributorName'), 'Please provide distributor name'],
+  [filled('City'), 'Please provide city'],
+  [tenCharacters('MobileNo'), TEN_DIGITS],
+  ...(revisit ? [REVISIT_DATE] : []),
+  [iwsProductsComplete, 'Product segment and Potential volume is mandatory.'],
+];
+
 export const ENTRY_FORM_RULES = {
-  retailerEnrolments: [
-    [filled('ContactPerson'), 'Please provide contact person'],
-    [filled('RetailCounterName'), 'Please provide retailer counter name'],
-    [filled('RetailerAddress'), 'Please provide retailer address'],
-    [filled('State'), 'Please provide state'],
-    [filled('City'), 'Please provide city'],
-    [tenCharacters('MobileNo'), TEN_DIGITS],
-    [
-      (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
-      'Please enter revisit date.',
-    ],
-    [
-      (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_month),
-      'Please provide last billing month',
-    ],
-    [
-      (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_year),
-      'Please provide last billing year',
-    ],
-    [productsComplete, 'Product segment and Potential volume is mandatory.'],
-  ],
-  newIWSEnrolments: [
-    [filled('ContactPerson'), 'Please provide contact person'],
-    [filled('IWSName'), 'Please provide IWS name'],
-    [filled('IWSAddress'), 'Please provide IWS address'],
-    [filled('State'), 'Please provide state'],
-    [filled('IWSDistributorName'), 'Please provide distributor name'],
-    [filled('City'), 'Please provide city'],
-    [tenCharacters('MobileNo'), TEN_DIGITS],
-    [
-      (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
-      'Please enter revisit date.',
-    ],
-    [iwsProductsComplete, 'Product segment and Potential volume is mandatory.'],
-  ],
+  retailerEnrolments: retailerEnrolmentRules(true),
+  newIWSEnrolments: workshopEnrolmentRules(true),
   mechanicenrol: [
     [filled('MechanicName'), 'Please provide Mechanic name'],
     [filled('MechanicType'), 'Please provide Mechanic type'],
@@ -201,6 +211,16 @@ export const ENTRY_FORM_RULES = {
   ],
 };
 
+/** The Brask forms' rules where they differ from the Orvan ones. */
+export const BRASK_ENTRY_FORM_RULES = {
+  ...ENTRY_FORM_RULES,
+  retailerEnrolments: retailerEnrolmentRules(false),
+  newIWSEnrolments: workshopEnrolmentRules(false),
+};
+
+/** Each campaign's rules, by the campaign's name. */
+const RULES_OF_CAMPAIGN = { Orvan: ENTRY_FORM_RULES, Brask: BRASK_ENTRY_FORM_RULES };
+
 /** A rule's message when the record breaks it, else null. */
 const messageOf = (rule, record, parts) => {
   if (typeof rule === 'function') return rule(record, parts);
@@ -216,12 +236,13 @@ const FOLLOW_UP_ENTITIES = ['retailerEnrolments', 'newIWSEnrolments'];
  * The answer refusing the upload's record, { status: 400, message } with the first rule of its
  * entity that fails, or null when its entity has no rules or every rule holds.
  */
-export function entryFormRefusal({ data, body }) {
+export function entryFormRefusal({ campaign, data, body }) {
   const record = data.inputData ?? {};
   const { entity } = record;
-  if (typeof entity !== 'string' || !Object.hasOwn(ENTRY_FORM_RULES, entity)) return null;
+  const rules = RULES_OF_CAMPAIGN[campaign] ?? ENTRY_FORM_RULES;
+  if (typeof entity !== 'string' || !Object.hasOwn(rules, entity)) return null;
   if (FOLLOW_UP_ENTITIES.includes(entity) && isFollowUp(record)) return null;
-  for (const rule of ENTRY_FORM_RULES[entity]) {
+  for (const rule of rules[entity]) {
     const message = messageOf(rule, record, body);
     if (message) return { status: 400, message };
   }
