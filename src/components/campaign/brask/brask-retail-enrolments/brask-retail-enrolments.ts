@@ -4,6 +4,8 @@ import {
   RetailEnrolmentConfig,
   RetailEnrolmentForm,
 } from '../../../enrolment-forms/retail-enrolment-form';
+import { INTEREST_ANSWERS } from '../../../enrolment-forms/retail-enrolment-rules';
+import { ENROLMENT_VISIT_KEYS } from '../../../enrolment-forms/enrolment-keys';
 import { VisitKey } from '../../../form-parts/visit-record';
 
 /** The visit keys of a Brask retailer enrolment; the rows go before the visit's id. */
@@ -12,19 +14,7 @@ export const BRASK_RETAIL_ENROLMENT_KEYS: readonly VisitKey[] = [
   'Longitude',
   'entity',
   'condition',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'Cluster',
-  'user_id',
-  'activity_id',
-  'retailercode',
-  'campaign_id',
-  'activitydate',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-  'date_created',
+  ...ENROLMENT_VISIT_KEYS,
   'beatplan_id',
 ];
 
@@ -36,6 +26,8 @@ export const BRASK_RETAIL_ENROLMENT: RetailEnrolmentConfig = {
   keys: BRASK_RETAIL_ENROLMENT_KEYS,
   extrasAfter: 'date_created',
   interestLabel: 'Interested for Registration',
+  interests: INTEREST_ANSWERS,
+  revisit: true,
   dormant: false,
   billingPeriod: false,
   contactTexts: false,

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { ENROLMENT_VISIT_KEYS } from '../../../enrolment-forms/enrolment-keys';
 import {
   IWS_ENROLMENT_IMPORTS,
   IwsEnrolmentConfig,
@@ -16,19 +17,7 @@ export const IWS_ENROLMENT_KEYS: readonly VisitKey[] = [
   'Latitude',
   'Longitude',
   'beatplan_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'Cluster',
-  'user_id',
-  'activity_id',
-  'retailercode',
-  'campaign_id',
-  'activitydate',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-  'date_created',
+  ...ENROLMENT_VISIT_KEYS,
 ];
 
 /**

@@ -4,6 +4,7 @@ import {
   RetailEnrolmentConfig,
   RetailEnrolmentForm,
 } from '../../../enrolment-forms/retail-enrolment-form';
+import { INTEREST_ANSWERS } from '../../../enrolment-forms/retail-enrolment-rules';
 import { ENTRY_FORM_KEYS } from '../../../form-parts/visit-record';
 
 export { DUPLICATE_RETAILER_MESSAGE } from '../../../enrolment-forms/retail-enrolment-form';
@@ -16,6 +17,8 @@ export { DUPLICATE_RETAILER_MESSAGE } from '../../../enrolment-forms/retail-enro
 export const ORVAN_RETAIL_ENROLMENT: RetailEnrolmentConfig = {
   keys: ENTRY_FORM_KEYS,
   interestLabel: 'Interested for purchasing Zerin Products',
+  interests: INTEREST_ANSWERS,
+  revisit: true,
   dormant: true,
   billingPeriod: true,
   contactTexts: true,
