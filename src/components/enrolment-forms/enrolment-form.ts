@@ -6,6 +6,13 @@
  */
 import { Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { FormEndpoint } from '../../providers/form-save/form-save';
 import { EntryFormComponent, EntryFormSetup } from '../entry-form/entry-form';
 import {
@@ -16,10 +23,29 @@ import {
   fillFromDormant,
 } from '../form-parts/enrolment';
 import { FormRuleRunner, FormRules, RuleTest, textOf } from '../form-parts/form-rules';
+import { CompetitionRowsComponent } from '../form-parts/competition-rows';
 import { TaggedSlots } from '../form-parts/photo-holders';
 import { placePicker } from '../form-parts/place-pickers';
+import { ProductRowsComponent } from '../form-parts/product-rows';
+import { RowSlotDirective } from '../form-parts/row-slot';
 import { competitionRowList, productRowList } from '../form-parts/segment-rows';
+import { TextFieldComponent } from '../form-parts/text-field';
 import { VisitKey } from '../form-parts/visit-record';
+
+/** What both enrolment screens are built of. */
+export const ENROLMENT_IMPORTS = [
+  FormsModule,
+  IonList,
+  IonItem,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonButton,
+  ProductRowsComponent,
+  CompetitionRowsComponent,
+  RowSlotDirective,
+  TextFieldComponent,
+];
 
 /** What every campaign's enrolment setting says. */
 export interface EnrolmentConfig {

@@ -8,14 +8,6 @@
  * `iws-enrolment-form.html` (see `retail-enrolment-form.ts` for the shape of such a component).
  */
 import { Directive } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { CompetitionRowsComponent } from '../form-parts/competition-rows';
 import {
   IWS_LABELS,
   IWS_MIDDLE_FIELDS,
@@ -25,10 +17,7 @@ import {
   iwsProductsRequired,
 } from '../form-parts/enrolment';
 import { PlacePickerFieldsComponent } from '../form-parts/place-picker-fields';
-import { ProductRowsComponent } from '../form-parts/product-rows';
-import { RowSlotDirective } from '../form-parts/row-slot';
-import { TextFieldComponent } from '../form-parts/text-field';
-import { EnrolmentConfig, EnrolmentForm, EnrolmentKind } from './enrolment-form';
+import { ENROLMENT_IMPORTS, EnrolmentConfig, EnrolmentForm, EnrolmentKind } from './enrolment-form';
 
 /** What one campaign's workshop enrolment is. */
 export type IwsEnrolmentConfig = EnrolmentConfig;
@@ -42,20 +31,7 @@ const WORKSHOP_ENROLMENT: EnrolmentKind<IwsEnrolmentConfig> = {
 };
 
 /** What the engine's screen is built of. */
-export const IWS_ENROLMENT_IMPORTS = [
-  FormsModule,
-  IonList,
-  IonItem,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonButton,
-  PlacePickerFieldsComponent,
-  ProductRowsComponent,
-  CompetitionRowsComponent,
-  RowSlotDirective,
-  TextFieldComponent,
-];
+export const IWS_ENROLMENT_IMPORTS = [...ENROLMENT_IMPORTS, PlacePickerFieldsComponent];
 
 @Directive()
 export abstract class IwsEnrolmentForm extends EnrolmentForm<IwsEnrolmentConfig> {

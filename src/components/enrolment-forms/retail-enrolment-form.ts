@@ -13,26 +13,15 @@
  *   }
  */
 import { Directive, OnInit, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
 import { describeFailure } from '../../providers/api/shared-request';
 import {
   RETAILER_STORED_FIELDS,
   RETAIL_TOP_FIELDS,
 } from '../campaign/orvan/retail-enrolments/retailer-fields';
-import { CompetitionRowsComponent } from '../form-parts/competition-rows';
 import { ContactFieldsComponent } from '../form-parts/contact-fields';
 import { textOf } from '../form-parts/form-rules';
-import { ProductRowsComponent } from '../form-parts/product-rows';
-import { RowSlotDirective } from '../form-parts/row-slot';
-import { TextFieldComponent } from '../form-parts/text-field';
-import { EnrolmentConfig, EnrolmentForm, EnrolmentKind } from './enrolment-form';
+import { ENROLMENT_IMPORTS, EnrolmentConfig, EnrolmentForm, EnrolmentKind } from './enrolment-form';
 import { productsRequired, retailEnrolmentRules } from './retail-enrolment-rules';
 
 export const DUPLICATE_RETAILER_MESSAGE = 'Retailer Already Registered';
@@ -54,20 +43,7 @@ const RETAILER_ENROLMENT: EnrolmentKind<RetailEnrolmentConfig> = {
 };
 
 /** What the engine's screen is built of. */
-export const RETAIL_ENROLMENT_IMPORTS = [
-  FormsModule,
-  IonList,
-  IonItem,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonButton,
-  ContactFieldsComponent,
-  ProductRowsComponent,
-  CompetitionRowsComponent,
-  RowSlotDirective,
-  TextFieldComponent,
-];
+export const RETAIL_ENROLMENT_IMPORTS = [...ENROLMENT_IMPORTS, ContactFieldsComponent];
 
 /** The entries of a stored list (`months`, `currentYear`); none when it was never stored. */
 function storedEntries(stored: unknown, list: string): string[] {
