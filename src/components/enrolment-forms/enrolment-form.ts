@@ -63,6 +63,8 @@ export interface EnrolmentConfig {
   readonly contactTexts: boolean;
   /** Nothing is ever queued: a failed upload stays on the screen. */
   readonly onlineOnly: boolean;
+  /** After a record is taken the form is no longer the live form until it is created anew. */
+  readonly liveFormEndsForGood: boolean;
 }
 
 /** What one kind of enrolment (retailer or workshop) is, whatever the campaign. */
@@ -107,6 +109,7 @@ export abstract class EnrolmentForm<K extends EnrolmentConfig>
       rules: kind.rules(this.rulesRunner.mobileNumber('MobileNo'), config),
       endsLiveForm: true,
       onlineOnly: config.onlineOnly,
+      liveFormEndsForGood: config.liveFormEndsForGood,
       extrasAfter: config.extrasAfter,
     };
     return this.builtSetup;

@@ -351,7 +351,7 @@ describe('the enrolment twins', () => {
       expect(nav.calls.length).toBe(status === 406 ? 1 : 0);
     });
 
-    it.each(BRASK)('%s: 200 empties the record, the rows and the photos', async (name) => {
+    it.each(BRASK)('%s: 200 empties everything and ends the live form for good', async (name) => {
       const form = await photographed(name);
       const sent: TestRequest = await submitForm(http, form, TWINS[name].url);
       sent.flush({ status: 200, message: 'Record saved successfully.' });
@@ -361,6 +361,7 @@ describe('the enrolment twins', () => {
       expect(form.form['ContactPerson']).toBe('');
       expect(form.photos.photoOf(TWINS[name].brand('Others'))).toBe('');
       expect(form.products.rows()[0].ProductSegment).toBe('');
+      form.form['ContactPerson'] = 'N';
       expect(liveFormHoldsEntries(formSave)).toBe(false);
     });
   });

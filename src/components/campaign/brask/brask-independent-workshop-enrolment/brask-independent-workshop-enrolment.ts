@@ -29,6 +29,7 @@ export const BRASK_IWS_ENROLMENT: IwsEnrolmentConfig = {
   dormant: false,
   contactTexts: false,
   onlineOnly: true,
+  liveFormEndsForGood: true,
 };
 
 @Component({

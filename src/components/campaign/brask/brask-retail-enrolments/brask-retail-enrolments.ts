@@ -32,6 +32,7 @@ export const BRASK_RETAIL_ENROLMENT: RetailEnrolmentConfig = {
   billingPeriod: false,
   contactTexts: false,
   onlineOnly: true,
+  liveFormEndsForGood: true,
 };
 
 @Component({

@@ -31,6 +31,7 @@ export const ORVAN_IWS_ENROLMENT: IwsEnrolmentConfig = {
   dormant: true,
   contactTexts: true,
   onlineOnly: false,
+  liveFormEndsForGood: false,
 };
 
 @Component({

@@ -23,6 +23,7 @@ export const ORVAN_RETAIL_ENROLMENT: RetailEnrolmentConfig = {
   billingPeriod: true,
   contactTexts: true,
   onlineOnly: false,
+  liveFormEndsForGood: false,
 };
 
 @Component({
