@@ -1890,6 +1890,64 @@ describe('entry forms', () => {
     assert.deepEqual(app.demo.memory.list('uploads'), []);
   });
 
+  test('check the Brask enrolments by the Brask rules, and keep what they take', async () => {
+    const body = await envelope('brask.rep');
+    /** brask.rep's visit 4101 is of activity "2". */
+    const visit = { beatplan_id: '4101', activity_id: '2' };
+    const send = (entity, changes) => {
+      const { endpoint, parts, record } = FORMS[entity];
+      const inputData = { entity, condition: 'insert', ...visit, ...record, ...changes };
+      return postForm('brask', endpoint, [
+        ['data', JSON.stringify({ inputData, ...body })],
+        ...parts.map((name) => [name, PHOTO]),
+      ]).then((response) => response.json());
+    };
+    const refused = (message) => ({ status: 400, message });
+    const saved = { status: 200, message: 'Record saved successfully.' };
+    const cases = [
+      // An existing retailer gives no billing period in Brask.
+      ['retailerEnrolments', { InterestedforRegistration: 'Existing' }, saved],
+      [
+        'retailerEnrolments',
+        { InterestedforRegistration: 'Revisit', revisitDate: '' },
+        refused('Please enter revisit date.'),
+      ],
+      ['retailerEnrolments', { MobileNo: '98220' }, refused('Please provide 10 digit number')],
+      [
+        'retailerEnrolments',
+        { activity_id: '8', product_segment: [] },
+        refused('Product segment and Potential volume is mandatory.'),
+      ],
+      // A Brask workshop has no revisit to date.
+      ['newIWSEnrolments', { InterestedforRegistration: 'Revisit', revisitDate: '' }, saved],
+      [
+        'newIWSEnrolments',
+        { IWSDistributorName: ' ', City: '' },
+        refused('Please provide distributor name'),
+      ],
+      [
+        'newIWSEnrolments',
+        { activity_id: '8', product_segment: [] },
+        refused('Product segment and Potential volume is mandatory.'),
+      ],
+    ];
+    for (const [entity, changes, answer] of cases) {
+      assert.deepEqual(await send(entity, changes), answer, `${entity} ${JSON.stringify(changes)}`);
+    }
+    const kept = app.demo.memory.list('uploads');
+    assert.deepEqual(
+      kept.map(({ endpoint, data }) => [endpoint, data.inputData.entity]),
+      [
+        ['uploadDataRetailer', 'retailerEnrolments'],
+        ['uploadDataNewIWSEnrolments', 'newIWSEnrolments'],
+      ],
+    );
+    assert.deepEqual(
+      kept[0].parts,
+      Object.fromEntries(FORMS.retailerEnrolments.parts.map((name) => [name, PHOTO.length])),
+    );
+  });
+
   test('take what the forms let pass: spaces in a competitor row, no photo but where required', async () => {
     const body = await envelope('orvan.rep');
     const row = { ...FORMS.competitionTrends.record.comp_detail_segment[0], VolumeSold: ' ' };

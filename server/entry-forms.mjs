@@ -155,42 +155,51 @@ export const CAMPAIGN_FORM_RULES = {
  * A retailer or workshop enrolment that follows up a revisit (`link_id`) is checked by the
  * revisit's rules instead (`server/revisits.mjs`).
  */
+const REVISIT_DATE = [
+  (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
+  'Please enter revisit date.',
+];
+/** The last billing month and year of an existing retailer (Orvan). */
+const BILLING_PERIOD = [
+  [
+    (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_month),
+    'Please provide last billing month',
+  ],
+  [
+    (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_year),
+    'Please provide last billing year',
+  ],
+];
+
+/** The retailer enrolment's rules; only Orvan asks an existing retailer for its billing period. */
+const retailerEnrolmentRules = (billingPeriod) => [
+  [filled('ContactPerson'), 'Please provide contact person'],
+  [filled('RetailCounterName'), 'Please provide retailer counter name'],
+  [filled('RetailerAddress'), 'Please provide retailer address'],
+  [filled('State'), 'Please provide state'],
+  [filled('City'), 'Please provide city'],
+  [tenCharacters('MobileNo'), TEN_DIGITS],
+  REVISIT_DATE,
+  ...(billingPeriod ? BILLING_PERIOD : []),
+  [productsComplete, 'Product segment and Potential volume is mandatory.'],
+];
+
+/** The workshop enrolment's rules; only Orvan offers a revisit. */
+const workshopEnrolmentRules = (revisit) => [
+  [filled('ContactPerson'), 'Please provide contact person'],
+  [filled('IWSName'), 'Please provide IWS name'],
+  [filled('IWSAddress'), 'Please provide IWS address'],
+  [filled('State'), 'Please provide state'],
+  [filled('IWSDistributorName'), 'Please provide distributor name'],
+  [filled('City'), 'Please provide city'],
+  [tenCharacters('MobileNo'), TEN_DIGITS],
+  ...(revisit ? [REVISIT_DATE] : []),
+  [iwsProductsComplete, 'Product segment and Potential volume is mandatory.'],
+];
+
 export const ENTRY_FORM_RULES = {
-  retailerEnrolments: [
-    [filled('ContactPerson'), 'Please provide contact person'],
-    [filled('RetailCounterName'), 'Please provide retailer counter name'],
-    [filled('RetailerAddress'), 'Please provide retailer address'],
-    [filled('State'), 'Please provide state'],
-    [filled('City'), 'Please provide city'],
-    [tenCharacters('MobileNo'), TEN_DIGITS],
-    [
-      (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
-      'Please enter revisit date.',
-    ],
-    [
-      (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_month),
-      'Please provide last billing month',
-    ],
-    [
-      (r) => r.InterestedforRegistration !== 'Existing' || !blank(r.last_billing_year),
-      'Please provide last billing year',
-    ],
-    [productsComplete, 'Product segment and Potential volume is mandatory.'],
-  ],
-  newIWSEnrolments: [
-    [filled('ContactPerson'), 'Please provide contact person'],
-    [filled('IWSName'), 'Please provide IWS name'],
-    [filled('IWSAddress'), 'Please provide IWS address'],
-    [filled('State'), 'Please provide state'],
-    [filled('IWSDistributorName'), 'Please provide distributor name'],
-    [filled('City'), 'Please provide city'],
-    [tenCharacters('MobileNo'), TEN_DIGITS],
-    [
-      (r) => r.InterestedforRegistration !== 'Revisit' || !blank(r.revisitDate),
-      'Please enter revisit date.',
-    ],
-    [iwsProductsComplete, 'Product segment and Potential volume is mandatory.'],
-  ],
+  retailerEnrolments: retailerEnrolmentRules(true),
+  newIWSEnrolments: workshopEnrolmentRules(true),
   mechanicenrol: [
     [filled('MechanicName'), 'Please provide Mechanic name'],
     [filled('MechanicType'), 'Please provide Mechanic type'],
@@ -303,6 +312,9 @@ export const BRASK_ENTRY_FORM_RULES = {
     [filled('PARTCURRENTCMGN'), 'Please provide participation in current campaign'],
     [(r) => blank(r.Gifttype) || !blank(r.NoofGifts), 'Please provide No of Gifts'],
   ],
+  // The enrolments ask for no billing period and no revisit date.
+  retailerEnrolments: retailerEnrolmentRules(false),
+  newIWSEnrolments: workshopEnrolmentRules(false),
   // Competition insights check the picked name of an existing member and a number of ten
   // characters after trimming; the merchandising form reports on an interested outlet's
   // merchandising or shelf visibility.

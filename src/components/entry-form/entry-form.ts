@@ -5,8 +5,9 @@
  * A form extends `EntryFormComponent<C>` and gives:
  * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order:
  *   `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`, or a list of the form's own), the `rules` in their order, and
- *   three switches: `endsLiveForm` (a sent record ends the live form before the emptied form
- *   registers again), `onlineOnly` (a campaign that never queues: a transport failure keeps
+ *   switches: `endsLiveForm` (a sent record ends the live form before the emptied form
+ *   registers again), `liveFormEndsForGood` (with it, the emptied form does not register again
+ *   until it is created anew), `onlineOnly` (a campaign that never queues: a transport failure keeps
  *   everything and tells the user, in every mode) and `visitKeysFirst` (the record is a new one, visit keys first, then the
  *   form's own keys; otherwise the form's keys come first, then the visit keys), and with
  *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go;
@@ -56,6 +57,8 @@ export interface EntryFormSetup<C> {
   rules: FormRules<C>;
   /** A sent or queued record ends the live form before the emptied form registers again. */
   endsLiveForm?: boolean;
+  /** A sent record ends the live form, and the emptied form does not register again. */
+  liveFormEndsForGood?: boolean;
   /** Nothing of the form is ever queued, whatever the mode the app runs in. */
   onlineOnly?: boolean;
   /** The record is a new one: the visit keys first, then the form's own keys. */
@@ -254,14 +257,17 @@ export abstract class EntryFormComponent<C = FormModel>
     this.reset();
   }
 
-  /** Empties the model, the rows and the photos, and registers the emptied form again. */
+  /**
+   * Empties the model, the rows and the photos, and registers the emptied form again unless the
+   * live form ends for good.
+   */
   reset(): void {
     this.commonUtils.resetForm(this.form);
     for (const list of this.rowLists()) list.reset();
     for (const holder of this.photoHolders()) holder.reset();
     this.restoreDefaults();
-    if (this.setup.endsLiveForm) this.formSave.stopFormFilling();
-    this.formSave.startFormFilling(this.liveForm());
+    if (this.setup.endsLiveForm || this.setup.liveFormEndsForGood) this.formSave.stopFormFilling();
+    if (!this.setup.liveFormEndsForGood) this.formSave.startFormFilling(this.liveForm());
   }
 }
 

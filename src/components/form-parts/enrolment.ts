@@ -10,6 +10,7 @@ import { describeFailure } from '../../providers/api/shared-request';
 import { Feedback } from '../../providers/utils/feedback';
 import {
   FormModel,
+  FormRule,
   FormRules,
   RuleTest,
   present,
@@ -73,9 +74,15 @@ export const IWS_LABELS = {
   signBoard: 'Photo - IWS Sign Board',
 } as const;
 
-/** A workshop enrolment's checks, in their order. */
+const revisitDateRule: FormRule<EnrolmentCheck> = {
+  test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
+  message: 'Please enter revisit date.',
+};
+
+/** A workshop enrolment's checks, in their order; the revisit date's only where one is offered. */
 export function iwsEnrolmentRules(
   mobileNumber: RuleTest<EnrolmentCheck>,
+  revisit = true,
 ): FormRules<EnrolmentCheck> {
   return [
     { test: present('ContactPerson'), message: 'Please provide contact person' },
@@ -85,10 +92,7 @@ export function iwsEnrolmentRules(
     { test: present('IWSDistributorName'), message: 'Please provide distributor name' },
     { test: present('City'), message: 'Please provide city' },
     { test: mobileNumber, message: 'Please provide 10 digit number' },
-    {
-      test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
-      message: 'Please enter revisit date.',
-    },
+    ...(revisit ? [revisitDateRule] : []),
     { test: iwsProductRowsComplete, message: PRODUCTS_REQUIRED_MESSAGE },
   ];
 }

@@ -1,34 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
-import { CompetitionRowsComponent } from '../../../form-parts/competition-rows';
+import { Component } from '@angular/core';
+import { ENROLMENT_VISIT_KEYS } from '../../../enrolment-forms/enrolment-keys';
 import {
-  DormantLookup,
-  EnrolmentCheck,
-  IWS_LABELS,
-  IWS_MIDDLE_FIELDS,
-  IWS_PREFILL_FIELDS,
-  IWS_TOP_FIELDS,
-  chooseInterest,
-  fillFromDormant,
-  iwsEnrolmentRules,
-  iwsProductsRequired,
-} from '../../../form-parts/enrolment';
-import { FormRuleRunner, textOf } from '../../../form-parts/form-rules';
-import { TaggedSlots } from '../../../form-parts/photo-holders';
-import { PlacePickerFieldsComponent } from '../../../form-parts/place-picker-fields';
-import { placePicker } from '../../../form-parts/place-pickers';
-import { ProductRowsComponent } from '../../../form-parts/product-rows';
-import { RowSlotDirective } from '../../../form-parts/row-slot';
-import { competitionRowList, productRowList } from '../../../form-parts/segment-rows';
-import { TextFieldComponent } from '../../../form-parts/text-field';
+  IWS_ENROLMENT_IMPORTS,
+  IwsEnrolmentConfig,
+  IwsEnrolmentForm,
+} from '../../../enrolment-forms/iws-enrolment-form';
 import { VisitKey } from '../../../form-parts/visit-record';
 
 /** The answers to the registration offer; "Existing" is not offered for a dormant workshop. */
@@ -41,150 +17,31 @@ export const IWS_ENROLMENT_KEYS: readonly VisitKey[] = [
   'Latitude',
   'Longitude',
   'beatplan_id',
-  'DistributorCode',
-  'DistributorBranchCode',
-  'clustercode',
-  'Cluster',
-  'user_id',
-  'activity_id',
-  'retailercode',
-  'campaign_id',
-  'activitydate',
-  'appversion',
-  'deviceId',
-  'ipAddress',
-  'date_created',
+  ...ENROLMENT_VISIT_KEYS,
 ];
 
 /**
- * The enrolment of an independent workshop at a visit: contact and address, the workshop's
- * interest in registration, product potential, competition rows with several brands each and the
- * brands' photos, and the sign board. A visit to a dormant workshop starts with the details the
- * server holds for it, and every record of the visit carries its dormant id.
+ * The Orvan workshop enrolment: a revisit may be agreed, a visit to a dormant workshop starts
+ * with the details the server holds for it, and offline a failed upload is queued.
  */
+export const ORVAN_IWS_ENROLMENT: IwsEnrolmentConfig = {
+  keys: IWS_ENROLMENT_KEYS,
+  interests: IWS_INTEREST_ANSWERS,
+  revisit: true,
+  dormant: true,
+  contactTexts: true,
+  onlineOnly: false,
+  liveFormEndsForGood: false,
+};
+
 @Component({
   // The forms keep the element names the campaign's screens have always used.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'independent-workshop-enrolment',
-  imports: [
-    FormsModule,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    PlacePickerFieldsComponent,
-    ProductRowsComponent,
-    CompetitionRowsComponent,
-    RowSlotDirective,
-    TextFieldComponent,
-  ],
-  templateUrl: './independent-workshop-enrolment.html',
-  styleUrl: './independent-workshop-enrolment.scss',
+  imports: IWS_ENROLMENT_IMPORTS,
+  templateUrl: '../../../enrolment-forms/iws-enrolment-form.html',
+  styleUrl: '../../../enrolment-forms/enrolment-form.scss',
 })
-export class IndependentWorkshopEnrolmentComponent
-  extends EntryFormComponent<EnrolmentCheck>
-  implements OnInit
-{
-  private readonly rulesRunner = inject(FormRuleRunner);
-  private readonly dormant = inject(DormantLookup);
-
-  readonly setup: EntryFormSetup<EnrolmentCheck> = {
-    endpoint: 'uploadDataNewIWSEnrolments',
-    layout: { entity: 'newIWSEnrolments', keys: IWS_ENROLMENT_KEYS },
-    rules: iwsEnrolmentRules(this.rulesRunner.mobileNumber('MobileNo')),
-    endsLiveForm: true,
-  };
-  readonly form: Record<string, unknown> = { InterestedforRegistration: 'No' };
-  readonly topFields = IWS_TOP_FIELDS;
-  readonly middleFields = IWS_MIDDLE_FIELDS;
-  readonly labels = IWS_LABELS;
-  readonly products = productRowList();
-  readonly photos = new TaggedSlots();
-  /** A brand photo is kept only while a row still names its brand. */
-  readonly competition = competitionRowList({
-    onChange: (rows) => this.photos.keepBrands(rows.map((row) => row.CompetitionDetails)),
-  });
-  readonly places = placePicker();
-  readonly minDate = this.commonUtils.getFulldate(new Date());
-  readonly maxDate = this.commonUtils.getFulldateByNextYear(new Date());
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (this.dormantId() !== '') this.loadDormantWorkshop();
-    void this.places.loadStates();
-  }
-
-  /** The visit's dormant workshop, or the empty text for an ordinary visit. */
-  dormantId(): string {
-    return textOf(this.visit()['Dormant_id']);
-  }
-
-  /** The answers offered: "Existing" only for an ordinary visit. */
-  interests(): readonly string[] {
-    return this.dormantId() === ''
-      ? IWS_INTEREST_ANSWERS
-      : IWS_INTEREST_ANSWERS.filter((answer) => answer !== 'Existing');
-  }
-
-  /** Whether the product rows' segment and potential volume carry the required mark. */
-  productsMarked(): boolean {
-    return iwsProductsRequired(this.checkModel());
-  }
-
-  private loadDormantWorkshop(): void {
-    this.dormant
-      .details(this.dormantId(), 'IWS')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((details) => this.setBasicformDetails(details));
-  }
-
-  /** The stored details of the dormant workshop into the form; counts as entries. */
-  setBasicformDetails(details: Record<string, unknown> | null): void {
-    if (details === null) return;
-    fillFromDormant(this.form, details, IWS_PREFILL_FIELDS);
-    void this.places.prefill(details['State'], details['City']);
-  }
-
-  /** The answer chosen on screen: a revisit stays open, any other answer closes it. */
-  getrevisitchange(value: unknown): void {
-    chooseInterest(this.form, value);
-  }
-
-  protected override photoHolders() {
-    return [this.photos];
-  }
-
-  protected override rowLists() {
-    return [this.products, this.competition];
-  }
-
-  protected override checkModel(): EnrolmentCheck {
-    return {
-      ...this.form,
-      products: this.products.rows(),
-      activityId: textOf(this.visit()['activity_id']),
-    };
-  }
-
-  protected override beforeSend(): void {
-    this.photos.keepBrands(this.competition.rows().map((row) => row.CompetitionDetails));
-  }
-
-  /** The rows, the dormant id as the visit holds it, the mobile number and pincode as text. */
-  protected override extraKeys(): Record<string, unknown> {
-    const extra: Record<string, unknown> = { product_segment: this.products.rowsSent() };
-    const visit = this.visit();
-    if (Object.hasOwn(visit, 'Dormant_id')) extra['Dormant_id'] = visit['Dormant_id'];
-    extra['MobileNo'] = textOf(this.form['MobileNo']);
-    extra['Pincode'] = textOf(this.form['Pincode']);
-    extra['competition_segment'] = this.competition.rowsSent();
-    return extra;
-  }
-
-  protected override restoreDefaults(): void {
-    this.form['InterestedforRegistration'] = 'No';
-    this.places.clear();
-  }
+export class IndependentWorkshopEnrolmentComponent extends IwsEnrolmentForm {
+  readonly config = ORVAN_IWS_ENROLMENT;
 }

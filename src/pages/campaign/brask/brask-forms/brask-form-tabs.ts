@@ -72,6 +72,24 @@ export const BRASK_FLEET_OWNER_VISIT_FORM: FormTab = {
       (m) => m.BraskFleetownervisitsComponent,
     ),
 };
+/** The retailer enrolment: built, but no activity's strip shows it. */
+export const BRASK_RETAIL_ENROLMENT_FORM: FormTab = {
+  code: '01',
+  caption: 'New Retailer Enrolment',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-retail-enrolments/brask-retail-enrolments').then(
+      (m) => m.BraskRetailEnrolmentsComponent,
+    ),
+};
+/** The workshop enrolment: built, but no activity's strip shows it. */
+export const BRASK_IWS_ENROLMENT_FORM: FormTab = {
+  code: '17',
+  caption: 'New IWS Enrolment',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-independent-workshop-enrolment/brask-independent-workshop-enrolment').then(
+      (m) => m.BraskIndependentWorkshopEnrolmentComponent,
+    ),
+};
 
 /** The Brask campaign's form tabs of each activity, in their order. */
 export const BRASK_FORM_TABS: FormTabTable = {

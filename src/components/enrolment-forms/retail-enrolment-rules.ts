@@ -6,8 +6,8 @@ import {
   requiredWhen,
   textOf,
   valueIs,
-} from '../../../form-parts/form-rules';
-import { ProductRow, hasChoice } from '../../../form-parts/segment-rows';
+} from '../form-parts/form-rules';
+import { ProductRow, hasChoice } from '../form-parts/segment-rows';
 
 /** What the retailer enrolment's rules look at: the fields, the product rows, the activity. */
 export type RetailEnrolmentCheck = FormModel & {
@@ -37,9 +37,22 @@ const productRowsComplete: RuleTest<RetailEnrolmentCheck> = (check) =>
 
 const answerIs = (answer: string) => valueIs('InterestedforRegistration', answer);
 
-/** SUBMIT's checks, in their order. */
+/** The last billing month and year an existing retailer is asked for. */
+const billingPeriodRules: FormRules<RetailEnrolmentCheck> = [
+  {
+    test: requiredWhen(answerIs('Existing'), present('newReatilerMonth')),
+    message: 'Please provide last billing month',
+  },
+  {
+    test: requiredWhen(answerIs('Existing'), present('newReatilerYear')),
+    message: 'Please provide last billing year',
+  },
+];
+
+/** SUBMIT's checks, in their order; the billing period's only where the form asks for it. */
 export function retailEnrolmentRules(
   mobileNumber: RuleTest<RetailEnrolmentCheck>,
+  billingPeriod = true,
 ): FormRules<RetailEnrolmentCheck> {
   return [
     { test: present('ContactPerson'), message: 'Please provide contact person' },
@@ -52,14 +65,7 @@ export function retailEnrolmentRules(
       test: requiredWhen(answerIs('Revisit'), present('revisitDate')),
       message: 'Please enter revisit date.',
     },
-    {
-      test: requiredWhen(answerIs('Existing'), present('newReatilerMonth')),
-      message: 'Please provide last billing month',
-    },
-    {
-      test: requiredWhen(answerIs('Existing'), present('newReatilerYear')),
-      message: 'Please provide last billing year',
-    },
+    ...(billingPeriod ? billingPeriodRules : []),
     { test: productRowsComplete, message: 'Product segment and Potential volume is mandatory.' },
   ];
 }
