@@ -287,7 +287,10 @@ test('"TREVO" opens nothing for a portal address off the allowed hosts', async (
   await page.locator('ion-menu-button').last().click();
   await page.locator('ion-menu ion-item').filter({ hasText: 'TREVO' }).click();
   await expect(
-    toast(page, 'The ordering portal is not available right now. Please try again in a moment.'),
+    toast(
+      page,
+      'The ordering portal cannot be shown: its address is not one of the allowed portal addresses.',
+    ),
   ).toBeVisible();
   expect(pages).toEqual([]);
 });

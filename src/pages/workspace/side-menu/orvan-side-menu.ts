@@ -4,7 +4,8 @@ import { describeFailure } from '../../../providers/api/shared-request';
 import { FORM_FAILED } from '../../../providers/form-save/form-queue';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
 import { LeadRequests } from '../../../providers/trevo/lead-requests';
-import { PortalAddress } from '../../../providers/trevo/portal-address';
+import { statusIs } from '../../../providers/trevo/order-records';
+import { PORTAL_REFUSED, PortalAddress } from '../../../providers/trevo/portal-address';
 import { TrevoProvider } from '../../../providers/trevo/trevo';
 import { NetworkProvider } from '../../../providers/utils/network';
 import { OutsideLinks } from '../../../providers/utils/outside-links';
@@ -48,6 +49,8 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   readonly role = signal('');
   /** The ordering portal's address, held only once the server gave a checked one. */
   readonly urlToOpen = signal('');
+  /** Whether the server gave an address that is not an allowed portal address. */
+  private portalRefused = false;
 
   private readonly menuItems = computed<MenuItem[]>(() => [
     { title: 'Upload Attendance', run: () => this.requestSync('1') },
@@ -127,12 +130,15 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   /** Opens the portal outside the app, or says why it cannot yet. */
   async openPrm(): Promise<void> {
     const url = this.urlToOpen();
-    if (!url || !(await this.links.open(url))) this.commonutils.getToast(PORTAL_NOT_READY);
+    if (url && (await this.links.open(url))) return;
+    this.commonutils.getToast(this.portalRefused ? PORTAL_REFUSED : PORTAL_NOT_READY);
   }
 
   private keepPortalAddress(answer: ResponseEnvelope | null): void {
     const url = this.portal.fromAnswer(answer);
     if (!url) {
+      // An address that came but fails the check will not pass by trying again.
+      this.portalRefused = typeof answer?.['redirectUrl'] === 'string' && statusIs(answer, 200);
       console.log('No usable portal address in the answer');
       return;
     }

@@ -14,6 +14,7 @@ import { FakeNavStack, FakeSideMenus } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { BraskSideMenuPage } from './brask-side-menu';
 import { OrvanSideMenuPage, PORTAL_NOT_READY } from './orvan-side-menu';
+import { PORTAL_REFUSED } from '../../../providers/trevo/portal-address';
 import { SideMenuBase } from './side-menu-base';
 
 const LOGOUT_URL = `${TEST_SETTINGS.idamBaseUrl}logout`;
@@ -420,21 +421,33 @@ describe('the side menus', () => {
       sent.flush({ status: 200 });
     });
 
+    const NOT_READY = [PORTAL_NOT_READY];
+    const REFUSED = [PORTAL_REFUSED];
     it.each([
-      ['an https address with status 200', true, { status: 200, redirectUrl: 'https://p.test/x' }],
-      ['status 400', false, { status: 400, redirectUrl: 'https://p.test/x' }],
-      ['an http address', false, { status: 200, redirectUrl: 'http://p.test/x' }],
-      ['a host off the portal hosts', false, { status: 200, redirectUrl: 'https://q.test/x' }],
-      ['a script address', false, { status: 200, redirectUrl: 'javascript:alert(1)' }],
-      ['no address', false, { status: 200, token: 't' }],
-      ['no answer yet', false, null],
-    ])('"TREVO" after %s opens the portal: %s', async (_case, opens, answer) => {
+      [
+        'an https address with status 200',
+        true,
+        { status: 200, redirectUrl: 'https://p.test/x' },
+        [],
+      ],
+      ['status 400', false, { status: 400, redirectUrl: 'https://p.test/x' }, NOT_READY],
+      ['an http address', false, { status: 200, redirectUrl: 'http://p.test/x' }, REFUSED],
+      [
+        'a host off the portal hosts',
+        false,
+        { status: 200, redirectUrl: 'https://q.test/x' },
+        REFUSED,
+      ],
+      ['a script address', false, { status: 200, redirectUrl: 'javascript:alert(1)' }, REFUSED],
+      ['no address', false, { status: 200, token: 't' }, NOT_READY],
+      ['no answer yet', false, null, NOT_READY],
+    ])('"TREVO" after %s opens the portal: %s', async (_case, opens, answer, said) => {
       setUp({ userRole: 'TMM' });
       const page = createOrvan(answer);
       await settle();
       await tap(page, 'TREVO');
       expect(platform.browser.opened).toEqual(opens ? ['https://p.test/x'] : []);
-      expect(platform.toast.messages).toEqual(opens ? [] : [PORTAL_NOT_READY]);
+      expect(platform.toast.messages).toEqual(said);
     });
 
     it('a failed address request leaves "TREVO" saying so', async () => {
