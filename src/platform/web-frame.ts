@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IframeWebFrame } from './web-frame.browser';
 
 /** A web page shown inside a page of the app, in a frame of the page's own. */
@@ -8,8 +7,8 @@ import { IframeWebFrame } from './web-frame.browser';
 @Injectable({ providedIn: 'root', useClass: IframeWebFrame })
 export abstract class WebFrame {
   /**
-   * The address as the frame's source takes it. Give only an address that has passed the
-   * portal check: the frame loads it as it stands.
+   * Shows the page at the address in a frame inside `host`, with the frame's accessible title.
+   * Give only an address that has passed the portal check: the frame loads it as it stands.
    */
-  abstract source(checkedUrl: string): SafeResourceUrl;
+  abstract show(host: HTMLElement, checkedUrl: string, title: string): void;
 }

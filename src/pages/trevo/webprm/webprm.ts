@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,15 +19,22 @@ import { PORTAL_REFUSED, PortalAddress } from '../../../providers/trevo/portal-a
   templateUrl: './webprm.html',
   styleUrl: './webprm.scss',
 })
-export class WebprmPage {
+export class WebprmPage implements AfterViewInit {
   private readonly params = inject(PageParams);
   private readonly portal = inject(PortalAddress);
   private readonly frame = inject(WebFrame);
+  private readonly host = viewChild<ElementRef<HTMLElement>>('frameHost');
 
   readonly refused = PORTAL_REFUSED;
-  /** The frame's source: only an address that passed the portal check, else none. */
-  readonly source = computed(() => {
-    const url = this.params.get<unknown>('urltoopen');
-    return this.portal.allows(url) ? this.frame.source(url) : null;
-  });
+  /** The address to frame: only one that passed the portal check, else none. */
+  readonly address: string | null = this.checked(this.params.get<unknown>('urltoopen'));
+
+  ngAfterViewInit(): void {
+    const host = this.host()?.nativeElement;
+    if (host && this.address) this.frame.show(host, this.address, 'Ordering portal');
+  }
+
+  private checked(url: unknown): string | null {
+    return this.portal.allows(url) ? url : null;
+  }
 }
