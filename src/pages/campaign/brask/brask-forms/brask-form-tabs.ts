@@ -9,10 +9,38 @@ const giftUtilization: FormTab = { code: '18', caption: 'Gift Utilization' };
 const customerInsights: FormTab = { code: '19', caption: 'Customer Insights/Engagements' };
 const planogramming: FormTab = { code: '20', caption: 'Plannogramming' };
 const osmmClosure: FormTab = { code: '09', caption: 'Closure Summary' };
-const mechanicMeetClosure: FormTab = { code: '08', caption: 'Closure Summary' };
-const ispClosure: FormTab = { code: '11', caption: 'Closure Summary' };
-const newRetailerVisitClosure: FormTab = { code: '14', caption: 'Closure form' };
-const oilChangeClosure: FormTab = { code: '21', caption: 'Oil Change Closure Summary' };
+const mechanicMeetClosure: FormTab = {
+  code: '08',
+  caption: 'Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-machanic-meet-summary/brask-machanic-meet-summary').then(
+      (m) => m.BraskMachanicMeetSummaryComponent,
+    ),
+};
+const ispClosure: FormTab = {
+  code: '11',
+  caption: 'Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-isp-closure-summary/brask-isp-closure-summary').then(
+      (m) => m.BraskIspClosureSummaryComponent,
+    ),
+};
+const newRetailerVisitClosure: FormTab = {
+  code: '14',
+  caption: 'Closure form',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-new-retailer-visit-closure-summ/brask-new-retailer-visit-closure-summ').then(
+      (m) => m.BraskNewRetailerVisitClosureSummComponent,
+    ),
+};
+const oilChangeClosure: FormTab = {
+  code: '21',
+  caption: 'Oil Change Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-oil-change-closure-form/brask-oil-change-closure-form').then(
+      (m) => m.BraskOilChangeClosureFormComponent,
+    ),
+};
 
 /** The Brask campaign's form tabs of each activity, in their order. */
 export const BRASK_FORM_TABS: FormTabTable = {
