@@ -2661,6 +2661,148 @@ describe('closure summaries', () => {
   });
 });
 
+describe('Brask count closures', () => {
+  const ISP = (customers, retailers, mechanics, mainstream, premium, premLtr, mainLtr, gifts) => ({
+    noofconsumerssoldtoCustmer: customers,
+    noofconsumerssoldtoRetailer: retailers,
+    noofconsumerssoldtoMechanic: mechanics,
+    TotalTrailsMainstream: mainstream,
+    TotalTrailsPremium: premium,
+    totalvolumesoldinltrPrem: premLtr,
+    totalvolumesoldinltrMainstream: mainLtr,
+    totalnoofgifts: gifts,
+  });
+
+  test('count what the closure of each seeded visit reads, 0 among them', async () => {
+    const body = await envelope('brask.rep');
+    for (const [activityId, expected] of [
+      ['2', ISP(14, 5, 3, 9, 4, 12, 27, 6)],
+      ['3', { totalmechanicsattended: 11, newmechanicsattended: 4, existingmechanicsatended: 7 }],
+      [
+        '4',
+        {
+          NoOfRetailersmet: 8,
+          NoOfRetailersenrolLeads: 5,
+          NoOfMechanicsmet: 3,
+          NoOfMechanicsenrolLeads: 2,
+        },
+      ],
+      ['5', ISP(9, 2, 1, 6, 3, 8, 15, 0)],
+      ['6', { NoofCustomersEngaged: 16 }],
+      ['7', { NoofCustomersEngaged: 12 }],
+      ['8', { NoofCustomersEngaged: 0 }],
+      ['9', ISP(7, 3, 2, 4, 2, 6, 10, 3)],
+    ]) {
+      const answer = await post('brask', 'activitycount', { ...body, activityId });
+      assert.deepEqual([answer.status, answer.msactivityDetails], [200, [expected]], activityId);
+    }
+  });
+
+  /** A seeded visit of each closure, its entity, endpoint and a record its form lets pass. */
+  const CLOSURES = [
+    [
+      4106,
+      '3',
+      'activityclosureNMV',
+      'uploadData',
+      { TotalMechanicsMet: '11', NoOfNewMechanicsmet: '4', NoOfExistingMechanicsmet: '7' },
+    ],
+    [
+      4101,
+      '2',
+      'activityclosureISP',
+      'uploadDataProductSegmetIsp',
+      {
+        ...ISP('14', '5', '3', '9', '4', '12', '27', '6'),
+        Totalfootfall: '40',
+        product_segmentISP: [],
+      },
+    ],
+    [
+      4102,
+      '4',
+      'activityClosureDetailsNRV',
+      'uploadData',
+      {
+        totalretailerscovered: '8',
+        totalretailersmerchandised: '0',
+        NoOfMechanicsmet: '3',
+        NoOfMechanicsenrolLeads: '2',
+      },
+    ],
+    [4103, '6', 'activityclosureOilChange', 'uploadData', { NoofCustomersEngaged: '16' }],
+  ];
+
+  function sendClosure(body, endpoint, inputData) {
+    const data = { ...body, inputData: { condition: 'insert', ...inputData } };
+    return postForm('brask', endpoint, [
+      ['data', JSON.stringify(data)],
+      ['file', ''],
+    ]).then((response) => response.json());
+  }
+
+  const workStatus = async (body, beatplanId) => {
+    const { beatPlanDetails } = await post('brask', 'beatplan', body);
+    return beatPlanDetails.find((item) => item.beatplan_id === beatplanId).WorkStatus;
+  };
+
+  test('take each closure without a photo and complete its visit', async () => {
+    const body = await envelope('brask.rep');
+    for (const [beatplanId, activityId, entity, endpoint, record] of CLOSURES) {
+      const inputData = {
+        entity,
+        beatplan_id: String(beatplanId),
+        activity_id: activityId,
+        ...record,
+      };
+      const answer = await sendClosure(body, endpoint, inputData);
+      assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' }, entity);
+      assert.equal(await workStatus(body, beatplanId), 'Completed', entity);
+    }
+  });
+
+  test('refuse a closure that breaks a rule of its form, leaving its visit open', async () => {
+    const body = await envelope('brask.rep');
+    const byEntity = Object.fromEntries(CLOSURES.map((closure) => [closure[2], closure]));
+    for (const [entity, changes, message] of [
+      ['activityclosureISP', { Totalfootfall: ' ' }, 'Please provide Footfall'],
+      ['activityclosureISP', { Totalfootfall: undefined }, 'Please provide Footfall'],
+      [
+        'activityClosureDetailsNRV',
+        { totalretailerscovered: '' },
+        'Please provide Total Retailers covered',
+      ],
+      [
+        'activityClosureDetailsNRV',
+        { totalretailersmerchandised: '2.5' },
+        'Please provide a whole number for Total retailers merchandised',
+      ],
+      [
+        'activityclosureOilChange',
+        { NoofCustomersEngaged: '' },
+        'Please provide No of Customer Engaged',
+      ],
+      ...CLOSURES.map(([, , closure]) => [
+        closure,
+        { beatplan_id: '3101' },
+        'This visit is not in your beat plan.',
+      ]),
+    ]) {
+      const [beatplanId, activityId, , endpoint, record] = byEntity[entity];
+      const inputData = {
+        entity,
+        beatplan_id: String(beatplanId),
+        activity_id: activityId,
+        ...record,
+        ...changes,
+      };
+      const answer = await sendClosure(body, endpoint, inputData);
+      assert.deepEqual(answer, { status: 400, message }, `${entity} ${message}`);
+      assert.equal(await workStatus(body, beatplanId), 'Fresh', `${entity} ${message}`);
+    }
+  });
+});
+
 describe('dormant retailer details', () => {
   const lookup = (body, dormant_id, type) =>
     post('orvan', 'dormantRetailerBeatPlanDetails', { ...body, dormant_id, type });

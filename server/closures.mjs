@@ -1,8 +1,8 @@
 /**
- * The Orvan closure summaries: the counts of a visit's activity that a closure shows and sends
- * back, the retailer and mechanic lists the meet closures pick from (`closures.json`, rows of the
- * master data), and the rules a closure record is checked by before it is kept and its visit is
- * completed.
+ * The closure summaries of both campaigns: the counts of a visit's activity that a closure shows
+ * and sends back, the retailer and mechanic lists the meet closures pick from (`closures.json`,
+ * rows of the master data), and the rules a closure record is checked by before it is kept and its
+ * visit is completed.
  */
 import { UNKNOWN_VISIT, visitOf } from './field-day.mjs';
 import { signedIn } from './session.mjs';
@@ -13,6 +13,14 @@ const photoTaken = (_record, parts) => !blank(parts.file);
 const knownVisit = (record, _parts, context) => visitOf(context, record.beatplan_id) !== null;
 
 const visitRule = [knownVisit, UNKNOWN_VISIT.message];
+/** A count the user may correct: present, then a whole number. */
+const wholeCount = (key, label) => [
+  [filled(key), `Please provide ${label}`],
+  [
+    (record) => /^\d+$/.test(String(record[key]).trim()),
+    `Please provide a whole number for ${label}`,
+  ],
+];
 const EVENT_PHOTOS = 'Please provide Photos of event';
 
 /**
@@ -56,6 +64,22 @@ export const CLOSURE_RULES = {
     activityclosureEMV: [visitRule],
     activityClosureDetailsNRV: [visitRule],
     activityClosureDetailsERV: [visitRule],
+  },
+  Brask: {
+    activityclosureNMV: [visitRule],
+    activityclosureEMV: [visitRule],
+    activityClosureDetailsMS: [visitRule],
+    activityClosureDetailsERV: [visitRule],
+    activityClosureDetailsNRV: [
+      visitRule,
+      ...wholeCount('totalretailerscovered', 'Total Retailers covered'),
+      ...wholeCount('totalretailersmerchandised', 'Total retailers merchandised'),
+    ],
+    activityclosureISP: [visitRule, [filled('Totalfootfall'), 'Please provide Footfall']],
+    activityclosureOilChange: [
+      visitRule,
+      [filled('NoofCustomersEngaged'), 'Please provide No of Customer Engaged'],
+    ],
   },
 };
 

@@ -30,7 +30,11 @@
  * - `fillOrder`: the record keys in the order an answer writes them (by default the field order);
  * - `countsRequest`: visit fields sent as text in the counts request beside `activityId`;
  * - `footer`: the footer button's caption; `paired`: two fields a row; `showsAnswer: false`: a
- *   taken closure shows no toast of the answer.
+ *   taken closure shows no toast of the answer;
+ * - optionally `endpoint` (where the record goes: "uploadData" by default), `rules` (checks of
+ *   the record after those of the `checked` fields, e.g. a typed field that must be filled),
+ *   `fixed` (record keys with values of their own, sent as they are, e.g. an empty list) and
+ *   `marksCompleted: false` (a taken closure leaves the stored visit as it is).
  *
  * Values the user typed are kept over every later counts answer (a refresh never undoes them).
  * The frame (`ClosureFormComponent`) does the rest: SUBMIT waits for the counts, the checks run in
@@ -88,6 +92,14 @@ export interface CountClosureMember {
   paired?: boolean;
   /** Whether a taken closure shows the answer's message (it does unless this is false). */
   showsAnswer?: boolean;
+  /** Where the record goes: "uploadData" unless given. */
+  endpoint?: ClosureSetup<unknown>['endpoint'];
+  /** Checks of the record, after those of the `checked` fields. */
+  rules?: FormRules;
+  /** Record keys with values of their own, sent as they are. */
+  fixed?: Readonly<Record<string, unknown>>;
+  /** Whether a taken closure marks the stored visit "Completed" (it does unless this is false). */
+  marksCompleted?: boolean;
 }
 
 /** A member, or a member chosen by the visit (for a closure that serves several activities). */
@@ -151,10 +163,11 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
   get setup(): ClosureSetup<Record<string, unknown>> {
     const member = this.current();
     return {
-      endpoint: 'uploadData',
+      endpoint: member.endpoint ?? 'uploadData',
       layout: { entity: member.entity, keys: member.keys },
-      rules: countChecks(member),
+      rules: [...countChecks(member), ...(member.rules ?? [])],
       showsAnswer: member.showsAnswer,
+      marksCompleted: member.marksCompleted,
     };
   }
 
@@ -195,8 +208,9 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
 
   /** The record's fields under their sent keys, in the record's order; unsent fields left out. */
   protected override ownKeys(): Record<string, unknown> {
+    const member = this.current();
     const sentAs = new Map<string, string | null>();
-    for (const field of this.current().fields) {
+    for (const field of member.fields) {
       if (field.sent !== undefined) sentAs.set(field.key, field.sent);
     }
     const own: Record<string, unknown> = {};
@@ -204,7 +218,7 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
       const sent = sentAs.has(key) ? sentAs.get(key) : key;
       if (sent !== null && sent !== undefined) own[sent] = value;
     }
-    return own;
+    return { ...own, ...member.fixed };
   }
 
   private memberOf(visit: VisitSource): CountClosureMember {

@@ -58,10 +58,38 @@ const planogramming: FormTab = {
     ),
 };
 const osmmClosure: FormTab = { code: '09', caption: 'Closure Summary' };
-const mechanicMeetClosure: FormTab = { code: '08', caption: 'Closure Summary' };
-const ispClosure: FormTab = { code: '11', caption: 'Closure Summary' };
-const newRetailerVisitClosure: FormTab = { code: '14', caption: 'Closure form' };
-const oilChangeClosure: FormTab = { code: '21', caption: 'Oil Change Closure Summary' };
+const mechanicMeetClosure: FormTab = {
+  code: '08',
+  caption: 'Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-machanic-meet-summary/brask-machanic-meet-summary').then(
+      (m) => m.BraskMachanicMeetSummaryComponent,
+    ),
+};
+const ispClosure: FormTab = {
+  code: '11',
+  caption: 'Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-isp-closure-summary/brask-isp-closure-summary').then(
+      (m) => m.BraskIspClosureSummaryComponent,
+    ),
+};
+const newRetailerVisitClosure: FormTab = {
+  code: '14',
+  caption: 'Closure form',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-new-retailer-visit-closure-summ/brask-new-retailer-visit-closure-summ').then(
+      (m) => m.BraskNewRetailerVisitClosureSummComponent,
+    ),
+};
+const oilChangeClosure: FormTab = {
+  code: '21',
+  caption: 'Oil Change Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-oil-change-closure-form/brask-oil-change-closure-form').then(
+      (m) => m.BraskOilChangeClosureFormComponent,
+    ),
+};
 
 /** The fleet owner visit: built, but no activity's strip shows it. */
 export const BRASK_FLEET_OWNER_VISIT_FORM: FormTab = {

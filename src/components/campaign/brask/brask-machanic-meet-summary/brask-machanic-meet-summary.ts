@@ -1,0 +1,50 @@
+import { Component } from '@angular/core';
+import {
+  COUNT_CLOSURE_IMPORTS,
+  CountClosureComponent,
+  CountClosureField,
+  CountClosureMember,
+} from '../../orvan/count-closure/count-closure';
+import { BRASK_CLOSURE, ownFirstKeys } from '../brask-count-closure';
+
+const mechanics = (label: string, key: string, answer: string): CountClosureField => ({
+  label,
+  key,
+  answer,
+  numeric: true,
+  required: true,
+});
+
+/**
+ * The mechanic meet's closure: the mechanics met, new, existing and in all, as the server counts
+ * them; the user enters nothing. The record holds the counts that arrived, total first.
+ */
+export const BRASK_MECHANIC_MEET_CLOSURE: CountClosureMember = {
+  ...BRASK_CLOSURE,
+  entity: 'activityclosureNMV',
+  keys: ownFirstKeys({ last: ['date_created', 'beatplan_id'] }),
+  fields: [
+    mechanics('No. of new Mechanics met', 'NoOfNewMechanicsmet', 'newmechanicsattended'),
+    mechanics(
+      'No. of Existing Mechanics met',
+      'NoOfExistingMechanicsmet',
+      'existingmechanicsatended',
+    ),
+    mechanics('Total Mechanics met', 'TotalMechanicsMet', 'totalmechanicsattended'),
+  ],
+  fillOrder: ['TotalMechanicsMet', 'NoOfNewMechanicsmet', 'NoOfExistingMechanicsmet'],
+  footer: 'SUBMIT',
+};
+
+/** Closes a mechanic meet. */
+@Component({
+  // The campaign's forms are known by their plain names.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brask-machanic-meet-summary',
+  imports: COUNT_CLOSURE_IMPORTS,
+  templateUrl: '../../orvan/count-closure/count-closure.html',
+  styleUrl: '../../orvan/count-closure/count-closure.scss',
+})
+export class BraskMachanicMeetSummaryComponent extends CountClosureComponent {
+  readonly member = BRASK_MECHANIC_MEET_CLOSURE;
+}

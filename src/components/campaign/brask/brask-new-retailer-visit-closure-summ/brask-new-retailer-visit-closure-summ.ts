@@ -1,0 +1,63 @@
+import { Component } from '@angular/core';
+import {
+  COUNT_CLOSURE_IMPORTS,
+  CountClosureComponent,
+  CountClosureField,
+  CountClosureMember,
+} from '../../orvan/count-closure/count-closure';
+import { BRASK_CLOSURE, shownCount, visitClosureKeys } from '../brask-count-closure';
+
+const typedCount = (label: string, key: string, sent: string): CountClosureField => ({
+  label,
+  key,
+  answer: key,
+  sent,
+  asText: true,
+  editable: true,
+  numeric: true,
+  required: true,
+  checked: true,
+});
+
+/**
+ * A retailer visit's closure: the retailers covered and merchandised, prefilled from the server
+ * and open to the user's correction, and the mechanic counters covered and merchandised (shown
+ * only).
+ */
+export const BRASK_NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+  ...BRASK_CLOSURE,
+  entity: 'activityClosureDetailsNRV',
+  keys: visitClosureKeys('cluster', [
+    'totalretailerscovered',
+    'totalretailersmerchandised',
+    'NoOfMechanicsmet',
+    'NoOfMechanicsenrolLeads',
+  ]),
+  fields: [
+    typedCount('Total Retailers covered', 'NoOfRetailersmet', 'totalretailerscovered'),
+    typedCount(
+      'Total retailers merchandised',
+      'NoOfRetailersenrolLeads',
+      'totalretailersmerchandised',
+    ),
+    { ...shownCount('Total Mechanic counters covered', 'NoOfMechanicsmet'), required: true },
+    {
+      ...shownCount('Total Mechanic counters Merchandised', 'NoOfMechanicsenrolLeads'),
+      required: true,
+    },
+  ],
+  footer: 'SUBMIT',
+};
+
+/** Closes a retailer visit. */
+@Component({
+  // The campaign's forms are known by their plain names.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brask-new-retailer-visit-closure-summ',
+  imports: COUNT_CLOSURE_IMPORTS,
+  templateUrl: '../../orvan/count-closure/count-closure.html',
+  styleUrl: '../../orvan/count-closure/count-closure.scss',
+})
+export class BraskNewRetailerVisitClosureSummComponent extends CountClosureComponent {
+  readonly member = BRASK_NEW_RETAILER_VISIT_CLOSURE;
+}
