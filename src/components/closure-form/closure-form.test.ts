@@ -26,6 +26,7 @@ import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from './closure-form';
 @Directive()
 class SampleClosure extends ClosureFormComponent {
   static showsAnswer = true;
+  static marksCompleted = true;
   readonly setup: ClosureSetup<Record<string, unknown>> = {
     endpoint: 'uploadData',
     layout: {
@@ -34,6 +35,7 @@ class SampleClosure extends ClosureFormComponent {
     },
     rules: [{ test: present('Remark'), message: 'Please provide remark' }],
     showsAnswer: SampleClosure.showsAnswer,
+    marksCompleted: SampleClosure.marksCompleted,
   };
   readonly form: Record<string, unknown> = {};
   readonly photos = new PhotoList();
@@ -85,6 +87,7 @@ describe('the closure frame', () => {
   afterEach(() => {
     bed.http.verify();
     SampleClosure.showsAnswer = true;
+    SampleClosure.marksCompleted = true;
   });
 
   describe('the counts', () => {
@@ -195,6 +198,16 @@ describe('the closure frame', () => {
       (await submit(form)).flush({ status: 200, message: 'Closure saved' });
       await done();
       expect(toasts()).not.toContain('Closure saved');
+      expect(bed.nav.last?.name).toBe('FormsummaryPage');
+    });
+
+    it('200 leaves the stored visit open where the closure marks nothing', async () => {
+      SampleClosure.marksCompleted = false;
+      const form = await ready();
+      (await submit(form)).flush({ status: 200, message: 'Closure saved' });
+      await done();
+      expect(await storedStatus(bed.platform, 3101)).toBe('MarkedIn');
+      expect(toasts()).toContain('Closure saved');
       expect(bed.nav.last?.name).toBe('FormsummaryPage');
     });
 

@@ -5,7 +5,8 @@
  * A closure extends `ClosureFormComponent<C>` and gives:
  * - `setup: ClosureSetup<C>`: the `endpoint`, the `layout` (record kind and key order, or a
  *   function of the visit for a closure that serves two activities), the `rules` in their order,
- *   and `showsAnswer` (false: a taken closure shows no toast of its own besides the completion);
+ *   `showsAnswer` (false: a taken closure shows no toast of its own besides the completion) and
+ *   `marksCompleted` (false: a taken closure leaves the stored visit as it is);
  * - `form`: the model bound to the screen, registered as the live form;
  * - `loadLists()`: its lists or counts, asked when the closure is created and again on every
  *   refresh (the banner's `refreshFormSummeryPages`);
@@ -19,7 +20,8 @@
  * the empty text when it has none; `OWN_KEYS` stands for the form's keys the layout does not list,
  * in the order the model has them. A form key not listed and without `OWN_KEYS` is not sent.
  *
- * The answers: status 200 closes the activity: the stored visit becomes "Completed", the answer's
+ * The answers: status 200 closes the activity: the stored visit becomes "Completed" (unless
+ * `marksCompleted` is false), the answer's
  * message is shown (unless `showsAnswer` is false), the forms page is closed and the form summary
  * opens. 406 keeps everything and goes to the password sign-in, back to the closure; another
  * status shows the answer's message and keeps everything. A transport failure keeps the record,
@@ -60,6 +62,8 @@ export interface ClosureSetup<C> {
   rules: FormRules<C>;
   /** Whether a taken closure shows the answer's message (it does unless this is false). */
   showsAnswer?: boolean;
+  /** Whether a taken closure marks the stored visit "Completed" (it does unless this is false). */
+  marksCompleted?: boolean;
 }
 
 /** The name under which the form summary page is registered. */
@@ -207,7 +211,9 @@ export abstract class ClosureFormComponent<C = FormModel>
   /** The closure was taken: the visit is completed and its form summary replaces the forms page. */
   async onSuccess(answer: ResponseEnvelope | null): Promise<void> {
     const visit = this.visit();
-    this.commonUtils.updateClosuresummaryStatus(textOf(visit['beatplan_id']));
+    if (this.setup.marksCompleted !== false) {
+      this.commonUtils.updateClosuresummaryStatus(textOf(visit['beatplan_id']));
+    }
     const message = serverMessage(answer?.message);
     if (this.setup.showsAnswer !== false && message) this.commonUtils.getToast(message);
     await this.navCtrl.pop();
