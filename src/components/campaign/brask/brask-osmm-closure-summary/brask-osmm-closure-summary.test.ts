@@ -13,7 +13,7 @@ import {
   pending,
   storedStatus,
 } from '../../../../testing/closure-test-bed';
-import { CAMPAIGN_URL } from '../../../../testing/core-test-bed';
+import { CAMPAIGN_URL, setUpCore, signIn } from '../../../../testing/core-test-bed';
 import { COUNTS_MESSAGES } from '../../../closure-form/activity-counts';
 import { BraskOsmmClosureSummaryComponent } from './brask-osmm-closure-summary';
 
@@ -191,5 +191,30 @@ describe('the Brask OSMM closure', () => {
     again.flush({ status: 500, message: 'Try later' });
     await done();
     expect(bed.nav.last?.name).toBeUndefined();
+  });
+
+  it('shows its labels', async () => {
+    const { platform, http } = setUpCore();
+    signIn(platform);
+    const fixture = TestBed.createComponent(BraskOsmmClosureSummaryComponent);
+    await fixture.whenStable();
+    await done();
+    http.expectOne(CAMPAIGN_URL + 'activitycount');
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    for (const label of [
+      'Volume purchased MTD - Premium',
+      'Volume purchased MTD - Mainstream',
+      'Total Mechanics invited',
+      'Total Mechanics attended',
+      'New Mechanics Count',
+      'Existing Mechanics Count',
+      'Select existing mechanics invited',
+      'Feedback',
+      'Cost of Activity',
+      'Photo - CPC Selfie',
+      'SUBMIT',
+    ]) {
+      expect(text).toContain(label);
+    }
   });
 });
