@@ -1552,7 +1552,7 @@ describe('added activity', () => {
     const before = await planIds('brask', body);
     for (const [fields, message] of [
       [{ activity_id: '' }, 'Select activity name'],
-      [{ activity_id: '1' }, 'Select activity name'],
+      [{ activity_id: '42' }, 'Select activity name'],
       [{ Objective: '  ' }, 'Please fill objective'],
       [{ newactivity_reason: undefined }, 'Please fill reason'],
       [{ DistributorCode: '' }, 'Select distributor'],
@@ -2383,7 +2383,7 @@ describe('closure summaries', () => {
       assert.deepEqual((await counts(body, activityId)).msactivityDetails, [], activityId);
     }
     const brask = await envelope('brask.rep');
-    const answer = await post('brask', 'activitycount', { ...brask, activityId: '1' });
+    const answer = await post('brask', 'activitycount', { ...brask, activityId: '42' });
     assert.deepEqual([answer.status, answer.msactivityDetails], [200, []]);
   });
 

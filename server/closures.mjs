@@ -21,12 +21,19 @@ const wholeCount = (key, label) => [
     `Please provide a whole number for ${label}`,
   ],
 ];
+/** How many mechanics a Brask OSMM closure names as invited (ids joined with ","). */
+const invitedCount = (record) =>
+  blank(record.ExistingMechanicsInvited)
+    ? 0
+    : String(record.ExistingMechanicsInvited)
+        .split(',')
+        .filter((id) => id.trim() !== '').length;
 const EVENT_PHOTOS = 'Please provide Photos of event';
 
 /**
  * Each closure entity's rules by campaign, in the order its form checks them, each with the
- * form's message: [test (record, parts, context) => boolean, message]. Every closure names one
- * of the user's visits; a count of 0 is a value.
+ * form's message: [test (record, parts, context) => boolean, message], the message a text or a
+ * function of the record. Every closure names one of the user's visits; a count of 0 is a value.
  */
 export const CLOSURE_RULES = {
   Orvan: {
@@ -80,6 +87,26 @@ export const CLOSURE_RULES = {
       visitRule,
       [filled('NoofCustomersEngaged'), 'Please provide No of Customer Engaged'],
     ],
+    activityclosureRM: [
+      visitRule,
+      [filled('RetailerInvited'), 'Please provide Retailer Invited'],
+      [filled('Retailerattended'), 'Please provide Retailer attended'],
+      [photoTaken, EVENT_PHOTOS],
+      [filled('State'), 'Please provide state'],
+      [filled('City'), 'Please provide meet location'],
+    ],
+    activityclosureOSMM: [
+      visitRule,
+      [filled('TotalMechanicsInvited'), 'Please provide Total Mechanics invited'],
+      [filled('ExistingMechanicsattended'), 'Please provide Existing Mechanics attended'],
+      [filled('Feedbackchallenges'), 'Please provide feedback'],
+      [
+        (record) => !(invitedCount(record) > Number(record.TotalMechanicsInvited)),
+        (record) =>
+          `Existing Mechnics Invited can not be greater then ${record.TotalMechanicsInvited}`,
+      ],
+      [photoTaken, 'Please provide CPC - selfie'],
+    ],
   },
 };
 
@@ -93,7 +120,9 @@ export function closureRefusal(context) {
   const { entity } = record;
   if (typeof entity !== 'string' || !Object.hasOwn(rules, entity)) return null;
   const broken = rules[entity].find(([holds]) => !holds(record, context.body, context));
-  return broken ? { status: 400, message: broken[1] } : null;
+  if (!broken) return null;
+  const [, message] = broken;
+  return { status: 400, message: typeof message === 'function' ? message(record) : message };
 }
 
 /** How many records of the entity the user has had kept for the visit since the last reset. */

@@ -35,6 +35,7 @@ export const OTHER_PAGES: readonly PageEntry[] = [
   page('FormsummaryPage', () => import('../pages/common/formsummary/formsummary')),
   page('FilterListPage', () => import('../pages/common/filter-list/filter-list')),
   page('ForgotPasswordPage', () => import('../pages/user-auth/forgot-password/forgot-password')),
+  page('MultiPickListPage', () => import('../pages/common/filter-list/multi-pick-list')),
   page('GiftmodelPage', () => import('../pages/common/giftmodel/giftmodel')),
   page('HolidaylistPage', () => import('../pages/common/holidaylist/holidaylist')),
   page('IwsadditionalPage', () => import('../pages/common/iwsadditional/iwsadditional')),

@@ -1,6 +1,7 @@
 /**
- * The frame of the Orvan closure summaries: the last form of a visit's activity, sent once and
- * online only; a taken closure completes the visit and opens its form summary.
+ * The frame of the closure summaries: the last form of a visit's activity, sent once and
+ * online only; a taken closure opens its form summary and, unless its setup says otherwise,
+ * completes the stored visit.
  *
  * A closure extends `ClosureFormComponent<C>` and gives:
  * - `setup: ClosureSetup<C>`: the `endpoint`, the `layout` (record kind and key order, or a

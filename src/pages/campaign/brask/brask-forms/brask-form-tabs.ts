@@ -57,7 +57,14 @@ const planogramming: FormTab = {
       (m) => m.BraskRetailerPlanogrammingComponent,
     ),
 };
-const osmmClosure: FormTab = { code: '09', caption: 'Closure Summary' };
+const osmmClosure: FormTab = {
+  code: '09',
+  caption: 'Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-osmm-closure-summary/brask-osmm-closure-summary').then(
+      (m) => m.BraskOsmmClosureSummaryComponent,
+    ),
+};
 const mechanicMeetClosure: FormTab = {
   code: '08',
   caption: 'Closure Summary',
@@ -116,6 +123,16 @@ export const BRASK_IWS_ENROLMENT_FORM: FormTab = {
   load: () =>
     import('../../../../components/campaign/brask/brask-independent-workshop-enrolment/brask-independent-workshop-enrolment').then(
       (m) => m.BraskIndependentWorkshopEnrolmentComponent,
+    ),
+};
+
+/** The retailer meet closure: built, but no activity's strip shows it. */
+export const BRASK_RETAILER_MEET_CLOSURE_FORM: FormTab = {
+  code: '07',
+  caption: 'Closure Summary',
+  load: () =>
+    import('../../../../components/campaign/brask/brask-retailer-meet-closure-summary/brask-retailer-meet-closure-summary').then(
+      (m) => m.BraskRetailerMeetClosureSummaryComponent,
     ),
 };
 
