@@ -1346,6 +1346,28 @@ describe('activity summary', () => {
     );
   });
 
+  test('ticks a Brask form by the entity it sends, under its tab caption', async () => {
+    const body = await envelope('brask.rep');
+    const summary = () =>
+      post('brask', 'activitysummary', { ...body, activityId: '6', beatplan_id: '4103' });
+    const insight = {
+      entity: 'customerInsightsSecondarySales',
+      beatplan_id: '4103',
+      CustomerName: 'Anand Kulkarni',
+      VehicleOwned: '4-wheeler',
+      ApplicableSegment: 'PCO',
+      PreferredBrand: 'Tamrel',
+      ReasonForPreference: 'Price Point',
+      ISPurchased: 'Yes',
+      PurchasedFrom: 'Retailer',
+    };
+    assert.equal((await uploadRecord(body, insight, 'brask')).status, 200);
+    assert.deepEqual((await summary()).activitySummary, [
+      { formname: 'Customer Insights/Engagements', Status: '1' },
+      { formname: 'Oil Change Closure Summary', Status: '0' },
+    ]);
+  });
+
   test('ticks the forms of a visit the plan starts completed', async () => {
     for (const [campaign, userId, activityId, beatplan_id, ticks] of [
       ['orvan', 'orvan.rep', '6', '3107', ['1', '1', '1']],
