@@ -19,7 +19,8 @@ export async function checkInAt(page: Page, visitTitle: string) {
   const checkIn = topPage(page, 'page-markin');
   await expect(checkIn.getByAltText('Your photo')).toBeVisible();
   await checkIn.getByText('START', { exact: true }).click();
-  const forms = topPage(page, 'page-orvan-forms');
+  // Either campaign's forms page; only the Orvan one has a network banner.
+  const forms = page.locator('page-orvan-forms, page-brask-forms').last();
   await expect(forms.locator('.form-tab').first()).toBeVisible();
   return forms;
 }

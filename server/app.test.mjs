@@ -1346,20 +1346,53 @@ describe('activity summary', () => {
     );
   });
 
+  test('ticks a Brask form by the entity it sends, under its tab caption', async () => {
+    const body = await envelope('brask.rep');
+    const summary = () =>
+      post('brask', 'activitysummary', { ...body, activityId: '6', beatplan_id: '4103' });
+    const insight = {
+      entity: 'customerInsightsSecondarySales',
+      beatplan_id: '4103',
+      CustomerName: 'Anand Kulkarni',
+      VehicleOwned: '4-wheeler',
+      ApplicableSegment: 'PCO',
+      PreferredBrand: 'Tamrel',
+      ReasonForPreference: 'Price Point',
+      ISPurchased: 'Yes',
+      PurchasedFrom: 'Retailer',
+    };
+    assert.equal((await uploadRecord(body, insight, 'brask')).status, 200);
+    assert.deepEqual((await summary()).activitySummary, [
+      { formname: 'Customer Insights/Engagements', Status: '1' },
+      { formname: 'Oil Change Closure Summary', Status: '0' },
+    ]);
+  });
+
   test('ticks the forms of a visit the plan starts completed', async () => {
-    const { activitySummary } = await summaryOf(await envelope('orvan.rep'), '6', '3107');
-    assert.deepEqual(
-      activitySummary.map(({ Status }) => Status),
-      ['1', '1', '1'],
-    );
+    for (const [campaign, userId, activityId, beatplan_id, ticks] of [
+      ['orvan', 'orvan.rep', '6', '3107', ['1', '1', '1']],
+      ['brask', 'brask.rep', '7', '4107', ['1', '1']],
+    ]) {
+      const { activitySummary } = await post(campaign, 'activitysummary', {
+        ...(await envelope(userId)),
+        activityId,
+        beatplan_id,
+      });
+      assert.deepEqual(
+        activitySummary.map(({ Status }) => Status),
+        ticks,
+        campaign,
+      );
+    }
   });
 
   test('has forms for every activity of the plans, none for an unknown one', async () => {
-    // Orvan: as many forms as the forms page has tabs for the activity.
+    // As many forms as the campaign's forms page has tabs for the activity.
     const orvanTabs = { 1: 7, 2: 1, 3: 1, 4: 2, 5: 5, 6: 3, 7: 3, 8: 3, 9: 4 };
-    for (const [campaign, userId, least] of [
-      ['orvan', 'orvan.rep', (id) => orvanTabs[id]],
-      ['brask', 'brask.rep', () => 2],
+    const braskTabs = { 1: 3, 2: 5, 3: 3, 4: 4, 5: 3, 6: 2, 7: 2, 8: 2, 9: 5 };
+    for (const [campaign, userId, tabs] of [
+      ['orvan', 'orvan.rep', orvanTabs],
+      ['brask', 'brask.rep', braskTabs],
     ]) {
       const body = await envelope(userId);
       for (const activityId of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) {
@@ -1369,8 +1402,7 @@ describe('activity summary', () => {
           beatplan_id: '3101',
         });
         const what = `${campaign} ${activityId}`;
-        if (campaign === 'orvan') assert.equal(activitySummary.length, least(activityId), what);
-        else assert.ok(activitySummary.length >= least(activityId), what);
+        assert.equal(activitySummary.length, tabs[activityId], what);
         assert.ok(
           activitySummary.every(({ Status }) => Status === '0'),
           what,
