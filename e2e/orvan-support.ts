@@ -3,9 +3,9 @@ import { alertBox, expect, topPage } from './support';
 
 /**
  * Marks in for the day, opens the beat plan and checks in at the visit with that title; gives
- * the visit's forms page once its tabs are shown.
+ * the visit's forms page (the campaign's, by its element name) once its tabs are shown.
  */
-export async function checkInAt(page: Page, visitTitle: string) {
+export async function checkInAt(page: Page, visitTitle: string, formsPage = 'page-orvan-forms') {
   const prompt = alertBox(page, 'Do you want to mark-in for the day?');
   await prompt.getByRole('button', { name: 'Yes' }).click();
   const markIn = topPage(page, 'page-markin');
@@ -19,7 +19,7 @@ export async function checkInAt(page: Page, visitTitle: string) {
   const checkIn = topPage(page, 'page-markin');
   await expect(checkIn.getByAltText('Your photo')).toBeVisible();
   await checkIn.getByText('START', { exact: true }).click();
-  const forms = topPage(page, 'page-orvan-forms');
+  const forms = topPage(page, formsPage);
   await expect(forms.locator('.form-tab').first()).toBeVisible();
   return forms;
 }
