@@ -3,7 +3,7 @@ import { alertBox, expect, topPage } from './support';
 
 /**
  * Marks in for the day, opens the beat plan and checks in at the visit with that title; gives
- * the visit's forms page once its tabs are shown.
+ * the visit's forms page (either campaign's) once its tabs are shown.
  */
 export async function checkInAt(page: Page, visitTitle: string) {
   const prompt = alertBox(page, 'Do you want to mark-in for the day?');

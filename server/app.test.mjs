@@ -2778,9 +2778,16 @@ describe('Brask count closures', () => {
     return beatPlanDetails.find((item) => item.beatplan_id === beatplanId).WorkStatus;
   };
 
-  test('take each closure without a photo and complete its visit', async () => {
+  /** The ticks of the visit's activity summary, its closure last. */
+  const ticks = async (body, activityId, beatplan_id) =>
+    (await post('brask', 'activitysummary', { ...body, activityId, beatplan_id })).activitySummary
+      .map(({ Status }) => Status)
+      .join('');
+
+  test('take each closure without a photo, complete its visit and tick its summary', async () => {
     const body = await envelope('brask.rep');
     for (const [beatplanId, activityId, entity, endpoint, record] of CLOSURES) {
+      assert.match(await ticks(body, activityId, beatplanId), /^0+$/, entity);
       const inputData = {
         entity,
         beatplan_id: String(beatplanId),
@@ -2790,6 +2797,7 @@ describe('Brask count closures', () => {
       const answer = await sendClosure(body, endpoint, inputData);
       assert.deepEqual(answer, { status: 200, message: 'Record saved successfully.' }, entity);
       assert.equal(await workStatus(body, beatplanId), 'Completed', entity);
+      assert.match(await ticks(body, activityId, beatplanId), /^0+1$/, entity);
     }
   });
 
