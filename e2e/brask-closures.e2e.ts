@@ -1,58 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { checkInAt, input } from './orvan-support';
-import {
-  ReceivedRequest,
-  alertBox,
-  expect,
-  intoWorkspace,
-  received,
-  test,
-  toast,
-  topPage,
-} from './support';
-
-/** A closure upload as the demo back end kept it: the decoded record. */
-type Upload = ReceivedRequest & { data: { inputData: Record<string, unknown> } };
-
-/** The uploads of closure records of that entity the back end has received. */
-async function uploadsOf(page: Page, entity: string): Promise<Upload[]> {
-  return ((await received(page)) as Upload[]).filter(
-    (entry) => entry.data?.inputData?.['entity'] === entity,
-  );
-}
-
-/** The beat plan's entry of the visit, picked by its objective. */
-function planEntry(page: Page, objective: string) {
-  return topPage(page, 'page-beat-plan').locator('li.entry').filter({ hasText: objective });
-}
-
-/**
- * Into the workspace, checked in at the Brask visit (picked by its objective), and on the
- * closure's tab; gives the closure's element.
- */
-async function openClosure(
-  page: Page,
-  objective: string,
-  tab: string,
-  element: string,
-  beforeTab?: () => Promise<unknown>,
-) {
-  await intoWorkspace(page, 'brask.rep');
-  const forms = await checkInAt(page, objective);
-  await beforeTab?.();
-  const closure = forms.locator(element);
-  if (!(await closure.isVisible())) {
-    await forms.getByText(tab, { exact: true }).click();
-    const warning = alertBox(page, 'Form data will be lost if you proceed without submitting.');
-    await expect(closure.or(warning).first()).toBeVisible();
-    if (await warning.isVisible()) {
-      await warning.getByRole('button', { name: 'No' }).click();
-      await expect(warning).toHaveCount(0);
-    }
-  }
-  await expect(closure).toBeVisible();
-  return closure;
-}
+import { openClosure, planEntry, uploadsOf } from './closure-support';
+import { input } from './orvan-support';
+import { expect, received, test, toast, topPage } from './support';
 
 /**
  * Sends the closure; the forms page leaves and the form summary opens with the closure (its last
@@ -196,7 +145,7 @@ for (const visit of CLOSURES) {
   test(`closing ${visit.name} sends its counts as text and opens the form summary`, async ({
     page,
   }) => {
-    const closure = await openClosure(page, visit.objective, visit.tab, visit.element);
+    const closure = await openClosure(page, 'brask.rep', visit.objective, visit.tab, visit.element);
     for (const [label, value] of Object.entries(visit.shown)) {
       await expect(input(closure, label), label).toHaveValue(value);
     }
@@ -217,7 +166,13 @@ for (const visit of CLOSURES) {
 const OIL_CHANGE = CLOSURES.find((visit) => visit.entity === 'activityclosureOilChange')!;
 
 test('a refused closure keeps its form and leaves the visit open', async ({ page }) => {
-  const closure = await openClosure(page, OIL_CHANGE.objective, OIL_CHANGE.tab, OIL_CHANGE.element);
+  const closure = await openClosure(
+    page,
+    'brask.rep',
+    OIL_CHANGE.objective,
+    OIL_CHANGE.tab,
+    OIL_CHANGE.element,
+  );
   await input(closure, 'Cost of Activity').fill('300');
   await page.request.post('/__demo/fail', { data: { endpoint: 'uploadData', mode: 'status400' } });
   await closure.getByText('SUBMIT', { exact: true }).click();
@@ -239,6 +194,7 @@ test('a refused closure keeps its form and leaves the visit open', async ({ page
 test('counts that could not be loaded stop SUBMIT until loaded again', async ({ page }) => {
   const closure = await openClosure(
     page,
+    'brask.rep',
     OIL_CHANGE.objective,
     OIL_CHANGE.tab,
     OIL_CHANGE.element,
@@ -261,5 +217,48 @@ test('counts that could not be loaded stop SUBMIT until loaded again', async ({ 
   expect(await takenUpload(page, 'activityclosureOilChange')).toMatchObject({
     NoofCustomersEngaged: '16',
     beatplan_id: '4103',
+  });
+});
+
+const OSMM = 'Mechanic meet at the service point';
+
+test('an OSMM is closed with the invited count, mechanics picked from the searchable list and a selfie', async ({
+  page,
+}) => {
+  const closure = await openClosure(
+    page,
+    'brask.rep',
+    OSMM,
+    'Closure Summary',
+    'brask-osmm-closure-summary',
+  );
+  await expect(input(closure, 'Total Mechanics attended')).toHaveValue('9');
+  await input(closure, 'Total Mechanics invited').fill('12');
+  // The searchable list: a search narrows it, ticks and "Confirm" make the selection.
+  await closure.locator('app-pick-line.existing-mechanics ion-item').click();
+  const list = topPage(page, 'page-multi-pick-list');
+  await expect(list.getByText('Mechanic List', { exact: true })).toBeVisible();
+  await list.getByRole('searchbox').fill('suresh');
+  await list.getByRole('checkbox', { name: /Suresh Jadhav/ }).click();
+  await list.getByRole('searchbox').fill('');
+  await list.getByRole('checkbox', { name: /Imran Shaikh/ }).click();
+  await list.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('page-multi-pick-list')).toHaveCount(0);
+  await expect(closure.locator('app-pick-line.existing-mechanics')).toContainText(
+    'Suresh Jadhav, Imran Shaikh',
+  );
+  await input(closure, 'Feedback').fill('Asked for a demo of the premium grade');
+  await closure.getByRole('button', { name: 'Photo - CPC Selfie' }).click();
+  await expect(closure.getByAltText('CPC selfie')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await sendAndClose(page, closure, OSMM);
+
+  const sent = await takenUpload(page, 'activityclosureOSMM');
+  expect(sent).toMatchObject({
+    TotalMechanicsInvited: '12',
+    TotalMechanicsattended: '9',
+    ExistingMechanicsInvited: 'M3001,M3002',
+    Feedbackchallenges: 'Asked for a demo of the premium grade',
+    activity_id: '1',
+    beatplan_id: '4108',
   });
 });

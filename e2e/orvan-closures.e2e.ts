@@ -1,61 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { checkInAt, chooseSeveral, choose, input } from './orvan-support';
-import {
-  ReceivedRequest,
-  alertBox,
-  expect,
-  intoWorkspace,
-  received,
-  test,
-  toast,
-  topPage,
-} from './support';
-
-/** A closure upload as the demo back end kept it: each part's length and the decoded record. */
-type Upload = ReceivedRequest & {
-  parts: Record<string, number>;
-  data: { inputData: Record<string, unknown> };
-};
-
-/** The uploads of closure records of that entity the back end has received. */
-async function uploadsOf(page: Page, entity: string): Promise<Upload[]> {
-  return ((await received(page)) as Upload[]).filter(
-    (entry) => entry.data?.inputData?.['entity'] === entity,
-  );
-}
-
-/** The beat plan's entry of the visit, picked by its objective. */
-function planEntry(page: Page, objective: string) {
-  return topPage(page, 'page-beat-plan').locator('li.entry').filter({ hasText: objective });
-}
-
-/**
- * Into the workspace, checked in at the visit (picked by its objective), and on the closure's
- * tab; gives the closure's element.
- */
-async function openClosure(
-  page: Page,
-  objective: string,
-  tab: string,
-  element: string,
-  beforeTab?: () => Promise<unknown>,
-) {
-  await intoWorkspace(page, 'orvan.rep');
-  const forms = await checkInAt(page, objective);
-  await beforeTab?.();
-  const closure = forms.locator(element);
-  if (!(await closure.isVisible())) {
-    await forms.getByText(tab, { exact: true }).click();
-    const warning = alertBox(page, 'Form data will be lost if you proceed without submitting.');
-    await expect(closure.or(warning).first()).toBeVisible();
-    if (await warning.isVisible()) {
-      await warning.getByRole('button', { name: 'No' }).click();
-      await expect(warning).toHaveCount(0);
-    }
-  }
-  await expect(closure).toBeVisible();
-  return closure;
-}
+import { openClosure, planEntry, uploadsOf } from './closure-support';
+import { chooseSeveral, choose, input } from './orvan-support';
+import { expect, test, toast, topPage } from './support';
 
 /**
  * Sends the closure; its form summary opens, and CLOSE ACTIVITY shows the visit completed: a
@@ -122,6 +68,7 @@ test('a retailer meet is closed with the retailers invited and attended, its pla
 }) => {
   const closure = await openClosure(
     page,
+    'orvan.rep',
     RETAILER_MEET,
     'Retailer Meet Closure Summary',
     'retailer-meet-closure-summary',
@@ -173,6 +120,7 @@ test('a mechanic meet is closed with the mechanics invited and attended and a ph
 }) => {
   const closure = await openClosure(
     page,
+    'orvan.rep',
     MECHANIC_MEET,
     'Mechanic Meet Closure Summary',
     'machanic-meet-summary',
@@ -196,7 +144,13 @@ const OSMM = 'Meet the transporter about the bulk grade';
 test('an OSMM is closed with the counted mechanics, one more ticked, feedback and a selfie', async ({
   page,
 }) => {
-  const closure = await openClosure(page, OSMM, 'OSMM Closure Summary', 'osmm-closure-summary');
+  const closure = await openClosure(
+    page,
+    'orvan.rep',
+    OSMM,
+    'OSMM Closure Summary',
+    'osmm-closure-summary',
+  );
   await expect(input(closure, 'New Mechanics attended')).toHaveValue('12');
   // The counts name the existing mechanics who came; the user adds one.
   const existing = closure.locator('ion-select.existing-mechanics');
@@ -226,7 +180,13 @@ const ISP = 'Shop-floor session on the new engine oil grades';
 test('an ISP is closed with its footfall, the counts as gathered, feedback and photos', async ({
   page,
 }) => {
-  const closure = await openClosure(page, ISP, 'ISP Closure Summary', 'isp-closure-summary');
+  const closure = await openClosure(
+    page,
+    'orvan.rep',
+    ISP,
+    'ISP Closure Summary',
+    'isp-closure-summary',
+  );
   await expect(input(closure, 'No. of Pack Sold')).toHaveValue('42');
   await input(closure, 'Total Footfall').fill('35');
   await input(closure, 'Feedback of Retailer').fill('Wants more leaflets');
@@ -340,7 +300,13 @@ const COUNT_CLOSURES = [
 
 for (const member of COUNT_CLOSURES) {
   test(`closing a ${member.name} sends its counts`, async ({ page }) => {
-    const closure = await openClosure(page, member.objective, member.tab, member.element);
+    const closure = await openClosure(
+      page,
+      'orvan.rep',
+      member.objective,
+      member.tab,
+      member.element,
+    );
     for (const [label, value] of Object.entries(member.shown)) {
       await expect(input(closure, label), label).toHaveValue(value);
     }
@@ -360,6 +326,7 @@ test('a refused closure stays open with its entries, and goes through once sent 
 }) => {
   const closure = await openClosure(
     page,
+    'orvan.rep',
     MECHANIC_MEET,
     'Mechanic Meet Closure Summary',
     'machanic-meet-summary',
@@ -386,6 +353,7 @@ test('offline, a closure is covered and keeps its entries; back online it is sen
 }) => {
   const closure = await openClosure(
     page,
+    'orvan.rep',
     MECHANIC_MEET,
     'Mechanic Meet Closure Summary',
     'machanic-meet-summary',
@@ -412,6 +380,7 @@ test('a closure upload lost in transport keeps its entries and photos for anothe
 }) => {
   const closure = await openClosure(
     page,
+    'orvan.rep',
     RETAILER_MEET,
     'Retailer Meet Closure Summary',
     'retailer-meet-closure-summary',
@@ -436,6 +405,7 @@ test('counts that could not be loaded stop SUBMIT until loaded again', async ({ 
   const objective = 'Stock check and the monthly sales order';
   const closure = await openClosure(
     page,
+    'orvan.rep',
     objective,
     'Existing Retailer Visit Closure Summary',
     'existing-retailer-visit-closure-summery',

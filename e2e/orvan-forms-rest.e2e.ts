@@ -157,7 +157,7 @@ async function pickGift(page: Page, row: Locator, gift: string) {
   await expect(picker.getByText('Select Gift', { exact: true })).toBeVisible();
   await picker.locator('ion-item').filter({ hasText: gift }).click();
   await expect(page.locator('page-giftmodel')).toHaveCount(0);
-  await expect(row.locator('.gift-name')).toHaveText(gift);
+  await expect(row.locator('ion-item.gift-picker .picked')).toHaveText(gift);
 }
 
 test('a gift utilisation of two product rows, their gifts picked, is sent and read back', async ({
