@@ -1,10 +1,4 @@
 import {
-  ACTIVITY_NEEDING_PRODUCTS,
-  EnrolmentCheck,
-  productRowsRule,
-  revisitDateRule,
-} from '../form-parts/enrolment';
-import {
   FormModel,
   FormRules,
   RuleTest,
@@ -13,12 +7,19 @@ import {
   textOf,
   valueIs,
 } from '../form-parts/form-rules';
+import { ProductRow, hasChoice } from '../form-parts/segment-rows';
 
 /** What the retailer enrolment's rules look at: the fields, the product rows, the activity. */
-export type RetailEnrolmentCheck = EnrolmentCheck;
+export type RetailEnrolmentCheck = FormModel & {
+  readonly products: readonly ProductRow[];
+  readonly activityId: string;
+};
 
 /** The answers to the enrolment offer; "Existing" is not offered for a dormant retailer. */
 export const INTEREST_ANSWERS: readonly string[] = ['Yes', 'No', 'Revisit', 'Existing'];
+
+/** Activity "8" (a new retailer visit) asks for product potential on every row. */
+const ACTIVITY_NEEDING_PRODUCTS = '8';
 
 /** Whether every product row needs a segment and a potential volume. */
 export function productsRequired(check: Pick<RetailEnrolmentCheck, 'activityId'> & FormModel) {
@@ -27,6 +28,12 @@ export function productsRequired(check: Pick<RetailEnrolmentCheck, 'activityId'>
     textOf(check['InterestedforRegistration']) !== 'Revisit'
   );
 }
+
+const productRowsComplete: RuleTest<RetailEnrolmentCheck> = (check) =>
+  !productsRequired(check) ||
+  check.products.every(
+    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+  );
 
 const answerIs = (answer: string) => valueIs('InterestedforRegistration', answer);
 
@@ -54,8 +61,11 @@ export function retailEnrolmentRules(
     { test: present('State'), message: 'Please provide state' },
     { test: present('City'), message: 'Please provide city' },
     { test: mobileNumber, message: 'Please provide 10 digit number' },
-    revisitDateRule,
+    {
+      test: requiredWhen(answerIs('Revisit'), present('revisitDate')),
+      message: 'Please enter revisit date.',
+    },
     ...(billingPeriod ? billingPeriodRules : []),
-    productRowsRule(productsRequired),
+    { test: productRowsComplete, message: 'Product segment and Potential volume is mandatory.' },
   ];
 }

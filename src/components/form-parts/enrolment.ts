@@ -28,7 +28,7 @@ export type EnrolmentCheck = FormModel & {
 };
 
 /** Activity "8" (a new retailer visit) asks for a segment and a potential volume on every row. */
-export const ACTIVITY_NEEDING_PRODUCTS = '8';
+const ACTIVITY_NEEDING_PRODUCTS = '8';
 
 export const PRODUCTS_REQUIRED_MESSAGE = 'Product segment and Potential volume is mandatory.';
 
@@ -37,19 +37,11 @@ export function iwsProductsRequired(check: Pick<EnrolmentCheck, 'activityId'>): 
   return check.activityId === ACTIVITY_NEEDING_PRODUCTS;
 }
 
-/** The rule that every product row has a segment and a potential volume where `required` says so. */
-export function productRowsRule(
-  required: (check: EnrolmentCheck) => boolean,
-): FormRule<EnrolmentCheck> {
-  return {
-    test: (check) =>
-      !required(check) ||
-      check.products.every(
-        (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
-      ),
-    message: PRODUCTS_REQUIRED_MESSAGE,
-  };
-}
+const iwsProductRowsComplete: RuleTest<EnrolmentCheck> = (check) =>
+  !iwsProductsRequired(check) ||
+  check.products.every(
+    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+  );
 
 /** The workshop's name and address, below the contact person. */
 export const IWS_TOP_FIELDS: readonly TextFieldSpec[] = [
@@ -82,8 +74,7 @@ export const IWS_LABELS = {
   signBoard: 'Photo - IWS Sign Board',
 } as const;
 
-/** A revisit asks for its date. */
-export const revisitDateRule: FormRule<EnrolmentCheck> = {
+const revisitDateRule: FormRule<EnrolmentCheck> = {
   test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
   message: 'Please enter revisit date.',
 };
@@ -102,7 +93,7 @@ export function iwsEnrolmentRules(
     { test: present('City'), message: 'Please provide city' },
     { test: mobileNumber, message: 'Please provide 10 digit number' },
     ...(revisit ? [revisitDateRule] : []),
-    productRowsRule(iwsProductsRequired),
+    { test: iwsProductRowsComplete, message: PRODUCTS_REQUIRED_MESSAGE },
   ];
 }
 

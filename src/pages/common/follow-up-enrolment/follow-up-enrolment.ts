@@ -4,17 +4,19 @@ import { TextFieldComponent } from '../../../components/form-parts/text-field';
 import { chooseInterest } from '../../../components/form-parts/enrolment';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
+import { CompetitionRowsComponent } from '../../../components/form-parts/competition-rows';
 import { ContactFieldsComponent } from '../../../components/form-parts/contact-fields';
-import {
-  EnrolmentAnswersComponent,
-  EnrolmentPhotoRowsComponent,
-} from '../../../components/enrolment-forms/enrolment-parts';
+import { ProductRowsComponent } from '../../../components/form-parts/product-rows';
+import { RowSlotDirective } from '../../../components/form-parts/row-slot';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
 import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
 import { TaggedSlots } from '../../../components/form-parts/photo-holders';
@@ -221,9 +223,13 @@ export const FOLLOW_UP_IMPORTS = [
   IonList,
   IonItem,
   IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonButton,
   IonFooter,
   ContactFieldsComponent,
-  EnrolmentAnswersComponent,
-  EnrolmentPhotoRowsComponent,
+  ProductRowsComponent,
+  CompetitionRowsComponent,
+  RowSlotDirective,
   TextFieldComponent,
 ] as const;
