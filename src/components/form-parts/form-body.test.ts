@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { FormEndpoint, FormSubmission } from '../../providers/form-save/form-save';
-import { setUpCore } from '../../testing/core-test-bed';
+import { FormEndpoint } from '../../providers/form-save/form-save';
+import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { FormBodyBuilder, mergeParts } from './form-body';
 
-const SUBMISSION: FormSubmission = {
-  inputData: { entity: 'retailerEnrolments', MobileNo: '0987654321' },
+const SUBMISSION = { inputData: { entity: 'retailerEnrolments', MobileNo: '0987654321' } };
+/** The "data" part as the upload endpoints lay it out, kept without the sign-in token. */
+const DATA = JSON.stringify({
+  ...SUBMISSION,
   userId: '101',
   userToken: 'device-1TVXA',
   deviceId: 'device-1',
   campId: '7',
-  responseToken: 'token-1',
-};
+  responseToken: '',
+});
 
 const A = 'data:image/jpeg;base64,AAAA';
 const B = 'data:image/jpeg;base64,BBBB';
@@ -23,7 +25,7 @@ describe('FormBodyBuilder', () => {
   let bodies: FormBodyBuilder;
 
   beforeEach(() => {
-    setUpCore();
+    signIn(setUpCore().platform);
     bodies = TestBed.inject(FormBodyBuilder);
   });
 
@@ -63,7 +65,7 @@ describe('FormBodyBuilder', () => {
     ['uploadDataProductSegmetIsp', { file: [A] }, [['file', A]]],
   ])('%s: "data" first, then the photo parts in their order', (endpoint, photos, after) => {
     const { entries, body } = bodies.build(endpoint, SUBMISSION, photos);
-    const expected: [string, string][] = [['data', JSON.stringify(SUBMISSION)], ...after];
+    const expected: [string, string][] = [['data', DATA], ...after];
     expect(entries.map((entry) => [entry.key, entry.value])).toEqual(expected);
     // The queued row and the live post are one list.
     expect(partsOf(body)).toEqual(expected);

@@ -8,11 +8,11 @@
  * and is refused, since its photos would otherwise be lost without a word.
  */
 import { Injectable, inject } from '@angular/core';
+import { SubmissionOf } from '../../providers/api/endpoints';
 import {
   FORM_PART_SETS,
   FormEndpoint,
   FormSaveProvider,
-  FormSubmission,
   SaveRequestEntry,
 } from '../../providers/form-save/form-save';
 
@@ -42,7 +42,11 @@ export function mergeParts(...holders: readonly PartPhotos[]): Record<string, re
 export class FormBodyBuilder {
   private readonly forms = inject(FormSaveProvider);
 
-  build(endpoint: FormEndpoint, submission: FormSubmission, photos: PartPhotos = {}): FormBody {
+  build<E extends FormEndpoint>(
+    endpoint: E,
+    submission: SubmissionOf<E>,
+    photos: PartPhotos = {},
+  ): FormBody {
     const sent: readonly string[] = FORM_PART_SETS[endpoint];
     const unsent = Object.keys(photos).filter((part) => !sent.includes(part));
     if (unsent.length > 0) {

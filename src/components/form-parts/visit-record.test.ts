@@ -224,17 +224,4 @@ describe('VisitRecordBuilder', () => {
     expect(model['Latitude']).toBe('12.5');
     expect(model['attendees']).toBe('12');
   });
-
-  it('puts the envelope after the record, in its order', () => {
-    const inputData = { entity: 'x' };
-    const submission = records.submission(inputData);
-    expect(Object.entries(submission)).toEqual([
-      ['inputData', inputData],
-      ['userId', '101'],
-      ['userToken', 'device-1TVXA'],
-      ['deviceId', 'device-1'],
-      ['campId', '7'],
-      ['responseToken', 'token-1'],
-    ]);
-  });
 });

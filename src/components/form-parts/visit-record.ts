@@ -15,12 +15,12 @@
  * - `build(layout, visit, own)`: a new record, the listed keys first, then the form's own keys.
  * - `writeInto(model, layout, visit)`: the listed keys written into the form's model itself,
  *   after the model's own keys, in the listed order (the model stays the same object).
- * - `submission(inputData)`: `inputData` then `userId`, `userToken`, `deviceId`, `campId`,
- *   `responseToken`.
+ * - `submission(inputData)`: the "data" request of the record; the upload endpoint's declaration
+ *   lays it out with the envelope (`inputData`, then `userId`, `userToken`, `deviceId`, `campId`,
+ *   `responseToken`).
  */
 import { Injectable, inject } from '@angular/core';
 import { LocationRecorder } from '../../providers/utils/location-recorder';
-import { FormSubmission } from '../../providers/form-save/form-save';
 import { UserSession } from '../../providers/session/user-session';
 import { Commonutils } from '../../providers/utils/commonutils';
 import { textOf } from './form-rules';
@@ -210,17 +210,9 @@ export class VisitRecordBuilder {
     return model;
   }
 
-  /** The request of the part "data": the record, then the envelope in its order. */
-  submission(inputData: Record<string, unknown>): FormSubmission {
-    const envelope = this.session.envelope();
-    return {
-      inputData,
-      userId: envelope.userId,
-      userToken: envelope.userToken,
-      deviceId: envelope.deviceId,
-      campId: envelope.campId,
-      responseToken: envelope.responseToken,
-    };
+  /** The request of the part "data": the record; its endpoint lays the envelope out beside it. */
+  submission(inputData: Record<string, unknown>): { inputData: Record<string, unknown> } {
+    return { inputData };
   }
 
   private valueOf(

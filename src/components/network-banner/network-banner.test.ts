@@ -45,7 +45,6 @@ describe('network banner and offline overlay', () => {
     for (const mobile of mobiles) {
       const parts = forms.buildSaveRequest('uploadData', {
         inputData: { condition: 'insert', MobileNo: mobile },
-        userId: '101',
       });
       await forms.offlineDataSave('uploadData', parts);
     }

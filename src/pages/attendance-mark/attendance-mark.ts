@@ -33,7 +33,9 @@ export const QUEUED_MESSAGE = 'Data saved in local DB.';
  */
 @Directive()
 export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnInit {
-  protected abstract readonly setting: AttendanceMarkSetting;
+  protected abstract readonly setting:
+    | AttendanceMarkSetting<'markIn'>
+    | AttendanceMarkSetting<'markOut'>;
 
   private readonly camera = inject(CameraService);
   private readonly files = inject(LocalFiles);
@@ -126,14 +128,14 @@ export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnI
       this.feedback.getToast(NO_PHOTO_MESSAGE);
       return;
     }
-    const request = this.gateway.envelopeInOrder(this.buildRequest());
+    const request = this.gateway.attendanceRecord(this.setting.endpoint, this.buildRequest());
     this.upload.send(() => defer(() => this.deliver(request, path)), {
       error: (error) => console.error('The attendance could not be sent', describeFailure(error)),
     });
   }
 
   /** The record as the server expects it, of this moment. */
-  buildRequest(): Record<string, unknown> {
+  buildRequest(): object {
     const now = new Date();
     const position = this.location.positionTexts();
     return this.setting.buildRequest({
@@ -152,7 +154,7 @@ export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnI
     let failure: { error: unknown } | null = null;
     try {
       answer = await firstValueFrom(
-        this.gateway.markAttendance<ResponseEnvelope>(
+        this.gateway.markAttendance(
           this.setting.endpoint,
           path,
           request,

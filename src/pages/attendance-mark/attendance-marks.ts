@@ -1,5 +1,5 @@
 import { FileUploadOptions } from '../../platform/file-transfer';
-import { AttendanceEndpoint } from '../../providers/api/endpoints';
+import { AttendanceEndpoint, AttendanceRecordOf } from '../../providers/api/endpoints';
 import { AttendanceEntry } from '../../providers/form-save/attendance-queue';
 
 /** A visit of the day's beat plan, as the beat plan hands it over. */
@@ -17,10 +17,10 @@ export interface MarkMoment {
 }
 
 /** How one attendance page differs from the other. */
-export interface AttendanceMarkSetting {
-  endpoint: AttendanceEndpoint;
-  /** The request record, its keys in the order the server expects (envelope keys included). */
-  buildRequest(moment: MarkMoment): Record<string, unknown>;
+export interface AttendanceMarkSetting<E extends AttendanceEndpoint = AttendanceEndpoint> {
+  endpoint: E;
+  /** The values of the request record; the endpoint table gives their order and the envelope. */
+  buildRequest(moment: MarkMoment): AttendanceRecordOf<E>;
   /** Upload options besides the field `inputData`. */
   uploadOptions: Omit<FileUploadOptions, 'params'>;
   /** The live status once the record was accepted or queued (a check-in leaves it). */
@@ -37,23 +37,15 @@ export interface AttendanceMarkSetting {
   saveToAlbum: boolean;
 }
 
-/** The envelope keys, whose values the gateway fills in place. */
-const ENVELOPE_SLOT = '';
-
 /** A visit's value as text; nothing as the empty text. */
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
 /** The day's mark-in (no visit) and the check-in at a visit. */
-export const MARK_IN: AttendanceMarkSetting = {
+export const MARK_IN: AttendanceMarkSetting<'markIn'> = {
   endpoint: 'markIn',
   buildRequest: ({ time, latitude, longitude, appVersion, visit }) => ({
-    userId: ENVELOPE_SLOT,
-    userToken: ENVELOPE_SLOT,
-    deviceId: ENVELOPE_SLOT,
-    responseToken: ENVELOPE_SLOT,
-    campId: ENVELOPE_SLOT,
     activityId: visit ? visit['activity_id'] : '-1',
     inTime: time,
     inLatitude: latitude,
@@ -82,20 +74,15 @@ export const MARK_IN: AttendanceMarkSetting = {
 };
 
 /** The end of the working day. */
-export const MARK_OUT: AttendanceMarkSetting = {
+export const MARK_OUT: AttendanceMarkSetting<'markOut'> = {
   endpoint: 'markOut',
   buildRequest: ({ time, latitude, longitude, appVersion }) => ({
     activityId: '-1',
     appversion: appVersion,
-    campId: ENVELOPE_SLOT,
-    deviceId: ENVELOPE_SLOT,
     outLatitude: latitude,
     outLogitude: longitude,
     outTime: time,
-    responseToken: ENVELOPE_SLOT,
     retailercode: '',
-    userId: ENVELOPE_SLOT,
-    userToken: ENVELOPE_SLOT,
   }),
   // No header; chunked mode and the type of the file part as a file upload has them by default.
   uploadOptions: {

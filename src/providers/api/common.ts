@@ -1,15 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ResponseEnvelope } from '../utils/models';
-import { SharedEndpoint } from './endpoints';
+import { BodyOf, Exact, SharedEndpoint } from './endpoints';
 import { RequestGateway } from './gateway';
 
-type Request = (body: object) => Observable<ResponseEnvelope>;
+/** One operation: the caller's body, as the endpoint declares it, sent as a shared request. */
+type Request<E extends SharedEndpoint> = <B extends BodyOf<E>>(
+  body: Exact<B, BodyOf<E>>,
+) => Observable<ResponseEnvelope>;
 
 /**
  * The request service of the field day, leave, learning, performance and PIN sign-in pages: one
  * operation per campaign-server endpoint, each a shared request of the caller's body (the gateway
- * adds the envelope; the endpoint table says which failures are silent).
+ * lays it out as the endpoint table declares it and fills the envelope; the table says which
+ * failures are silent).
  */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
@@ -17,7 +21,9 @@ export class CommonProvider {
 
   readonly getPerformance = this.request('performance');
   readonly applyLeave = this.request('applyleave');
+  readonly applyOrvanLeave = this.request('orvanLeave');
   readonly getmyLeave = this.request('getleave');
+  readonly getOrvanLeaveHistory = this.request('orvanLeaveHistory');
   readonly getBasicLeaveInfo = this.request('leaveType-Balance');
   readonly getActivities = this.request('activityDetails');
   readonly getDistributor = this.request('distributorDetails');
@@ -43,7 +49,7 @@ export class CommonProvider {
   readonly addToBeatPlan = this.request('dormantRetailerAddToBeatPlan');
   readonly getDormantDataToDisplay = this.request('dormantRetailerBeatPlanDetails');
 
-  private request(endpoint: SharedEndpoint): Request {
+  private request<E extends SharedEndpoint>(endpoint: E): Request<E> {
     return (body) => this.gateway.shared(endpoint, body);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ResponseEnvelope } from '../utils/models';
+import { BodyOf } from './endpoints';
 import { RequestGateway } from './gateway';
 
 /** The home dashboards' requests: the month's figures, recent activities, the team's achievement. */
@@ -8,15 +9,15 @@ import { RequestGateway } from './gateway';
 export class Dashboard {
   private readonly gateway = inject(RequestGateway);
 
-  getDashboard(body: object): Observable<ResponseEnvelope> {
+  getDashboard(body: BodyOf<'dashboard'>): Observable<ResponseEnvelope> {
     return this.gateway.shared('dashboard', body);
   }
 
-  getRecentactivity(body: object): Observable<ResponseEnvelope> {
+  getRecentactivity(body: BodyOf<'recentactivity'>): Observable<ResponseEnvelope> {
     return this.gateway.shared('recentactivity', body);
   }
 
-  getTeamachivment(body: object): Observable<ResponseEnvelope> {
+  getTeamachivment(body: BodyOf<'achievement'>): Observable<ResponseEnvelope> {
     return this.gateway.shared('achievement', body);
   }
 }

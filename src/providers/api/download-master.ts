@@ -2,7 +2,6 @@ import { describeFailure } from './shared-request';
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Feedback } from '../utils/feedback';
-import { ResponseEnvelope } from '../utils/models';
 import { RequestGateway } from './gateway';
 
 type Answer = Record<string, unknown>;
@@ -42,7 +41,7 @@ export class DownloadMasterProvider {
   downloadMasterData(): void {
     const loading = this.feedback.createLoader('Downloading Master Data...');
     void loading.present();
-    this.gateway.shared<ResponseEnvelope>('MasterData').subscribe({
+    this.gateway.shared('MasterData', {}).subscribe({
       next: (answer) => {
         void loading.dismiss();
         if (Number(answer?.status) === 200) this.saveDataInStorage(answer);

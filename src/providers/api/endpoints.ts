@@ -1,100 +1,391 @@
 /**
- * Every request the app's services send, by name: the endpoint name as the server spells it, or,
- * where one endpoint is asked in two ways, a name of its own with the endpoint beside it.
+ * The contract table: every request the app's services send, by name, with its body as the
+ * server reads it. The name is the endpoint as the server spells it, or, where one endpoint takes
+ * several bodies, a name of its own with the endpoint beside it.
  *
  * - `server`: the campaign server of the applied campaign, or the identity service.
  * - `kind`: "shared" requests are sent at once and their one outcome reaches every subscriber;
  *   "bare" ones are sent per subscription and only that subscriber hears of the outcome.
  * - `silent`: a transport failure is only logged; the caller shows its own text.
- * - `envelope`: campaign requests carry the five `RequestEnvelope` values unless this is false;
- *   "inPlace" keeps the body's key order, the values of the moment at the envelope keys it names.
- * - `without`: envelope keys the request never carries.
+ * - `body`: the body's keys in the order they are sent (`'name?'` may be left out), and the keys
+ *   whose values the gateway puts in (`fill`: key → the session value it takes). The caller gives
+ *   every other key and no more; a key whose value is `undefined` is not sent, as in any JSON.
  */
 export interface EndpointEntry {
   readonly server: 'campaign' | 'identity';
   readonly kind: 'shared' | 'bare';
   readonly silent?: boolean;
-  readonly envelope?: boolean | 'inPlace';
-  readonly without?: readonly string[];
   readonly method?: 'GET' | 'POST';
   /** The endpoint, where it is not the entry's name. */
   readonly endpoint?: string;
+  readonly body: BodyDeclaration;
 }
+
+/** The values the gateway knows of the session: the five envelope values and the campaign name. */
+export type SessionValue =
+  | 'userId'
+  | 'userToken'
+  | 'deviceId'
+  | 'responseToken'
+  | 'campId'
+  | 'appName';
+
+export interface BodyDeclaration {
+  /** Every key of the body in its order; a key ending in "?" may be absent. */
+  readonly keys: readonly string[];
+  /** The keys the gateway fills, with the session value each takes. */
+  readonly fill: { readonly [key: string]: SessionValue };
+}
+
+/** The five envelope keys, in the order most bodies carry them. */
+export const ENVELOPE_KEYS = [
+  'userId',
+  'userToken',
+  'deviceId',
+  'responseToken',
+  'campId',
+] as const;
+export type EnvelopeKey = (typeof ENVELOPE_KEYS)[number];
+
+/** Each envelope key filled with its own session value. */
+const ENVELOPE_FILL = {
+  userId: 'userId',
+  userToken: 'userToken',
+  deviceId: 'deviceId',
+  responseToken: 'responseToken',
+  campId: 'campId',
+} as const;
+
+/** A body of these keys, in this order, the gateway filling those of `fill`. */
+function body<
+  const K extends readonly string[],
+  const F extends Partial<Record<BareKey<K[number]>, SessionValue>>,
+>(keys: K, fill: F): { readonly keys: K; readonly fill: F } {
+  return { keys, fill };
+}
+
+/** A body whose envelope keys, in the order given, take the envelope values. */
+function enveloped<const K extends readonly string[]>(keys: K) {
+  const fill: Partial<Record<string, SessionValue>> = {};
+  for (const key of keys) {
+    if (Object.hasOwn(ENVELOPE_FILL, key)) fill[key] = ENVELOPE_FILL[key as EnvelopeKey];
+  }
+  return { keys, fill: fill as EnvelopeFillOf<K[number]> };
+}
+
+/** The five envelope values first, in their usual order, then the body's own keys. */
+function envelopeFirst<const K extends readonly string[]>(...own: K) {
+  return enveloped([...ENVELOPE_KEYS, ...own] as const);
+}
+
+type EnvelopeFillOf<K extends string> = { readonly [E in Extract<K, EnvelopeKey>]: E };
+/** A key without its "may be absent" mark. */
+type BareKey<K extends string> = K extends `${infer Name}?` ? Name : K;
 
 const shared = { server: 'campaign', kind: 'shared' } as const;
 const silent = { server: 'campaign', kind: 'shared', silent: true } as const;
 const bare = { server: 'campaign', kind: 'bare' } as const;
-const inPlace = { server: 'campaign', kind: 'bare', envelope: 'inPlace' } as const;
 const identity = { server: 'identity', kind: 'shared' } as const;
 
-export const ENDPOINTS = {
-  // The identity service.
-  login: identity,
-  otpGeneration: identity,
-  updatePasswordWithOTP: identity,
-  forgotpasscall: identity,
-  logout: { server: 'identity', kind: 'bare' },
+/** The envelope in the order the field day's pickers send it. */
+const PICKER_ENVELOPE = ['userId', 'campId', 'responseToken', 'userToken', 'deviceId'] as const;
+/** The envelope in the order the ordering requests send it. */
+const ORDER_ENVELOPE = ['userId', 'responseToken', 'deviceId', 'userToken', 'campId'] as const;
+/** The visit and position values of a lead's cart and no-order records, each sent as received. */
+const LEAD_VISIT = [
+  'retailerId?',
+  'activityId?',
+  'beatplanId?',
+  'customerType',
+  'distributorCode?',
+  'clusterCode?',
+  'cluster',
+  'latitude',
+  'longitude',
+  'appVersion',
+  'isOffline',
+] as const;
+/** The record of the last password sign-in, as it is stored. */
+const SIGN_IN_RECORD = [
+  'userId',
+  'userPassword',
+  'deviceId',
+  'userToken',
+  'deviceName',
+  'deviceOS',
+  'platform',
+] as const;
+/** A leave application; the Orvan leave page adds its day break-up and leave name. */
+const leaveApplication = <const K extends readonly string[]>(...orvan: K) =>
+  envelopeFirst(
+    'fromDate',
+    'toDate',
+    'leaveType',
+    ...orvan,
+    'reason',
+    'ip',
+    'leaveStatus',
+    'latitude',
+    'longitude',
+    'appVersion',
+  );
 
-  // Campaign sign-in and password.
-  getCompaignDetails: shared,
-  changePasswordIdam: shared,
+export const ENDPOINTS = {
+  // The identity service: the bodies go as the caller built them, in their order.
+  login: { ...identity, body: body(SIGN_IN_RECORD, {}) },
+  otpGeneration: { ...identity, body: body(['userId', 'deviceId', 'userToken', 'platform'], {}) },
+  updatePasswordWithOTP: {
+    ...identity,
+    body: body(['newPassword?', 'otp?', 'userId', 'deviceId', 'userToken', 'platform'], {}),
+  },
+  // Nothing asks for it.
+  forgotpasscall: { ...identity, body: body([], {}) },
+  // Without a stored sign-in record only the values of the moment are sent.
+  logout: {
+    server: 'identity',
+    kind: 'bare',
+    body: body(
+      [
+        'userId?',
+        'userPassword?',
+        'deviceId?',
+        'userToken?',
+        'deviceName',
+        'deviceOS',
+        'platform',
+        'responseToken',
+        'appName',
+      ],
+      {},
+    ),
+  },
+
+  // Campaign sign-in and password. The sign-in sends the stored sign-in record's own user and
+  // device values, which the user record that the answer brings may not hold yet.
+  getCompaignDetails: {
+    ...shared,
+    body: body([...SIGN_IN_RECORD, 'responseToken', 'appName'], {
+      responseToken: 'responseToken',
+      appName: 'appName',
+    }),
+  },
+  changePasswordIdam: {
+    ...shared,
+    body: body(
+      [
+        'oldPassword',
+        'newPassword',
+        'confnewPassword',
+        'user_id',
+        'userToken',
+        'deviceId',
+        'responceToken',
+        'appName',
+        'platform',
+      ],
+      {
+        user_id: 'userId',
+        userToken: 'userToken',
+        deviceId: 'deviceId',
+        responceToken: 'responseToken',
+        appName: 'appName',
+      },
+    ),
+  },
 
   // The connectivity probe.
-  ServiceChecker: { server: 'campaign', kind: 'bare', envelope: false, method: 'GET' },
+  ServiceChecker: { ...bare, method: 'GET', body: body([], {}) },
 
   // Master lists and dashboards.
-  MasterData: shared,
-  dashboard: silent,
-  recentactivity: silent,
-  achievement: shared,
+  MasterData: { ...shared, body: envelopeFirst() },
+  dashboard: { ...silent, body: envelopeFirst('month', 'year') },
+  recentactivity: { ...silent, body: envelopeFirst('leaveNum') },
+  achievement: { ...shared, body: envelopeFirst('month', 'year') },
+  performance: { ...shared, body: envelopeFirst('month', 'year') },
 
-  // The field day, leave, learning and performance.
-  performance: shared,
-  applyleave: shared,
-  getleave: shared,
-  'leaveType-Balance': shared,
-  activityDetails: shared,
-  distributorDetails: shared,
-  clusterDetails: shared,
-  retailerDetails: shared,
-  retaildetailenroll: shared,
-  getAttendenceDetails: shared,
-  holidayDetails: shared,
-  attendenceMarkInOutDetails: shared,
-  activitysummary: shared,
-  beatplan: silent,
-  retailRevisitdetail: shared,
-  contentManagement: shared,
-  contentManagementRepository: shared,
-  trainingandmeeting: shared,
-  notificationDetails: shared,
-  quizList: shared,
-  insertAnsPerUserList: shared,
-  quesOptionList: shared,
-  ansPerUserList: shared,
-  SafetyTipsMasterData: shared,
-  dormantRetailerDetails: silent,
-  dormantRetailerAddToBeatPlan: silent,
-  dormantRetailerBeatPlanDetails: silent,
+  // Leave, holidays, attendance and requests.
+  applyleave: { ...shared, body: leaveApplication() },
+  orvanLeave: {
+    ...shared,
+    endpoint: 'applyleave',
+    body: leaveApplication('dayBreakUp', 'applyLeaveName'),
+  },
+  // The form's fields are sent while they hold values.
+  getleave: {
+    ...shared,
+    body: envelopeFirst('role', 'month', 'year', 'leavetype?', 's_time?', 'e_time?', 'reason?'),
+  },
+  orvanLeaveHistory: {
+    ...shared,
+    endpoint: 'getleave',
+    body: envelopeFirst(
+      'role',
+      'month',
+      'year',
+      'selectedLeave?',
+      's_time?',
+      'e_time?',
+      'dayBreakUp?',
+      'reason?',
+    ),
+  },
+  'leaveType-Balance': {
+    ...shared,
+    body: envelopeFirst('selectedLeave?', 's_time?', 'e_time?', 'dayBreakUp?', 'reason?'),
+  },
+  holidayDetails: { ...shared, body: envelopeFirst('year') },
+  // Nothing asks for it.
+  attendenceMarkInOutDetails: { ...shared, body: envelopeFirst() },
+  getAttendenceDetails: {
+    ...shared,
+    body: enveloped([
+      'userId',
+      'deviceId',
+      'appVersion',
+      'userToken',
+      'responseToken',
+      'campId',
+      'condition',
+    ]),
+  },
+  trainingandmeeting: {
+    ...shared,
+    body: enveloped([
+      'organizerName',
+      'date',
+      'startTime',
+      'endTime',
+      'subject',
+      'attender',
+      'userId',
+      'deviceId',
+      'userToken',
+      'responseToken',
+      'campId',
+      'appVersion',
+      'type',
+      'ip',
+      'latitude',
+      'longitude',
+    ]),
+  },
 
-  // Lists of the forms' pickers.
-  activitycount: bare,
-  activityClosureDetails: { ...shared, endpoint: 'activitycount' },
-  mechanicdetail: bare,
-  retaildetail: bare,
-  productListDetails: bare,
+  // The field day.
+  beatplan: { ...silent, body: envelopeFirst() },
+  activityDetails: { ...shared, body: enveloped([...PICKER_ENVELOPE, 'date']) },
+  distributorDetails: { ...shared, body: enveloped(PICKER_ENVELOPE) },
+  clusterDetails: { ...shared, body: enveloped([...PICKER_ENVELOPE, 'distributorCode']) },
+  retailerDetails: {
+    ...shared,
+    body: enveloped([...PICKER_ENVELOPE, 'clusterCode', 'distributorCode']),
+  },
+  retaildetailenroll: {
+    ...shared,
+    body: enveloped([...PICKER_ENVELOPE, 'clusterCode', 'distributorCode']),
+  },
+  activitysummary: {
+    ...shared,
+    body: envelopeFirst(
+      'date',
+      'distributorCode',
+      'distributorBranchCode',
+      'clusterCode',
+      'activityId',
+      'beatplan_id',
+    ),
+  },
+  retailRevisitdetail: { ...shared, body: envelopeFirst('status', 'type', 'month', 'year') },
+  dormantRetailerDetails: { ...silent, body: envelopeFirst('month', 'year', 'plateformType') },
+  dormantRetailerAddToBeatPlan: { ...silent, body: envelopeFirst('dormantList') },
+  dormantRetailerBeatPlanDetails: { ...silent, body: envelopeFirst('dormant_id', 'type') },
 
-  // The deviation request, a multipart body with its own "data" part.
-  deviation: { ...shared, endpoint: 'uploadData' },
+  // Learning and communication.
+  // Nothing asks for it.
+  contentManagement: { ...shared, body: envelopeFirst() },
+  contentManagementRepository: { ...shared, body: envelopeFirst('type', 'role') },
+  notificationDetails: {
+    ...shared,
+    body: enveloped(['role', 'campId', 'deviceId', 'userId', 'userToken', 'responseToken']),
+  },
+  SafetyTipsMasterData: { ...shared, body: envelopeFirst() },
+  quizList: { ...shared, body: envelopeFirst('month', 'year', 'assessmentType') },
+  quesOptionList: { ...shared, body: envelopeFirst('month', 'year', 'quiz_id') },
+  insertAnsPerUserList: {
+    ...shared,
+    body: envelopeFirst('quiz_id', 'month', 'year', 'status', 'inputData'),
+  },
+  ansPerUserList: { ...shared, body: envelopeFirst('month', 'year', 'quiz_id') },
+
+  // Lists of the forms' pickers. Some count closures name their visit.
+  activitycount: { ...bare, body: envelopeFirst('activityId', 'beatplan_id?') },
+  // The same counts as one shared request; nothing asks for it.
+  activityClosureDetails: {
+    ...shared,
+    endpoint: 'activitycount',
+    body: envelopeFirst('activityId', 'beatplan_id?'),
+  },
+  mechanicdetail: { ...bare, body: envelopeFirst() },
+  retaildetail: { ...bare, body: envelopeFirst() },
+  productListDetails: { ...bare, body: envelopeFirst() },
 
   // Retailer ordering.
-  getConvertedLead: bare,
-  getOrderDetails: inPlace,
-  productList: inPlace,
-  saveCartOrder: inPlace,
-  getCartDetails: { ...inPlace, without: ['campId'] },
-  confirmOrder: inPlace,
-  'TREVOIntegration/integrationMobile': inPlace,
+  getConvertedLead: { ...bare, body: envelopeFirst() },
+  getOrderDetails: {
+    ...bare,
+    body: enveloped([...ORDER_ENVELOPE, 'retailerId?', 'customerType?']),
+  },
+  productList: {
+    ...bare,
+    body: enveloped(['userId', 'responseToken', 'campId', 'deviceId', 'userToken', 'retailerId?']),
+  },
+  saveCartOrder: {
+    ...bare,
+    body: enveloped([
+      ...ORDER_ENVELOPE,
+      'orderId',
+      ...LEAD_VISIT,
+      'orderStatus',
+      'orderRemarks',
+      'leadStatus',
+      'status',
+      'task',
+      'segmentId',
+      'segmentProductList',
+    ]),
+  },
+  cartSegmentDelete: {
+    ...bare,
+    endpoint: 'saveCartOrder',
+    body: enveloped([...ORDER_ENVELOPE, 'orderId', 'task', 'segmentId']),
+  },
+  cartSegmentUpdate: {
+    ...bare,
+    endpoint: 'saveCartOrder',
+    body: enveloped([...ORDER_ENVELOPE, 'orderId', 'task', 'segmentId', 'segmentProductList']),
+  },
+  // The lead's open cart names no campaign.
+  getCartDetails: {
+    ...bare,
+    body: enveloped(['userId', 'responseToken', 'deviceId', 'userToken', 'orderId']),
+  },
+  confirmOrder: {
+    ...bare,
+    body: enveloped([...ORDER_ENVELOPE, 'orderStatus', 'status', 'orderId']),
+  },
+  noOrder: {
+    ...bare,
+    endpoint: 'confirmOrder',
+    body: enveloped(['orderRemarks', ...ORDER_ENVELOPE, ...LEAD_VISIT, 'orderStatus']),
+  },
+  // The portal's token names the user and carries the sign-in token, nothing else.
+  'TREVOIntegration/integrationMobile': {
+    ...bare,
+    body: body(['userId', 'campId', 'appName', 'plateformType', 'responseToken'], {
+      userId: 'userId',
+      campId: 'campId',
+      responseToken: 'responseToken',
+    }),
+  },
 } as const satisfies Record<string, EndpointEntry>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
@@ -108,21 +399,123 @@ export type SharedEndpoint = EndpointsOfKind<'shared'>;
 /** Endpoints whose requests are sent per subscription. */
 export type BareEndpoint = EndpointsOfKind<'bare'>;
 
-/**
- * The photo parts that follow "data" in the multipart upload of each form endpoint, in their
- * order. A photo part holds the slot's photos as data URLs joined with commas, or the empty text.
- */
-export const FORM_PART_SETS = {
-  uploadDataRetailer: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
-  uploadDataNewIWSEnrolments: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
-  uploadDataCompetitionTrends: ['visibilityImg', 'posmImg', 'schemeImg', 'leafletImg'],
-  uploadData: ['file'],
-  uploadDataProductSegmetIsp: ['file'],
-  saveGiftUtilization: [],
-  updateprofile: ['file'],
-} as const satisfies Record<string, readonly string[]>;
+/** What the caller gives of a declared body: every key the gateway does not fill. */
+export type DeclaredBody<D extends BodyDeclaration> = {
+  [K in D['keys'][number] as K extends `${string}?` ? never : Exclude<K, keyof D['fill']>]: unknown;
+} & {
+  [K in D['keys'][number] as K extends `${infer Name}?`
+    ? Exclude<Name, keyof D['fill']>
+    : never]?: unknown;
+};
 
-export type FormEndpoint = keyof typeof FORM_PART_SETS;
+/** The body a caller gives for an endpoint. */
+export type BodyOf<E extends EndpointName> = DeclaredBody<(typeof ENDPOINTS)[E]['body']>;
+
+/** `B` where it holds no key beyond those of `T`: a key the declaration lacks is a type error. */
+export type Exact<B, T> = B & { [K in Exclude<keyof B, keyof T>]: never };
+
+/** The top-level keys of the "data" part of a form upload, the envelope filled by the gateway. */
+const SUBMISSION = enveloped([
+  'inputData',
+  'userId',
+  'userToken',
+  'deviceId',
+  'campId',
+  'responseToken',
+]);
+
+/**
+ * The multipart uploads: the photo parts that follow "data", in their order (a photo part holds
+ * the slot's photos as data URLs joined with commas, or the empty text), and the keys of the JSON
+ * text of "data".
+ */
+export const UPLOADS = {
+  uploadDataRetailer: { parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'], data: SUBMISSION },
+  uploadDataNewIWSEnrolments: {
+    parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
+    data: SUBMISSION,
+  },
+  uploadDataCompetitionTrends: {
+    parts: ['visibilityImg', 'posmImg', 'schemeImg', 'leafletImg'],
+    data: SUBMISSION,
+  },
+  uploadData: { parts: ['file'], data: SUBMISSION },
+  uploadDataProductSegmetIsp: { parts: ['file'], data: SUBMISSION },
+  saveGiftUtilization: { parts: [], data: SUBMISSION },
+  updateprofile: { parts: ['file'], data: envelopeFirst('mobile', 'activityId') },
+} as const satisfies Record<string, { parts: readonly string[]; data: BodyDeclaration }>;
+
+export type FormEndpoint = keyof typeof UPLOADS;
+
+/** The photo parts of each upload endpoint, in their order. */
+export const FORM_PART_SETS: { readonly [E in FormEndpoint]: (typeof UPLOADS)[E]['parts'] } =
+  Object.fromEntries(
+    Object.entries(UPLOADS).map(([endpoint, upload]) => [endpoint, upload.parts]),
+  ) as { readonly [E in FormEndpoint]: (typeof UPLOADS)[E]['parts'] };
+
+/** What a form gives of the "data" part of its upload. */
+export type SubmissionOf<E extends FormEndpoint> = E extends FormEndpoint
+  ? DeclaredBody<(typeof UPLOADS)[E]['data']>
+  : never;
+
+/**
+ * The deviation request: a multipart body to "uploadData" whose "data" part names the envelope
+ * before the record.
+ */
+export const DEVIATION = {
+  endpoint: 'uploadData',
+  parts: ['file'],
+  data: enveloped(['userId', 'userToken', 'deviceId', 'campId', 'responseToken', 'inputData']),
+} as const;
+
+/**
+ * The attendance photo uploads: the photo file with the JSON text of the record in the text field
+ * "inputData". A record that waited in the queue says so in its last key.
+ */
+export const ATTENDANCE = {
+  markIn: enveloped([
+    ...ENVELOPE_KEYS,
+    'activityId',
+    'inTime',
+    'inLatitude',
+    'inLogitude',
+    'appversion',
+    'distributorcode',
+    'distributorbranchcode',
+    'clustercode',
+    'retailercode',
+    'beatplan_id',
+    'isOfflineMarkin?',
+  ]),
+  markOut: enveloped([
+    'activityId',
+    'appversion',
+    'campId',
+    'deviceId',
+    'outLatitude',
+    'outLogitude',
+    'outTime',
+    'responseToken',
+    'retailercode',
+    'userId',
+    'userToken',
+    'isOfflineMarkout?',
+  ]),
+} as const satisfies Record<string, BodyDeclaration>;
 
 /** The endpoints of the attendance photo uploads. */
-export type AttendanceEndpoint = 'markIn' | 'markOut';
+export type AttendanceEndpoint = keyof typeof ATTENDANCE;
+
+/** What a mark gives of its record. */
+export type AttendanceRecordOf<E extends AttendanceEndpoint> = DeclaredBody<(typeof ATTENDANCE)[E]>;
+
+/** A declared key's name, without its "may be absent" mark. */
+export function keyName(key: string): string {
+  return key.endsWith('?') ? key.slice(0, -1) : key;
+}
+
+/** The upload endpoint an address ends with, or null. */
+export function uploadEndpointOf(address: string): FormEndpoint | null {
+  const name = address.slice(address.lastIndexOf('/') + 1);
+  return Object.hasOwn(UPLOADS, name) ? (name as FormEndpoint) : null;
+}

@@ -5,14 +5,23 @@ import { UserSession } from '../session/user-session';
 import { Feedback } from '../utils/feedback';
 import { ResponseEnvelope } from '../utils/models';
 import { Api } from './api';
+import { LaidOutBody, layOut } from './body-layout';
 import {
+  ATTENDANCE,
   AttendanceEndpoint,
   BareEndpoint,
+  BodyDeclaration,
+  BodyOf,
+  DEVIATION,
   ENDPOINTS,
   EndpointEntry,
   EndpointName,
+  Exact,
   FormEndpoint,
+  SessionValue,
   SharedEndpoint,
+  UPLOADS,
+  uploadEndpointOf,
 } from './endpoints';
 import { IdamProvider } from './idam';
 import { RefusedAddressError } from './server-address';
@@ -29,11 +38,20 @@ export type BareRequest<T> = Observable<T> & { readonly [requestKind]?: 'bare' }
 /** The part of a multipart body that holds the JSON text of the request. */
 export const DATA_PART = 'data';
 
+/** A wiring fault: a multipart body whose parts are not those its endpoint sends. */
+export class PartLayoutError extends Error {
+  constructor(endpoint: string, parts: readonly string[]) {
+    super(`The upload "${endpoint}" was given the parts "${parts.join('", "')}"`);
+    this.name = 'PartLayoutError';
+  }
+}
+
 /**
  * The one road of every request to the campaign server and the identity service. It looks the
- * request up in the endpoint table, waits for the applied campaign, adds the `RequestEnvelope`
- * (a campaign request carries the user's and device's values it does not name itself, and always
- * the current sign-in token), and sends it through the transport, which refuses any address that
+ * request up in the contract table (`ENDPOINTS`, `UPLOADS`, `DEVIATION`, `ATTENDANCE`), waits for
+ * the applied campaign, lays the body out as the table declares it (the declared keys in their
+ * order, the session's values at the keys it fills, the sign-in token always the current one, no
+ * key the declaration lacks) and sends it through the transport, which refuses any address that
  * is not allowed. A shared request reports its own transport failure.
  */
 @Injectable({ providedIn: 'root' })
@@ -45,92 +63,132 @@ export class RequestGateway {
   private readonly feedback = inject(Feedback);
 
   /** Sends at once; the one outcome reaches every subscriber. */
-  shared<T = ResponseEnvelope>(endpoint: SharedEndpoint, body: object = {}): SharedRequest<T> {
+  shared<E extends SharedEndpoint, B extends BodyOf<E>>(
+    endpoint: E,
+    body: Exact<B, BodyOf<E>>,
+  ): SharedRequest<ResponseEnvelope> {
     const entry: EndpointEntry = ENDPOINTS[endpoint];
-    return shareOutcome(this.prepare<T>(endpoint, body), (error) =>
+    return shareOutcome(this.prepare<ResponseEnvelope>(endpoint, body), (error) =>
       this.reportFailure(endpoint, error, entry.silent ?? false),
     );
   }
 
   /** Sends when taken up, once per subscription. */
-  bare<T = ResponseEnvelope>(endpoint: BareEndpoint, body: object = {}): BareRequest<T> {
-    return this.prepare<T>(endpoint, body);
+  bare<E extends BareEndpoint, B extends BodyOf<E>>(
+    endpoint: E,
+    body: Exact<B, BodyOf<E>>,
+  ): BareRequest<ResponseEnvelope> {
+    return this.prepare<ResponseEnvelope>(endpoint, body);
   }
 
   /** A multipart form upload to the campaign server, sent when taken up. */
-  upload<T = ResponseEnvelope>(endpoint: FormEndpoint, body: FormData): BareRequest<T> {
+  upload(endpoint: FormEndpoint, body: FormData): BareRequest<ResponseEnvelope> {
+    const { parts, data } = UPLOADS[endpoint];
     return this.afterCampaign(() =>
-      this.transport.send<T>('POST', this.api.base() + endpoint, this.withEnvelope(body, true)),
+      this.transport.send<ResponseEnvelope>(
+        'POST',
+        this.api.base() + endpoint,
+        this.multipart(endpoint, body, parts, data, (name) => this.sessionValue(name)),
+      ),
     );
   }
 
   /**
-   * The deviation request: a multipart body to "uploadData", as one shared request. Its "data"
-   * record keeps its key order: the envelope keys it names get the values of this moment there.
+   * The "data" record of a form upload as its endpoint lays it out, with the envelope values of
+   * this moment but no sign-in token: the upload puts the current one in when it goes out.
    */
-  deviation<T = ResponseEnvelope>(body: FormData): SharedRequest<T> {
-    const address = () => this.api.base() + (ENDPOINTS.deviation.endpoint as string);
+  formRecord(endpoint: FormEndpoint, submission: object): Record<string, unknown> {
+    return this.laidOut(endpoint, UPLOADS[endpoint].data, submission, (name) =>
+      name === 'responseToken' ? '' : this.sessionValue(name),
+    );
+  }
+
+  /** The deviation request: a multipart body to "uploadData", as one shared request. */
+  deviation(body: FormData): SharedRequest<ResponseEnvelope> {
+    const { endpoint, parts, data } = DEVIATION;
     return shareOutcome(
       this.afterCampaign(() =>
-        this.transport.send<T>('POST', address(), this.withEnvelope(body, true)),
+        this.transport.send<ResponseEnvelope>(
+          'POST',
+          this.api.base() + endpoint,
+          this.multipart('deviation', body, parts, data, (name) => this.sessionValue(name)),
+        ),
       ),
       (error) => this.reportFailure('deviation', error, false),
     );
   }
 
-  /** A queued multipart body sent again to the full address it was queued for. */
-  resend<T = ResponseEnvelope>(address: string, body: FormData): BareRequest<T> {
-    return defer(() => this.transport.send<T>('POST', address, this.withEnvelope(body)));
+  /**
+   * A queued multipart body sent again to the full address it was queued for. Its record keeps the
+   * values it was queued with, laid out as its endpoint declares it, with the current sign-in token.
+   */
+  resend(address: string, body: FormData): BareRequest<ResponseEnvelope> {
+    return defer(() => {
+      // The stored parts go as they were queued; only the record is laid out again.
+      const endpoint = uploadEndpointOf(address);
+      const copy = this.withData(address, body, (record) =>
+        endpoint
+          ? this.laidOut(endpoint, UPLOADS[endpoint].data, record, (name) => this.tokenOnly(name))
+          : this.tokenInPlace(record),
+      );
+      return this.transport.send<ResponseEnvelope>('POST', address, copy);
+    });
   }
 
   /**
-   * A queued photo uploaded to the full address it was queued for, with its record (which gets
-   * the current sign-in token) in the text field `inputData`.
+   * A queued photo uploaded to the full address it was queued for, with its record in the text
+   * field `inputData`: the values it was queued with, in its declared order, and the current
+   * sign-in token.
    */
-  uploadPhoto<T = ResponseEnvelope>(
+  uploadPhoto(
     filePath: string,
     address: string,
     record: Record<string, unknown>,
     options: Omit<FileUploadOptions, 'params'>,
-  ): BareRequest<T> {
-    return defer(() =>
-      this.transport.upload<T>(filePath, address, {
+  ): BareRequest<ResponseEnvelope> {
+    return defer(() => {
+      const name = address.slice(address.lastIndexOf('/') + 1);
+      const sent = Object.hasOwn(ATTENDANCE, name)
+        ? this.laidOut(name, ATTENDANCE[name as AttendanceEndpoint], record, (value) =>
+            this.tokenOnly(value),
+          )
+        : this.tokenInPlace(record);
+      return this.transport.upload<ResponseEnvelope>(filePath, address, {
         ...options,
-        params: { inputData: JSON.stringify(this.envelopeInto(record)) },
-      }),
-    );
+        params: { inputData: JSON.stringify(sent) },
+      });
+    });
+  }
+
+  /**
+   * The record of a mark-in, check-in or mark-out with the session's values of this moment. The
+   * attendance settings give its values as `AttendanceRecordOf` their endpoint.
+   */
+  attendanceRecord(endpoint: AttendanceEndpoint, fields: object): Record<string, unknown> {
+    return this.laidOut(endpoint, ATTENDANCE[endpoint], fields, (name) => this.sessionValue(name));
   }
 
   /**
    * A mark-in, check-in or mark-out: the photo file uploaded to the campaign server's attendance
-   * endpoint, with its record in the text field `inputData`. The record keeps its key order; its
-   * envelope keys get the values of this moment (see `envelopeInOrder`).
+   * endpoint, with its record (see `attendanceRecord`) in the text field `inputData`, carrying the
+   * current sign-in token.
    */
-  markAttendance<T = ResponseEnvelope>(
+  markAttendance(
     endpoint: AttendanceEndpoint,
     filePath: string,
     record: Record<string, unknown>,
     options: Omit<FileUploadOptions, 'params'>,
-  ): BareRequest<T> {
+  ): BareRequest<ResponseEnvelope> {
     return this.afterCampaign(() =>
-      this.transport.upload<T>(filePath, this.api.base() + endpoint, {
+      this.transport.upload<ResponseEnvelope>(filePath, this.api.base() + endpoint, {
         ...options,
-        params: { inputData: JSON.stringify(this.envelopeInOrder(record)) },
+        params: {
+          inputData: JSON.stringify(
+            this.laidOut(endpoint, ATTENDANCE[endpoint], record, (name) => this.tokenOnly(name)),
+          ),
+        },
       }),
     );
-  }
-
-  /**
-   * The record with the envelope values as they stand now, each at the place where the record
-   * names its key; the envelope keys it does not name follow its own.
-   */
-  envelopeInOrder(record: object): Record<string, unknown> {
-    const envelope: Record<string, unknown> = { ...this.session.envelope() };
-    const filled: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(record)) {
-      filled[key] = Object.hasOwn(envelope, key) ? envelope[key] : value;
-    }
-    return { ...filled, ...envelope };
   }
 
   /** Whether requests may go to the address. */
@@ -141,24 +199,22 @@ export class RequestGateway {
   private prepare<T>(name: EndpointName, body: object): Observable<T> {
     const entry: EndpointEntry = ENDPOINTS[name];
     const endpoint = entry.endpoint ?? name;
-    const method = entry.method ?? 'POST';
     if (entry.server === 'identity') {
-      return defer(() => this.idam.post<T>(endpoint, body));
+      return defer(() =>
+        this.idam.post<T>(
+          endpoint,
+          this.laidOut(name, entry.body, body, () => undefined),
+        ),
+      );
     }
     return this.afterCampaign(() =>
-      method === 'GET'
+      entry.method === 'GET'
         ? this.api.get<T>(endpoint)
-        : this.api.post<T>(endpoint, this.bodyOf(entry, body)),
+        : this.api.post<T>(
+            endpoint,
+            this.laidOut(name, entry.body, body, (value) => this.sessionValue(value)),
+          ),
     );
-  }
-
-  /** The body as the entry sends it: with the envelope as the entry asks, less its left-out keys. */
-  private bodyOf(entry: EndpointEntry, body: object): object {
-    if (entry.envelope === false) return body;
-    const sent =
-      entry.envelope === 'inPlace' ? this.envelopeInOrder(body) : this.envelopeInto(body);
-    for (const key of entry.without ?? []) delete sent[key];
-    return sent;
   }
 
   /** Waits for a campaign being applied, if one is, then builds and sends the request. */
@@ -166,37 +222,82 @@ export class RequestGateway {
     return defer(() => (Api.applying ? from(Api.applying).pipe(switchMap(send)) : send()));
   }
 
-  /** The body with the envelope values it does not name, and the current sign-in token. */
-  private envelopeInto(body: object): Record<string, unknown> {
-    const envelope = this.session.envelope();
-    return { ...envelope, ...body, responseToken: envelope.responseToken };
+  /** The session's value of the moment. */
+  private sessionValue(name: SessionValue): string {
+    return name === 'appName' ? Api.campaign_name : this.session.envelope()[name];
+  }
+
+  /** Only the sign-in token is of this moment; every other value stays as it was given. */
+  private tokenOnly(name: SessionValue): string | undefined {
+    return name === 'responseToken' ? this.session.getResponsetoken() : undefined;
+  }
+
+  /** A record of no known layout: the current sign-in token at its own key, where it has one. */
+  private tokenInPlace(record: Record<string, unknown>): Record<string, unknown> {
+    return Object.hasOwn(record, 'responseToken')
+      ? { ...record, responseToken: this.session.getResponsetoken() }
+      : record;
+  }
+
+  /** The body laid out by its declaration; keys it does not declare are dropped and logged. */
+  private laidOut(
+    name: string,
+    declaration: BodyDeclaration,
+    body: object,
+    value: (name: SessionValue) => unknown,
+  ): Record<string, unknown> {
+    const laid: LaidOutBody = layOut(declaration, body, value);
+    if (laid.undeclared.length) {
+      console.error(
+        `The body of "${name}" names keys it does not declare: ${laid.undeclared.join(', ')}`,
+      );
+    }
+    return laid.body;
   }
 
   /**
-   * A copy of the multipart body whose "data" part carries the envelope; `inPlace` keeps the
-   * record's key order and puts the envelope values at its own envelope keys.
+   * A copy of the multipart body with its "data" record laid out by the declaration. The parts
+   * must be "data" and then the endpoint's photo parts, in their order.
    */
-  private withEnvelope(body: FormData, inPlace = false): FormData {
+  private multipart(
+    name: string,
+    body: FormData,
+    parts: readonly string[],
+    data: BodyDeclaration,
+    value: (name: SessionValue) => unknown,
+  ): FormData {
+    const given = [...body.keys()];
+    const expected = [DATA_PART, ...parts];
+    if (given.length !== expected.length || given.some((part, i) => part !== expected[i])) {
+      throw new PartLayoutError(name, given);
+    }
+    return this.withData(name, body, (record) => this.laidOut(name, data, record, value));
+  }
+
+  /** A copy of the multipart body whose "data" JSON record is rewritten; other parts as given. */
+  private withData(
+    name: string,
+    body: FormData,
+    rewrite: (record: Record<string, unknown>) => Record<string, unknown>,
+  ): FormData {
     const copy = new FormData();
     for (const [key, value] of body.entries()) {
       if (key !== DATA_PART || typeof value !== 'string') {
         copy.append(key, value);
         continue;
       }
-      let submission: unknown;
+      let record: unknown;
       try {
-        submission = JSON.parse(value);
+        record = JSON.parse(value);
       } catch {
-        submission = null;
+        record = null;
       }
-      copy.append(
-        key,
-        submission && typeof submission === 'object' && !Array.isArray(submission)
-          ? JSON.stringify(
-              inPlace ? this.envelopeInOrder(submission) : this.envelopeInto(submission),
-            )
-          : value,
-      );
+      if (!record || typeof record !== 'object' || Array.isArray(record)) {
+        console.error(`The "data" part of "${name}" is not a JSON record`);
+        copy.append(key, value);
+        continue;
+      }
+      copy.append(key, JSON.stringify(rewrite(record as Record<string, unknown>)));
     }
     return copy;
   }

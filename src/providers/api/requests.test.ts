@@ -17,6 +17,17 @@ import { CommonProvider } from './common';
 import { REFUSED_ADDRESS_MESSAGE, isAllowedServerAddress } from './server-address';
 
 const FAILURE = 'Something went wrong. Please try again.';
+
+/** A password sign-in record, in its order. */
+const SIGN_IN = {
+  userId: 'asha',
+  userPassword: 'pw',
+  deviceId: 'device-1',
+  userToken: 'device-1TVXA',
+  deviceName: 'Acme--Phone',
+  deviceOS: '14',
+  platform: 'Mobile',
+};
 const IDAM = TEST_SETTINGS.idamBaseUrl;
 
 describe('campaign-server requests', () => {
@@ -32,7 +43,7 @@ describe('campaign-server requests', () => {
   afterEach(() => http.verify());
 
   it('sends exactly one POST, and every party that takes the request up gets its answer', async () => {
-    const body = { month: 3 };
+    const body = { month: 3, year: 2027 };
     const request = common.getPerformance(body);
     const answers: unknown[] = [];
     request.subscribe((answer) => answers.push(['first', answer]));
@@ -54,13 +65,13 @@ describe('campaign-server requests', () => {
   });
 
   it('sends the request even when the caller never takes it up', () => {
-    common.getmyHoliday({ userId: '1' });
+    common.getmyHoliday({ year: 2027 });
     http.expectOne(`${CAMPAIGN_URL}holidayDetails`).flush({ status: 200 });
   });
 
   it('toasts a transport failure once, before the caller hears of it, except when silent', () => {
     const order: string[] = [];
-    common.getPerformance({}).subscribe({
+    common.getPerformance(PERIOD).subscribe({
       error: () => order.push(`caller after ${platform.toast.messages.length} toast`),
     });
     http.expectOne(`${CAMPAIGN_URL}performance`).error(new ProgressEvent('offline'));
@@ -81,7 +92,25 @@ describe('campaign-server requests', () => {
     ['addToBeatPlan', 'dormantRetailerAddToBeatPlan', true],
     ['getDormantDataToDisplay', 'dormantRetailerBeatPlanDetails', true],
   ] as const)('%s posts to "%s" (silent: %s)', (operation, endpoint, silent) => {
-    common[operation]({}).subscribe({ error: () => undefined });
+    const bodies = {
+      getformSummary: () =>
+        common.getformSummary({
+          date: '2027-01-05',
+          distributorCode: 'D1',
+          distributorBranchCode: 'B1',
+          clusterCode: 'C1',
+          activityId: '8',
+          beatplan_id: '31',
+        }),
+      getallDocumentdata: () => common.getallDocumentdata({ type: 'pdf', role: 'TMR' }),
+      getDailyMessages: () => common.getDailyMessages({}),
+      getDormantRetailer: () =>
+        common.getDormantRetailer({ month: '1', year: '2027', plateformType: 'app' }),
+      addToBeatPlan: () => common.addToBeatPlan({ dormantList: [] }),
+      getDormantDataToDisplay: () =>
+        common.getDormantDataToDisplay({ dormant_id: '4', type: 'Retailer' }),
+    };
+    bodies[operation]().subscribe({ error: () => undefined });
     http.expectOne(`${CAMPAIGN_URL}${endpoint}`).error(new ProgressEvent('offline'));
     expect(platform.toast.messages.length).toBe(silent ? 0 : 1);
   });
@@ -103,7 +132,7 @@ describe('campaign-server requests', () => {
     it('refuses a request to a base that is not allowed, sends nothing and says why', () => {
       Api.live_url = 'http://orvan.test/api/';
       let failure: unknown;
-      common.getPerformance({}).subscribe({ error: (error) => (failure = error) });
+      common.getPerformance(PERIOD).subscribe({ error: (error) => (failure = error) });
       http.expectNone(() => true);
       expect((failure as Error).message).toBe(REFUSED_ADDRESS_MESSAGE);
       expect(platform.toast.messages).toEqual([REFUSED_ADDRESS_MESSAGE]);
@@ -116,6 +145,8 @@ describe('campaign-server requests', () => {
     });
   });
 });
+
+const PERIOD = { month: 3, year: 2027 };
 
 describe('the request gateway', () => {
   let platform: FakePlatform;
@@ -130,24 +161,72 @@ describe('the request gateway', () => {
 
   afterEach(() => http.verify());
 
-  it('adds the envelope values a body does not name, and always the current sign-in token', () => {
-    common.getPerformance({ userId: 'team-member', month: 3, responseToken: 'stale' }).subscribe();
-    expect(http.expectOne(`${CAMPAIGN_URL}performance`).request.body).toEqual({
-      userId: 'team-member',
-      userToken: 'device-1TVXA',
-      deviceId: 'device-1',
-      responseToken: 'token-1',
-      campId: '7',
-      month: 3,
+  describe('lays every body out as its endpoint declares it', () => {
+    const ENVELOPE = [
+      ['userId', '101'],
+      ['userToken', 'device-1TVXA'],
+      ['deviceId', 'device-1'],
+      ['responseToken', 'token-1'],
+      ['campId', '7'],
+    ];
+    it.each([
+      [
+        'the envelope first, then the own keys in their order, whatever order they were given in',
+        'performance',
+        () => common.getPerformance({ year: 2027, month: 3 }),
+        [...ENVELOPE, ['month', 3], ['year', 2027]],
+      ],
+      [
+        'the envelope in its own order around the own keys',
+        'notificationDetails',
+        () => common.notificationfromserver({ role: 'TMR' }),
+        [
+          ['role', 'TMR'],
+          ['campId', '7'],
+          ['deviceId', 'device-1'],
+          ['userId', '101'],
+          ['userToken', 'device-1TVXA'],
+          ['responseToken', 'token-1'],
+        ],
+      ],
+      [
+        'a key whose value is undefined left out',
+        'getleave',
+        () => common.getmyLeave({ role: 'TMR', month: 3, year: 2027, reason: undefined }),
+        [...ENVELOPE, ['role', 'TMR'], ['month', 3], ['year', 2027]],
+      ],
+    ] as const)('%s (%s)', (_case, endpoint, send, wire) => {
+      send().subscribe();
+      const sent = http.expectOne(`${CAMPAIGN_URL}${endpoint}`);
+      expect(Object.entries(sent.request.body)).toEqual(wire);
+      sent.flush({ status: 200 });
+    });
+
+    it('always sends the current sign-in token, and never a key the endpoint does not declare', () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const smuggled = { month: 3, year: 2027, responseToken: 'stale', role: 'TMR' };
+      common.getPerformance(smuggled as unknown as { month: number; year: number }).subscribe();
+      const sent = http.expectOne(`${CAMPAIGN_URL}performance`);
+      expect(Object.entries(sent.request.body)).toEqual([
+        ...ENVELOPE,
+        ['month', 3],
+        ['year', 2027],
+      ]);
+      expect(logged).toHaveBeenCalledWith(
+        'The body of "performance" names keys it does not declare: role',
+      );
+      sent.flush({ status: 200 });
     });
   });
 
-  it('sends identity requests as the caller built them', () => {
-    TestBed.inject(User).login({ userId: 'asha', userPassword: 'pw' }).subscribe();
-    expect(http.expectOne(`${IDAM}login`).request.body).toEqual({
-      userId: 'asha',
-      userPassword: 'pw',
-    });
+  it("sends identity requests with the caller's values, in their declared order", () => {
+    const { userId, ...rest } = SIGN_IN;
+    TestBed.inject(User)
+      .login({ ...rest, userId })
+      .subscribe();
+    expect(Object.entries(http.expectOne(`${IDAM}login`).request.body)).toEqual(
+      Object.entries(SIGN_IN),
+    );
   });
 
   it('waits for the campaign being applied, and sends to its server', async () => {
@@ -157,7 +236,7 @@ describe('the request gateway', () => {
       JSON.stringify({ url: 'https://brask.test/', name: 'Brask', campaign_id: '1' }),
     );
     const applied = TestBed.inject(TallyvexUser).setupCurrentCampaing();
-    common.getmyHoliday({}).subscribe();
+    common.getmyHoliday({ year: 2027 }).subscribe();
     http.expectNone(() => true);
     await applied;
     await settle();
@@ -170,7 +249,7 @@ describe('the request gateway', () => {
   ])('counts a success status with %s as a failure', (_case, body) => {
     let failed = false;
     let answered = false;
-    common.getPerformance({}).subscribe({
+    common.getPerformance(PERIOD).subscribe({
       next: () => (answered = true),
       error: () => (failed = true),
     });
@@ -200,7 +279,7 @@ describe('the request gateway', () => {
     afterEach(() => (config.onUnhandledError = original));
 
     it('is not thrown again when the service has handled it', async () => {
-      common.getPerformance({}).subscribe(() => undefined);
+      common.getPerformance(PERIOD).subscribe(() => undefined);
       http.expectOne(`${CAMPAIGN_URL}performance`).error(new ProgressEvent('offline'));
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(thrown).toEqual([]);
@@ -209,7 +288,7 @@ describe('the request gateway', () => {
 
     it('is still thrown when nobody handled it', async () => {
       TestBed.inject(TrevoProvider)
-        .getCartHistory({})
+        .getCartHistory({ orderId: '1' })
         .subscribe(() => undefined);
       http.expectOne(`${CAMPAIGN_URL}getCartDetails`).error(new ProgressEvent('offline'));
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -229,18 +308,21 @@ describe('identity-service requests', () => {
   });
 
   it('signs in with the caller body and toasts a transport failure exactly once', () => {
-    const body = { userId: 'asha', userPassword: 'pw' };
     let failed = 0;
-    user.login(body).subscribe({ error: () => failed++ });
+    user.login(SIGN_IN).subscribe({ error: () => failed++ });
     const sent = http.expectOne(`${IDAM}login`);
-    expect(sent.request.body).toEqual(body);
+    expect(sent.request.body).toEqual(SIGN_IN);
     sent.error(new ProgressEvent('offline'));
     expect(failed).toBe(1);
     expect(platform.toast.messages).toEqual([FAILURE]);
   });
 
   it('posts the sign-out once and shows nothing when it fails', () => {
-    user.logout({ userId: 'asha', responseToken: 't' });
+    user.logout({
+      ...SIGN_IN,
+      responseToken: 't',
+      appName: 'Orvan',
+    });
     http.expectOne(`${IDAM}logout`).error(new ProgressEvent('offline'));
     expect(platform.toast.messages).toEqual([]);
   });
@@ -249,7 +331,8 @@ describe('identity-service requests', () => {
     ['getOTP', 'otpGeneration'],
     ['resetPassword', 'updatePasswordWithOTP'],
   ] as const)('%s posts to "%s"', (operation, endpoint) => {
-    user[operation]({ userId: 'asha' }).subscribe();
+    const { userId, deviceId, userToken, platform } = SIGN_IN;
+    user[operation]({ userId, deviceId, userToken, platform }).subscribe();
     http.expectOne(`${IDAM}${endpoint}`).flush({ status: 200, message: 'ok' });
   });
 });
@@ -289,7 +372,7 @@ describe('TallyvexUser', () => {
   it('passes an answer of any status to the caller without a toast', async () => {
     Api.live_url = CAMPAIGN_URL;
     let answer: unknown;
-    tallyvexUser.getCompaignDetails({ userId: '1' }).subscribe((a) => (answer = a));
+    tallyvexUser.getCompaignDetails(SIGN_IN).subscribe((a) => (answer = a));
     http.expectOne(`${CAMPAIGN_URL}getCompaignDetails`).flush({ status: 406, message: 'expired' });
     await settle();
     expect(answer).toEqual({ status: 406, message: 'expired' });

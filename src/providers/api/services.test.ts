@@ -17,12 +17,22 @@ describe('Dashboard', () => {
     '%s posts to "%s" and toasts %i transport failure(s)',
     (operation, endpoint, toasts) => {
       const { platform, http } = setUpCore();
-      const body = { userId: '101', month: 1, year: 2027 };
-      TestBed.inject(Dashboard)
-        [operation](body)
-        .subscribe({ error: () => undefined });
+      const body = { month: 1, year: 2027, leaveNum: '10' };
+      const dashboard = TestBed.inject(Dashboard);
+      const request =
+        operation === 'getRecentactivity'
+          ? dashboard.getRecentactivity({ leaveNum: body.leaveNum })
+          : dashboard[operation]({ month: body.month, year: body.year });
+      request.subscribe({ error: () => undefined });
       const sent = http.expectOne(`${CAMPAIGN_URL}${endpoint}`);
-      expect(sent.request.body).toMatchObject(body);
+      expect(Object.keys(sent.request.body)).toEqual([
+        'userId',
+        'userToken',
+        'deviceId',
+        'responseToken',
+        'campId',
+        ...(operation === 'getRecentactivity' ? ['leaveNum'] : ['month', 'year']),
+      ]);
       sent.error(new ProgressEvent('offline'));
       expect(platform.toast.messages).toEqual(toasts ? [FAILURE] : []);
     },
@@ -42,7 +52,7 @@ describe('TrevoProvider', () => {
   afterEach(() => http.verify());
 
   it('sends nothing until taken up, and once per subscription', () => {
-    const request = trevo.getCartHistory({ leadId: '1' });
+    const request = trevo.getCartHistory({ orderId: '1' });
     http.expectNone(`${CAMPAIGN_URL}getCartDetails`);
     request.subscribe();
     request.subscribe();
@@ -58,26 +68,36 @@ describe('TrevoProvider', () => {
   });
 
   it.each([
-    ['getOrderHistory', 'getOrderDetails'],
-    ['getAllProductFromServer', 'productList'],
-    ['addProductIntoCart', 'saveCartOrder'],
-    ['confirmOrderInServer', 'confirmOrder'],
-  ] as const)('%s posts to "%s"', (operation, endpoint) => {
-    trevo[operation]({}).subscribe();
+    ['getOrderHistory', 'getOrderDetails', () => trevo.getOrderHistory({})],
+    ['getAllProductFromServer', 'productList', () => trevo.getAllProductFromServer({})],
+    [
+      'removeCartSegment',
+      'saveCartOrder',
+      () => trevo.removeCartSegment({ orderId: 1, task: 'delete', segmentId: 2 }),
+    ],
+    [
+      'sendNoOrder',
+      'confirmOrder',
+      () =>
+        trevo.sendNoOrder({
+          orderRemarks: 'Closed',
+          customerType: '',
+          cluster: '',
+          latitude: 'NA',
+          longitude: 'NA',
+          appVersion: '26',
+          isOffline: 'No',
+          orderStatus: 'No',
+        }),
+    ],
+  ] as const)('%s posts to "%s"', (_operation, endpoint, send) => {
+    send().subscribe();
     http.expectOne(`${CAMPAIGN_URL}${endpoint}`).flush({ status: 200 });
   });
 
-  it('asks the portal with its four fields and the sign-in token, in that order', () => {
+  it('asks the portal with its four fields and the sign-in token, nothing else, in that order', () => {
     signIn(platform);
-    const places = { responseToken: '', userToken: '', deviceId: '' };
-    const body = {
-      userId: '',
-      campId: '',
-      appName: 'Orvan',
-      plateformType: 'app',
-      ...places,
-    } as const;
-    trevo.getTokenFormPrm(body).subscribe();
+    trevo.getTokenFormPrm({ appName: 'Orvan', plateformType: 'app' }).subscribe();
     const sent = http.expectOne(`${CAMPAIGN_URL}TREVOIntegration/integrationMobile`);
     expect(Object.entries(sent.request.body)).toEqual([
       ['userId', '101'],
@@ -85,8 +105,6 @@ describe('TrevoProvider', () => {
       ['appName', 'Orvan'],
       ['plateformType', 'app'],
       ['responseToken', 'token-1'],
-      ['userToken', 'device-1TVXA'],
-      ['deviceId', 'device-1'],
     ]);
     sent.flush({ redirectUrl: 'https://portal.test/', token: 't' });
   });
@@ -125,13 +143,13 @@ describe('DownloadMasterProvider', () => {
     download();
     expect(platform.loader.open.map((l) => l.message)).toEqual(['Downloading Master Data...']);
     const sent = http.expectOne(`${CAMPAIGN_URL}MasterData`);
-    expect(sent.request.body).toEqual({
-      userId: '101',
-      userToken: 'device-1TVXA',
-      deviceId: 'device-1',
-      responseToken: 'token-1',
-      campId: '7',
-    });
+    expect(Object.entries(sent.request.body)).toEqual([
+      ['userId', '101'],
+      ['userToken', 'device-1TVXA'],
+      ['deviceId', 'device-1'],
+      ['responseToken', 'token-1'],
+      ['campId', '7'],
+    ]);
     sent.flush(ANSWER);
     await settle();
     expect(platform.loader.open).toEqual([]);

@@ -6,7 +6,6 @@ import { describeFailure } from '../api/shared-request';
 import { UserSession } from '../session/user-session';
 import { DATABASE_NAME } from '../utils/database';
 import { Feedback } from '../utils/feedback';
-import { ResponseEnvelope } from '../utils/models';
 import { CoalescingRunner } from '../utils/serial-runner';
 import { decodeStored } from '../utils/storage-keys';
 import { sameText } from './form-relay';
@@ -124,7 +123,7 @@ export class AttendanceQueue {
     let accepted = false;
     try {
       const answer = await firstValueFrom(
-        this.gateway.uploadPhoto<ResponseEnvelope>(
+        this.gateway.uploadPhoto(
           record.imageurl,
           record.url,
           decodeStored<Record<string, unknown>>(record.request) ?? {},

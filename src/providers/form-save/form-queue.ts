@@ -10,7 +10,7 @@ import { Feedback } from '../utils/feedback';
 import { ResponseEnvelope } from '../utils/models';
 import { SerialQueue } from '../utils/serial-runner';
 import { decodeStored } from '../utils/storage-keys';
-import { FormRelay, SaveRequestEntry, forQueue, sameText, submissionOf } from './form-relay';
+import { FormRelay, SaveRequestEntry, sameText, submissionOf } from './form-relay';
 
 /** One row of the `formsdata` queue. */
 export interface QueuedForm {
@@ -106,7 +106,7 @@ export class FormQueue {
       const db = await this.sqlite.open(DATABASE_NAME);
       await db.executeSql('INSERT INTO formsdata VALUES(null,?,?,?)', [
         url,
-        JSON.stringify(forQueue(saveRequest, this.session.envelope())),
+        JSON.stringify(saveRequest),
         this.dates.getFulldate(new Date()),
       ]);
     } catch (error) {

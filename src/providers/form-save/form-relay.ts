@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BareEndpoint, FORM_PART_SETS, FormEndpoint } from '../api/endpoints';
+import { BodyOf, FORM_PART_SETS, FormEndpoint, SubmissionOf } from '../api/endpoints';
 import { DATA_PART, RequestGateway } from '../api/gateway';
-import { RequestEnvelope, ResponseEnvelope } from '../utils/models';
+import { ResponseEnvelope } from '../utils/models';
 import { decodeStored } from '../utils/storage-keys';
 
 /** One part of a form upload, kept so that the upload can be rebuilt later. */
@@ -11,7 +11,7 @@ export interface SaveRequestEntry {
   value: string;
 }
 
-/** The JSON text of the part "data" of every form upload. */
+/** The JSON text of the part "data" of every form upload, as a queued row holds it. */
 export interface FormSubmission {
   inputData: Record<string, unknown>;
   userId?: unknown;
@@ -24,7 +24,8 @@ export interface FormSubmission {
 
 /**
  * The upload relay: multipart posts of form records to the campaign server, and the layout of
- * their parts. It shows nothing and does not look at the answers; the gateway adds the envelope.
+ * their parts. It shows nothing and does not look at the answers; the gateway lays out the "data"
+ * record and fills the envelope.
  */
 @Injectable({ providedIn: 'root' })
 export class FormRelay {
@@ -39,11 +40,14 @@ export class FormRelay {
     return this.gateway.resend(url, formData);
   }
 
-  getProduct(endpoint: BareEndpoint, body: object): Observable<ResponseEnvelope> {
+  getProduct(
+    endpoint: 'productListDetails',
+    body: BodyOf<'productListDetails'>,
+  ): Observable<ResponseEnvelope> {
     return this.gateway.bare(endpoint, body);
   }
 
-  getActivityClosureDetails(body: object): Observable<ResponseEnvelope> {
+  getActivityClosureDetails(body: BodyOf<'activityClosureDetails'>): Observable<ResponseEnvelope> {
     return this.gateway.shared('activityClosureDetails', body);
   }
 
@@ -52,18 +56,19 @@ export class FormRelay {
   }
 
   /**
-   * The part list of one upload: "data" with the JSON text of the submission first, then the
-   * endpoint's photo parts in their order.
+   * The part list of one upload: "data" with the JSON text of the submission as the endpoint lays
+   * it out (the envelope values of this moment, no sign-in token, so that a queued row keeps its
+   * owner and never the token), then the endpoint's photo parts in their order.
    */
-  buildSaveRequest(
-    endpoint: FormEndpoint,
-    submission: object,
+  buildSaveRequest<E extends FormEndpoint>(
+    endpoint: E,
+    submission: SubmissionOf<E>,
     photos: Readonly<Record<string, readonly string[]>> = {},
   ): SaveRequestEntry[] {
     const parts: readonly string[] | undefined = FORM_PART_SETS[endpoint];
     if (!parts) throw new Error(`No part set for the upload endpoint "${endpoint}"`);
     return [
-      { key: DATA_PART, value: JSON.stringify(submission) },
+      { key: DATA_PART, value: JSON.stringify(this.gateway.formRecord(endpoint, submission)) },
       ...parts.map((part) => ({ key: part, value: (photos[part] ?? []).join(',') })),
     ];
   }
@@ -76,8 +81,8 @@ export class FormRelay {
   }
 
   /**
-   * The body of a queued row sent again, marked as sent offline; the gateway gives it the current
-   * sign-in token.
+   * The body of a queued row sent again, its record marked as sent offline; the gateway gives it
+   * the current sign-in token.
    */
   buildResendBody(entries: readonly SaveRequestEntry[]): FormData {
     const body = new FormData();
@@ -104,25 +109,6 @@ export function submissionOf(data: string): FormSubmission | null {
   const entries = decodeStored<SaveRequestEntry[]>(data);
   const first = Array.isArray(entries) ? entries[0] : undefined;
   return first ? decodeStored<FormSubmission>(first.value) : null;
-}
-
-/**
- * The part list as it is queued: its "data" part carries the envelope values it does not name
- * (so that the row keeps its owner), and no sign-in token.
- */
-export function forQueue(
-  entries: readonly SaveRequestEntry[],
-  envelope: RequestEnvelope,
-): SaveRequestEntry[] {
-  return entries.map((entry) => {
-    if (entry.key !== DATA_PART) return entry;
-    const submission = decodeStored<FormSubmission>(entry.value);
-    if (!submission || typeof submission !== 'object' || Array.isArray(submission)) return entry;
-    return {
-      key: entry.key,
-      value: JSON.stringify({ ...envelope, ...submission, responseToken: '' }),
-    };
-  });
 }
 
 /** A number and a text are the same when the number's decimal text is the text. */

@@ -11,11 +11,7 @@ const ORVAN = CAMPAIGN_URL;
 const BRASK = 'https://brask.test/api/';
 
 /** A retailer enrolment's part list, as the form builds it. */
-function retailerUpload(
-  forms: FormSaveProvider,
-  fields: Record<string, unknown> = {},
-  userId = '101',
-) {
+function retailerUpload(forms: FormSaveProvider, fields: Record<string, unknown> = {}) {
   return forms.buildSaveRequest(
     'uploadDataRetailer',
     {
@@ -26,11 +22,6 @@ function retailerUpload(
         MobileNo: '9876543210',
         ...fields,
       },
-      userId,
-      userToken: 'device-1TVXA',
-      deviceId: 'device-1',
-      campId: '7',
-      responseToken: 'token-at-queueing',
     },
     {
       tamrelImg: ['data:image/jpeg;base64,AAA', 'data:image/jpeg;base64,BBB'],
@@ -59,6 +50,16 @@ describe('FormSaveProvider', () => {
   });
 
   afterEach(() => http.verify());
+
+  /** A retailer upload queued by another user, who signed in on this device before. */
+  function uploadOf(userId: string, fields: Record<string, unknown> = {}) {
+    signIn(platform, { userId });
+    try {
+      return retailerUpload(forms, fields);
+    } finally {
+      signIn(platform);
+    }
+  }
 
   async function queued(): Promise<{ rowid: number; url: string; entries: SaveRequestEntry[] }[]> {
     const rows = await forms.isOfflineFormsDataAvailable();
@@ -103,24 +104,35 @@ describe('FormSaveProvider', () => {
   });
 
   describe('the upload relay', () => {
-    it("puts the envelope into the upload's data part, leaving the caller's body as it was", () => {
+    it("lays the upload's data part out with the envelope after the record, the token of the moment", () => {
       const body = forms.toFormData(
         forms.buildSaveRequest('uploadData', { inputData: { entity: 'visit' } }, { file: ['p'] }),
       );
       forms.saveFormData(body, 'uploadData').subscribe();
       const sent = http.expectOne(`${ORVAN}uploadData`);
       const [[, data], file] = parts(sent);
-      expect(JSON.parse(data)).toEqual({
-        inputData: { entity: 'visit' },
-        userId: '101',
-        userToken: 'device-1TVXA',
-        deviceId: 'device-1',
-        responseToken: 'token-1',
-        campId: '7',
-      });
+      expect(data).toBe(
+        JSON.stringify({
+          inputData: { entity: 'visit' },
+          userId: '101',
+          userToken: 'device-1TVXA',
+          deviceId: 'device-1',
+          campId: '7',
+          responseToken: 'token-1',
+        }),
+      );
       expect(file).toEqual(['file', 'p']);
-      expect(JSON.parse(String(body.get('data')))).toEqual({ inputData: { entity: 'visit' } });
+      // The part list the form keeps never holds the sign-in token.
+      expect(JSON.parse(String(body.get('data'))).responseToken).toBe('');
       sent.flush({ status: 200 });
+    });
+
+    it('refuses a body whose parts are not those of its endpoint, sending nothing', () => {
+      const body = forms.toFormData(retailerUpload(forms));
+      let failure: unknown;
+      forms.saveFormData(body, 'uploadData').subscribe({ error: (error) => (failure = error) });
+      http.expectNone(() => true);
+      expect((failure as Error).name).toBe('PartLayoutError');
     });
   });
 
@@ -167,8 +179,18 @@ describe('FormSaveProvider', () => {
       const [[dataKey, dataValue], ...photos] = parts(sent);
       expect(dataKey).toBe('data');
       const submission = JSON.parse(dataValue);
-      expect(submission.responseToken).toBe('token-after-sign-in');
-      expect(submission.inputData).toMatchObject({ is_offline: 'Yes', MobileNo: '9876543210' });
+      // As the live upload laid it out, only the token of this moment and the offline mark new.
+      expect(Object.entries(submission)).toEqual([
+        [
+          'inputData',
+          { ...JSON.parse(retailerUpload(forms)[0].value).inputData, is_offline: 'Yes' },
+        ],
+        ['userId', '101'],
+        ['userToken', 'device-1TVXA'],
+        ['deviceId', 'device-1'],
+        ['campId', '7'],
+        ['responseToken', 'token-after-sign-in'],
+      ]);
       expect(photos).toEqual(
         retailerUpload(forms)
           .slice(1)
@@ -249,7 +271,7 @@ describe('FormSaveProvider', () => {
     });
 
     it('leaves rows of another user queued for their owner', async () => {
-      await forms.offlineDataSave('uploadData', retailerUpload(forms, {}, 'someone-else'));
+      await forms.offlineDataSave('uploadData', uploadOf('someone-else'));
       await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: 'mine' }));
       const drained = forms.drainOfflineForms();
       const sent = await nextUpload();
@@ -260,7 +282,7 @@ describe('FormSaveProvider', () => {
     });
 
     it("counts as waiting only the signed-in user's rows, which a drain would send", async () => {
-      await forms.offlineDataSave('uploadData', retailerUpload(forms, {}, 'someone-else'));
+      await forms.offlineDataSave('uploadData', uploadOf('someone-else'));
       expect(await forms.countOfflineForms()).toBe(0);
       expect(forms.waitingForms()).toBe(0);
       await forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: 'mine' }));

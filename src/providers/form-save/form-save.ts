@@ -2,14 +2,14 @@ import { describeFailure } from '../api/shared-request';
 import { Injectable, Signal, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SqlConnection, SqlDatabase, SqlRow } from '../../platform/sql-database';
-import { BareEndpoint, FormEndpoint } from '../api/endpoints';
+import { BodyOf, FormEndpoint, SubmissionOf } from '../api/endpoints';
 import { DATABASE_NAME } from '../utils/database';
 import { ResponseEnvelope } from '../utils/models';
 import { AttendanceEntry, AttendanceQueue, AttendanceRecord } from './attendance-queue';
 import { FormDrainHooks, FormDrainResult, FormQueue, QueuedForm } from './form-queue';
 import { FormRelay, SaveRequestEntry } from './form-relay';
 import { LiveForm } from './live-form';
-import { MasterLists } from './master-lists';
+import { ListQueryBody, MasterLists } from './master-lists';
 
 export { FORM_PART_SETS } from '../api/endpoints';
 export type { FormEndpoint } from '../api/endpoints';
@@ -71,11 +71,14 @@ export class FormSaveProvider {
     return this.relay.offlinesaveFormData(formData, url);
   }
 
-  getProduct(endpoint: BareEndpoint, body: object): Observable<ResponseEnvelope> {
+  getProduct(
+    endpoint: 'productListDetails',
+    body: BodyOf<'productListDetails'>,
+  ): Observable<ResponseEnvelope> {
     return this.relay.getProduct(endpoint, body);
   }
 
-  getActivityClosureDetails(body: object): Observable<ResponseEnvelope> {
+  getActivityClosureDetails(body: BodyOf<'activityClosureDetails'>): Observable<ResponseEnvelope> {
     return this.relay.getActivityClosureDetails(body);
   }
 
@@ -83,9 +86,9 @@ export class FormSaveProvider {
     return this.relay.saveDeviation(formData);
   }
 
-  buildSaveRequest(
-    endpoint: FormEndpoint,
-    submission: object,
+  buildSaveRequest<E extends FormEndpoint>(
+    endpoint: E,
+    submission: SubmissionOf<E>,
     photos: Readonly<Record<string, readonly string[]>> = {},
   ): SaveRequestEntry[] {
     return this.relay.buildSaveRequest(endpoint, submission, photos);
@@ -176,7 +179,10 @@ export class FormSaveProvider {
 
   // Lists for the forms' pickers.
 
-  getFormCityAndState(query: string, body: Record<string, unknown> = {}): Observable<unknown> {
+  getFormCityAndState<Q extends string>(
+    query: Q,
+    body: ListQueryBody<Q> = {} as ListQueryBody<Q>,
+  ): Observable<unknown> {
     return this.lists.getFormCityAndState(query, body);
   }
 

@@ -1,7 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, from } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { BodyOf } from '../api/endpoints';
 import { RequestGateway } from '../api/gateway';
+
+/** The lists a picker asks the campaign server for. */
+const SERVER_LISTS = ['activitycount', 'mechanicdetail', 'retaildetail'] as const;
+export type ServerList = (typeof SERVER_LISTS)[number];
+
+/** The body a list query takes: a server list's declared body, or the stored list's options. */
+export type ListQueryBody<Q extends string> = Q extends ServerList
+  ? BodyOf<Q>
+  : Record<string, unknown>;
 
 /** The lists of the forms' pickers: the stored master lists, or the campaign server's lists. */
 @Injectable({ providedIn: 'root' })
@@ -14,11 +24,16 @@ export class MasterLists {
    * campaign server; "commonTGtype" gives the stored target-group list of the body's `tgType`;
    * any other query gives the stored master list of that name.
    */
-  getFormCityAndState(query: string, body: Record<string, unknown> = {}): Observable<unknown> {
-    if (query === 'activitycount' || query === 'mechanicdetail' || query === 'retaildetail') {
-      return this.gateway.bare(query, body);
+  getFormCityAndState<Q extends string>(
+    query: Q,
+    body: ListQueryBody<Q> = {} as ListQueryBody<Q>,
+  ): Observable<unknown> {
+    if (isServerList(query)) {
+      // The caller's body was held to the query's declaration by its type.
+      return this.gateway.bare(query, body as never);
     }
-    if (query === 'commonTGtype') return from(this.returnCommonTGType(body['tgType']));
+    const options = body as Record<string, unknown>;
+    if (query === 'commonTGtype') return from(this.returnCommonTGType(options['tgType']));
     return from(this.returnDataFromStorage(query));
   }
 
@@ -37,4 +52,8 @@ export class MasterLists {
     if (text === null) return null;
     return JSON.parse(text);
   }
+}
+
+function isServerList(query: string): query is ServerList {
+  return (SERVER_LISTS as readonly string[]).includes(query);
 }

@@ -1,11 +1,17 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { setUpCore } from '../../testing/core-test-bed';
+import { CommonProvider } from '../api/common';
+import { CAMPAIGN_URL, setUpCore, signIn } from '../../testing/core-test-bed';
 import { LeaveApplications, leaveBadge } from './leave-application';
 
 describe('leave applications', () => {
+  let http: HttpTestingController;
+
   function applications(position?: unknown) {
-    const { platform } = setUpCore();
-    if (position !== undefined) platform.local.setItem('LOCATION', JSON.stringify(position));
+    const core = setUpCore();
+    http = core.http;
+    signIn(core.platform);
+    if (position !== undefined) core.platform.local.setItem('LOCATION', JSON.stringify(position));
     return TestBed.inject(LeaveApplications);
   }
 
@@ -24,8 +30,8 @@ describe('leave applications', () => {
     ]);
   });
 
-  it('an Orvan leave carries its day part and short name after the type; no position is "NA"', () => {
-    const sent = applications().build({
+  it('an Orvan leave goes with its day part and short name after the type; no position is "NA"', () => {
+    const application = applications().build({
       fromDate: '2026-12-28',
       toDate: '2026-12-28',
       leaveType: '3',
@@ -33,15 +39,28 @@ describe('leave applications', () => {
       applyLeaveName: 'CL',
       reason: 'Family function',
     });
-    expect(Object.keys(sent).slice(0, 6)).toEqual([
-      'fromDate',
-      'toDate',
-      'leaveType',
-      'dayBreakUp',
-      'applyLeaveName',
-      'reason',
+    if (!('dayBreakUp' in application)) throw new Error('Not an Orvan leave');
+    TestBed.inject(CommonProvider).applyOrvanLeave(application).subscribe();
+    const sent = http.expectOne(`${CAMPAIGN_URL}applyleave`);
+    expect(Object.entries(sent.request.body)).toEqual([
+      ['userId', '101'],
+      ['userToken', 'device-1TVXA'],
+      ['deviceId', 'device-1'],
+      ['responseToken', 'token-1'],
+      ['campId', '7'],
+      ['fromDate', '2026-12-28'],
+      ['toDate', '2026-12-28'],
+      ['leaveType', '3'],
+      ['dayBreakUp', '2'],
+      ['applyLeaveName', 'CL'],
+      ['reason', 'Family function'],
+      ['ip', '0.0.0.0.'],
+      ['leaveStatus', 'Pending'],
+      ['latitude', 'NA'],
+      ['longitude', 'NA'],
+      ['appVersion', '26'],
     ]);
-    expect([sent.latitude, sent.longitude]).toEqual(['NA', 'NA']);
+    sent.flush({ status: 200 });
   });
 
   it.each([

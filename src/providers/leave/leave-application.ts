@@ -2,8 +2,8 @@
  * The leave application (`applyleave`) in its three kinds: the leave of the neutral and Brask
  * leave pages, the Orvan leave (with its day part and the leave type's short name) and the
  * same-day week off of the off-duty hubs. Every value is text; every kind sends the stored
- * position (`LOCATION`), "NA" for both coordinates when none is stored. The request service adds
- * the five envelope values in front.
+ * position (`LOCATION`), "NA" for both coordinates when none is stored. The gateway lays each
+ * kind out in the order of its endpoint's declaration, the five envelope values in front.
  *
  * Also the history row (`LeaveEntry`, a row of `getleave`'s `leaveDetails`) and its status badge.
  */
@@ -24,19 +24,23 @@ export interface LeaveChoice {
   reason: string;
 }
 
-/** The application as sent, after the envelope, in its order. */
+/** The application of the neutral and Brask leave pages and of the week off. */
 export interface LeaveApplication {
   fromDate: string;
   toDate: string;
   leaveType: string;
-  dayBreakUp?: string;
-  applyLeaveName?: string;
   reason: string;
   ip: string;
   leaveStatus: string;
   latitude: string;
   longitude: string;
   appVersion: string;
+}
+
+/** The Orvan leave application: the same with the day part and the leave type's short name. */
+export interface OrvanLeaveApplication extends LeaveApplication {
+  dayBreakUp: string;
+  applyLeaveName: string;
 }
 
 /** The placeholder address every leave application carries (with its trailing dot). */
@@ -73,15 +77,26 @@ export class LeaveApplications {
   private readonly utils = inject(Commonutils);
   private readonly location = inject(LocationRecorder);
 
-  /** The application of a choice, fields in their order; the Orvan fields only when given. */
-  build(choice: LeaveChoice): LeaveApplication {
+  /** The application of a choice: the Orvan kind when the choice names a day part. */
+  build(choice: LeaveChoice): LeaveApplication | OrvanLeaveApplication {
+    const { dayBreakUp, applyLeaveName } = choice;
+    return dayBreakUp === undefined
+      ? this.application(choice)
+      : { ...this.application(choice), dayBreakUp, applyLeaveName: applyLeaveName ?? '' };
+  }
+
+  /** Today as a week off. */
+  weekOff(today: Date = new Date()): LeaveApplication {
+    const day = this.utils.getFulldate(today);
+    return this.application({ fromDate: day, toDate: day, leaveType: WEEK_OFF, reason: WEEK_OFF });
+  }
+
+  private application(choice: LeaveChoice): LeaveApplication {
     const position = this.location.positionTexts();
     return {
       fromDate: choice.fromDate,
       toDate: choice.toDate,
       leaveType: choice.leaveType,
-      ...(choice.dayBreakUp !== undefined && { dayBreakUp: choice.dayBreakUp }),
-      ...(choice.applyLeaveName !== undefined && { applyLeaveName: choice.applyLeaveName }),
       reason: choice.reason,
       ip: LEAVE_IP,
       leaveStatus: 'Pending',
@@ -89,11 +104,5 @@ export class LeaveApplications {
       longitude: position.long,
       appVersion: this.utils.getAppversion(),
     };
-  }
-
-  /** Today as a week off. */
-  weekOff(today: Date = new Date()): LeaveApplication {
-    const day = this.utils.getFulldate(today);
-    return this.build({ fromDate: day, toDate: day, leaveType: WEEK_OFF, reason: WEEK_OFF });
   }
 }

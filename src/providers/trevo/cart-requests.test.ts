@@ -82,13 +82,13 @@ describe('the cart requests as they are sent', () => {
     [
       'a segment deleted',
       'saveCartOrder',
-      () => trevo.addProductIntoCart(requests.delete(77, CART_SEGMENT)),
+      () => trevo.removeCartSegment(requests.delete(77, CART_SEGMENT)),
       { ...ENVELOPE, orderId: 77, task: 'delete', segmentId: 3 },
     ],
     [
       'a segment updated',
       'saveCartOrder',
-      () => trevo.addProductIntoCart(requests.update(77, CART_SEGMENT)),
+      () => trevo.updateCartSegment(requests.update(77, CART_SEGMENT)),
       {
         ...ENVELOPE,
         orderId: 77,

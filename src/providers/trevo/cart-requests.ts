@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { envelopePlaces } from '../api/envelope-places';
+import { BodyOf } from '../api/endpoints';
 import { Commonutils } from '../utils/commonutils';
 import { LocationRecorder } from '../utils/location-recorder';
 import { CartSegment, ConvertedLead, OrderVisit, SegmentProducts } from './order-records';
@@ -9,9 +9,9 @@ const asText = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
 /**
- * The bodies of the cart requests, each with its keys in the order the server reads them. The
- * envelope keys stand at their places without values: the gateway fills in those of the moment.
- * Values taken from a lead, a visit or a cart answer go back in the type they came in.
+ * The bodies of the cart requests: the values of each, which the gateway lays out in the order the
+ * endpoint table gives, with the envelope values of the moment. Values taken from a lead, a visit
+ * or a cart answer go back in the type they came in; one the source lacks is not sent.
  */
 @Injectable({ providedIn: 'root' })
 export class CartRequests {
@@ -19,19 +19,13 @@ export class CartRequests {
   private readonly location = inject(LocationRecorder);
 
   /** The segments the lead may order, with the lead's open cart. */
-  productList(lead: ConvertedLead): Record<string, unknown> {
-    return {
-      ...envelopePlaces(['userId', 'responseToken', 'campId', 'deviceId', 'userToken']),
-      retailerId: lead.retailer_id,
-    };
+  productList(lead: ConvertedLead): BodyOf<'productList'> {
+    return { retailerId: lead.retailer_id };
   }
 
   /** The lead's open cart; it names no campaign. */
-  cartDetails(orderId: unknown): Record<string, unknown> {
-    return {
-      ...envelopePlaces(['userId', 'responseToken', 'deviceId', 'userToken']),
-      orderId,
-    };
+  cartDetails(orderId: unknown): BodyOf<'getCartDetails'> {
+    return { orderId };
   }
 
   /** Puts a segment with its typed volumes into the lead's open cart. */
@@ -40,10 +34,10 @@ export class CartRequests {
     lead: ConvertedLead,
     visit: OrderVisit,
     segment: SegmentProducts,
-  ): Record<string, unknown> {
+  ): BodyOf<'saveCartOrder'> {
     const position = this.location.positionTexts();
     return {
-      ...this.cartEnvelope(orderId),
+      orderId,
       retailerId: lead.retailer_id,
       activityId: visit['activity_id'],
       beatplanId: visit['beatplan_id'],
@@ -66,14 +60,14 @@ export class CartRequests {
   }
 
   /** Takes a segment out of the cart. */
-  delete(orderId: unknown, segment: CartSegment): Record<string, unknown> {
-    return { ...this.cartEnvelope(orderId), task: 'delete', segmentId: segment.segmentId };
+  delete(orderId: unknown, segment: CartSegment): BodyOf<'cartSegmentDelete'> {
+    return { orderId, task: 'delete', segmentId: segment.segmentId };
   }
 
   /** Sends a cart segment back with its edited volumes. */
-  update(orderId: unknown, segment: CartSegment): Record<string, unknown> {
+  update(orderId: unknown, segment: CartSegment): BodyOf<'cartSegmentUpdate'> {
     return {
-      ...this.cartEnvelope(orderId),
+      orderId,
       task: 'update',
       segmentId: segment.segmentId,
       segmentProductList: segment.products ?? [],
@@ -81,19 +75,7 @@ export class CartRequests {
   }
 
   /** Confirms the cart as the lead's order. */
-  confirm(orderId: unknown): Record<string, unknown> {
-    return {
-      ...envelopePlaces(['userId', 'responseToken', 'deviceId', 'userToken', 'campId']),
-      orderStatus: 'Yes',
-      status: 'confirm',
-      orderId,
-    };
-  }
-
-  private cartEnvelope(orderId: unknown): Record<string, unknown> {
-    return {
-      ...envelopePlaces(['userId', 'responseToken', 'deviceId', 'userToken', 'campId']),
-      orderId,
-    };
+  confirm(orderId: unknown): BodyOf<'confirmOrder'> {
+    return { orderStatus: 'Yes', status: 'confirm', orderId };
   }
 }

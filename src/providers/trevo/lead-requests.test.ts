@@ -39,7 +39,7 @@ describe('LeadRequests', () => {
   it('sends the no-order record in its order, the customer type and cluster as text', () => {
     platform.local.setItem('LOCATION', JSON.stringify({ lat: 18.5, long: 73.8 }));
     TestBed.inject(TrevoProvider)
-      .confirmOrderInServer(requests.noOrder('Stock is full', LEAD, VISIT))
+      .sendNoOrder(requests.noOrder('Stock is full', LEAD, VISIT))
       .subscribe();
     const sent = http.expectOne(`${CAMPAIGN_URL}confirmOrder`);
     expect(Object.entries(sent.request.body)).toEqual([
@@ -75,9 +75,13 @@ describe('LeadRequests', () => {
   });
 
   it('leaves out a value of the lead or visit that is absent and keeps a null', () => {
-    const body = requests.noOrder('Closed', { retailer_id: null }, {});
-    expect(body).toMatchObject({ retailerId: null, customerType: '', cluster: '' });
-    expect(Object.keys(body)).not.toContain('activityId');
-    expect(Object.keys(body)).not.toContain('beatplanId');
+    TestBed.inject(TrevoProvider)
+      .sendNoOrder(requests.noOrder('Closed', { retailer_id: null }, {}))
+      .subscribe();
+    const sent = http.expectOne(`${CAMPAIGN_URL}confirmOrder`);
+    expect(sent.request.body).toMatchObject({ retailerId: null, customerType: '', cluster: '' });
+    expect(Object.keys(sent.request.body)).not.toContain('activityId');
+    expect(Object.keys(sent.request.body)).not.toContain('beatplanId');
+    sent.flush({ status: 200 });
   });
 });

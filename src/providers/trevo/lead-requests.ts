@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { envelopePlaces } from '../api/envelope-places';
+import { BodyOf } from '../api/endpoints';
 import { UserSession } from '../session/user-session';
 import { LocationRecorder } from '../utils/location-recorder';
 import { ConvertedLead, OrderVisit } from './order-records';
-import { PrmTokenRequest } from './trevo';
 
 /**
- * The bodies of the lead's history, its no-order record and the ordering portal's token request,
- * with their keys in the order the campaign server reads them. The envelope keys stand at their
- * places without values; the gateway puts the values of the moment the request goes out there.
+ * The bodies of the lead's history, its no-order record and the ordering portal's token request:
+ * their values, which the gateway lays out in the order the endpoint table gives, with the
+ * envelope values of the moment the request goes out. A value the lead or the visit lacks is not
+ * sent; null is sent as null.
  */
 @Injectable({ providedIn: 'root' })
 export class LeadRequests {
@@ -16,26 +16,21 @@ export class LeadRequests {
   private readonly location = inject(LocationRecorder);
 
   /** `getOrderDetails`: the lead's orders. */
-  orderHistory(lead: ConvertedLead): Record<string, unknown> {
-    return {
-      ...envelopePlaces(['userId', 'responseToken', 'deviceId', 'userToken', 'campId']),
-      ...given('retailerId', lead.retailer_id),
-      ...given('customerType', lead.customer_type),
-    };
+  orderHistory(lead: ConvertedLead): BodyOf<'getOrderDetails'> {
+    return { retailerId: lead.retailer_id, customerType: lead.customer_type };
   }
 
   /** `confirmOrder` with `orderStatus` "No": why the lead does not order at this visit. */
-  noOrder(reason: string, lead: ConvertedLead, visit: OrderVisit): Record<string, unknown> {
+  noOrder(reason: string, lead: ConvertedLead, visit: OrderVisit): BodyOf<'noOrder'> {
     const { lat, long } = this.location.positionTexts();
     return {
       orderRemarks: reason,
-      ...envelopePlaces(['userId', 'responseToken', 'deviceId', 'userToken', 'campId']),
-      ...given('retailerId', lead.retailer_id),
-      ...given('activityId', visit['activity_id']),
-      ...given('beatplanId', visit['beatplan_id']),
+      retailerId: lead.retailer_id,
+      activityId: visit['activity_id'],
+      beatplanId: visit['beatplan_id'],
       customerType: String(lead.customer_type ?? ''),
-      ...given('distributorCode', visit['DistributorCode']),
-      ...given('clusterCode', visit['clustercode']),
+      distributorCode: visit['DistributorCode'],
+      clusterCode: visit['clustercode'],
       cluster: String(visit['clustercode'] ?? ''),
       latitude: lat,
       longitude: long,
@@ -46,23 +41,10 @@ export class LeadRequests {
   }
 
   /**
-   * The ordering portal's token request; it carries the sign-in token besides the user, whose
-   * values the gateway puts in place.
+   * The ordering portal's token request: the user and the campaign, which the gateway fills with
+   * the sign-in token, and the portal's fixed names.
    */
-  portalToken(): PrmTokenRequest {
-    return {
-      userId: this.session.getUserid(),
-      campId: this.session.getCampaignid(),
-      appName: 'Orvan',
-      plateformType: 'app',
-      responseToken: '',
-      userToken: '',
-      deviceId: '',
-    };
+  portalToken(): BodyOf<'TREVOIntegration/integrationMobile'> {
+    return { appName: 'Orvan', plateformType: 'app' };
   }
-}
-
-/** A value sent as received: left out when absent, null kept as null. */
-function given(key: string, value: unknown): Record<string, unknown> {
-  return value === undefined ? {} : { [key]: value };
 }

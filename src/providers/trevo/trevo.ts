@@ -1,18 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { BodyOf } from '../api/endpoints';
 import { RequestGateway } from '../api/gateway';
 import { ResponseEnvelope } from '../utils/models';
-
-/** The body of the ordering portal's token request: the user and the sign-in token. */
-export interface PrmTokenRequest {
-  userId: string;
-  campId: string;
-  appName: 'Orvan';
-  plateformType: 'app';
-  responseToken: string;
-  userToken: string;
-  deviceId: string;
-}
 
 /**
  * The retailer ordering requests. Each hands out the bare request: it goes out only when the
@@ -22,31 +12,45 @@ export interface PrmTokenRequest {
 export class TrevoProvider {
   private readonly gateway = inject(RequestGateway);
 
-  getConvertedLeadData(body: object): Observable<ResponseEnvelope> {
+  getConvertedLeadData(body: BodyOf<'getConvertedLead'>): Observable<ResponseEnvelope> {
     return this.gateway.bare('getConvertedLead', body);
   }
 
-  getOrderHistory(body: object): Observable<ResponseEnvelope> {
+  getOrderHistory(body: BodyOf<'getOrderDetails'>): Observable<ResponseEnvelope> {
     return this.gateway.bare('getOrderDetails', body);
   }
 
-  getAllProductFromServer(body: object): Observable<ResponseEnvelope> {
+  getAllProductFromServer(body: BodyOf<'productList'>): Observable<ResponseEnvelope> {
     return this.gateway.bare('productList', body);
   }
 
-  addProductIntoCart(body: object): Observable<ResponseEnvelope> {
+  addProductIntoCart(body: BodyOf<'saveCartOrder'>): Observable<ResponseEnvelope> {
     return this.gateway.bare('saveCartOrder', body);
   }
 
-  getCartHistory(body: object): Observable<ResponseEnvelope> {
+  removeCartSegment(body: BodyOf<'cartSegmentDelete'>): Observable<ResponseEnvelope> {
+    return this.gateway.bare('cartSegmentDelete', body);
+  }
+
+  updateCartSegment(body: BodyOf<'cartSegmentUpdate'>): Observable<ResponseEnvelope> {
+    return this.gateway.bare('cartSegmentUpdate', body);
+  }
+
+  getCartHistory(body: BodyOf<'getCartDetails'>): Observable<ResponseEnvelope> {
     return this.gateway.bare('getCartDetails', body);
   }
 
-  confirmOrderInServer(body: object): Observable<ResponseEnvelope> {
+  confirmOrderInServer(body: BodyOf<'confirmOrder'>): Observable<ResponseEnvelope> {
     return this.gateway.bare('confirmOrder', body);
   }
 
-  getTokenFormPrm(body: PrmTokenRequest): Observable<ResponseEnvelope> {
+  sendNoOrder(body: BodyOf<'noOrder'>): Observable<ResponseEnvelope> {
+    return this.gateway.bare('noOrder', body);
+  }
+
+  getTokenFormPrm(
+    body: BodyOf<'TREVOIntegration/integrationMobile'>,
+  ): Observable<ResponseEnvelope> {
     return this.gateway.bare('TREVOIntegration/integrationMobile', body);
   }
 }

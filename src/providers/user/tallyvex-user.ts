@@ -2,6 +2,7 @@ import { describeFailure } from '../api/shared-request';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Api } from '../api/api';
+import { BodyOf } from '../api/endpoints';
 import { RequestGateway } from '../api/gateway';
 import { StoredRecords } from '../utils/stored-records';
 import { ResponseEnvelope } from '../utils/models';
@@ -42,11 +43,11 @@ export class TallyvexUser {
     return applied;
   }
 
-  getCompaignDetails(loginObj: object): Observable<ResponseEnvelope> {
+  getCompaignDetails(loginObj: BodyOf<'getCompaignDetails'>): Observable<ResponseEnvelope> {
     return this.gateway.shared('getCompaignDetails', loginObj);
   }
 
-  changeuserPassword(changeObj: object): Observable<ResponseEnvelope> {
+  changeuserPassword(changeObj: BodyOf<'changePasswordIdam'>): Observable<ResponseEnvelope> {
     return this.gateway.shared('changePasswordIdam', changeObj);
   }
 }

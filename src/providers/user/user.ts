@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { BodyOf } from '../api/endpoints';
 import { RequestGateway } from '../api/gateway';
 import { describeFailure } from '../api/shared-request';
 import { LoginResponse, ResponseEnvelope } from '../utils/models';
@@ -9,24 +10,25 @@ import { LoginResponse, ResponseEnvelope } from '../utils/models';
 export class User {
   private readonly gateway = inject(RequestGateway);
 
-  login(body: object): Observable<LoginResponse> {
-    return this.gateway.shared<LoginResponse>('login', body);
+  login(body: BodyOf<'login'>): Observable<LoginResponse> {
+    // The identity service answers its sign-in with `statusCode` in place of `status`.
+    return this.gateway.shared('login', body) as Observable<unknown> as Observable<LoginResponse>;
   }
 
-  getOTP(body: object): Observable<ResponseEnvelope> {
-    return this.gateway.shared<ResponseEnvelope>('otpGeneration', body);
+  getOTP(body: BodyOf<'otpGeneration'>): Observable<ResponseEnvelope> {
+    return this.gateway.shared('otpGeneration', body);
   }
 
-  resetPassword(body: object): Observable<ResponseEnvelope> {
-    return this.gateway.shared<ResponseEnvelope>('updatePasswordWithOTP', body);
+  resetPassword(body: BodyOf<'updatePasswordWithOTP'>): Observable<ResponseEnvelope> {
+    return this.gateway.shared('updatePasswordWithOTP', body);
   }
 
-  forgotPassword(body: object): Observable<ResponseEnvelope> {
-    return this.gateway.shared<ResponseEnvelope>('forgotpasscall', body);
+  forgotPassword(body: BodyOf<'forgotpasscall'>): Observable<ResponseEnvelope> {
+    return this.gateway.shared('forgotpasscall', body);
   }
 
   /** Posts once and ignores the answer; a failure is only logged. */
-  logout(body: object): void {
+  logout(body: BodyOf<'logout'>): void {
     this.gateway.bare('logout', body).subscribe({
       error: (error) => console.log('Sign-out request failed', describeFailure(error)),
     });

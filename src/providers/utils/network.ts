@@ -108,7 +108,7 @@ export class NetworkProvider {
   }
 
   checkInternetConnection(): Observable<unknown> {
-    return this.gateway.bare('ServiceChecker');
+    return this.gateway.bare('ServiceChecker', {});
   }
 
   makeAppOnlineForceFully(): void {

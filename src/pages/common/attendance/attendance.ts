@@ -17,6 +17,7 @@ import {
   monthLabel,
   stepPeriod,
 } from '../../../components/period-stepper/period-stepper';
+import { BodyOf } from '../../../providers/api/endpoints';
 import { CommonProvider } from '../../../providers/api/common';
 import { Commonutils } from '../../../providers/utils/commonutils';
 import { Feedback } from '../../../providers/utils/feedback';
@@ -103,8 +104,8 @@ export class AttendancePage implements OnInit {
     this.markedDay.set(day);
   }
 
-  /** The request body; the gateway puts the envelope values in front of it. */
-  attendanceRequest(period: Period): Record<string, unknown> {
+  /** The request body; the gateway puts the envelope values at their places around it. */
+  attendanceRequest(period: Period): BodyOf<'getAttendenceDetails'> {
     const userId = this.commonutils.getUserid();
     const campaignId = this.commonutils.getCampaignid();
     return {

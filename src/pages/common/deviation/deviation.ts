@@ -10,7 +10,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { envelopePlaces } from '../../../providers/api/envelope-places';
 import { DATA_PART } from '../../../providers/api/gateway';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -30,15 +29,6 @@ export interface DeviationForm {
   InformonCall: string;
   Reasonfordeviation: string;
 }
-
-/** The envelope keys of the "data" record, in its order. */
-const ENVELOPE_PLACES = envelopePlaces([
-  'userId',
-  'userToken',
-  'deviceId',
-  'campId',
-  'responseToken',
-]);
 
 const text = (value: unknown) => String(value ?? '');
 
@@ -106,11 +96,13 @@ export class DeviationPage extends BaseComponent {
     );
   }
 
-  /** The "data" record of the request, with the entries of this moment. */
-  submission(latitude: string, longitude: string): Record<string, unknown> {
+  /**
+   * The "data" request with the entries of this moment; the gateway puts the envelope in front of
+   * the record.
+   */
+  submission(latitude: string, longitude: string): { inputData: Record<string, unknown> } {
     const item = this.item;
     return {
-      ...ENVELOPE_PLACES,
       inputData: {
         beatplan_id: text(item['beatplan_id']),
         activity_id: text(item['activity_id']),

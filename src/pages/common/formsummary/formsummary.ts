@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
+import { BodyOf } from '../../../providers/api/endpoints';
 import { CommonProvider } from '../../../providers/api/common';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -89,7 +90,7 @@ export class FormsummaryPage extends BaseComponent implements OnInit {
   }
 
   /** The request body; the gateway puts the envelope values in front of it. */
-  summaryRequest(): Record<string, string> {
+  summaryRequest(): BodyOf<'activitysummary'> {
     const item = this.item();
     return {
       date: this.commonutils.getFulldate(new Date()),

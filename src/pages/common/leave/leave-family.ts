@@ -108,10 +108,16 @@ export abstract class LeaveFamilyPage extends BaseComponent {
     this.rulesVisible.update((visible) => !visible);
   }
 
-  /** The form's filled fields, which the member's requests carry beside their own values. */
+  /**
+   * The form's fields, which the member's requests carry beside their own values while they hold
+   * one; an empty field is not sent.
+   */
   private filledFields(): Partial<LeaveForm> {
     return Object.fromEntries(
-      Object.entries(this.form()).filter(([, value]) => value !== '' && value != null),
+      Object.entries(this.form()).map(([field, value]) => [
+        field,
+        value !== '' && value != null ? value : undefined,
+      ]),
     );
   }
 
@@ -120,13 +126,24 @@ export abstract class LeaveFamilyPage extends BaseComponent {
    * refused answer or a failure leaves the month shown before and its rows as they were.
    */
   myLeaves(period: Period): void {
-    const body = {
-      ...this.filledFields(),
+    const { leavetype, selectedLeave, s_time, e_time, dayBreakUp, reason } = this.filledFields();
+    const month = {
       role: this.commonutils.getUserrole(),
       month: period.month + 1,
       year: period.year,
     };
-    this.withLoader(this.historyRequest, () => this.common.getmyLeave(body), {
+    const request = () =>
+      this.member.types === 'server'
+        ? this.common.getOrvanLeaveHistory({
+            ...month,
+            selectedLeave,
+            s_time,
+            e_time,
+            dayBreakUp,
+            reason,
+          })
+        : this.common.getmyLeave({ ...month, leavetype, s_time, e_time, reason });
+    this.withLoader(this.historyRequest, request, {
       answer: (answer) => {
         if (Number(answer?.status) !== 200) return;
         const rows = answer?.['leaveDetails'];
@@ -139,7 +156,9 @@ export abstract class LeaveFamilyPage extends BaseComponent {
 
   /** Loads the user's leave types, balances and policy; only a 200 answer replaces them. */
   getBasicLeaveInfo(): void {
-    this.withLoader(this.typesRequest, () => this.common.getBasicLeaveInfo(this.filledFields()), {
+    const { selectedLeave, s_time, e_time, dayBreakUp, reason } = this.filledFields();
+    const body = { selectedLeave, s_time, e_time, dayBreakUp, reason };
+    this.withLoader(this.typesRequest, () => this.common.getBasicLeaveInfo(body), {
       answer: (answer) => {
         if (Number(answer?.status) !== 200) return;
         const data = (answer?.['data'] ?? {}) as Record<string, unknown>;
@@ -161,7 +180,11 @@ export abstract class LeaveFamilyPage extends BaseComponent {
       return;
     }
     const application = this.applications.build(this.member.choice(form));
-    this.withLoader(this.applyRequest, () => this.common.applyLeave(application), {
+    const apply = () =>
+      'dayBreakUp' in application
+        ? this.common.applyOrvanLeave(application)
+        : this.common.applyLeave(application);
+    this.withLoader(this.applyRequest, apply, {
       answer: (answer) => this.onapplySuccess(answer),
       failure: (error) =>
         console.log('The leave application was not answered', describeFailure(error)),

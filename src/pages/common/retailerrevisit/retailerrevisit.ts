@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendar, call, location } from 'ionicons/icons';
 import { finalize, from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
+import { BodyOf } from '../../../providers/api/endpoints';
 import { CommonProvider } from '../../../providers/api/common';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { Events } from '../../../providers/utils/events';
@@ -135,7 +136,7 @@ export class RetailerrevisitPage extends BaseComponent implements AfterViewInit 
   }
 
   /** The request body; the gateway puts the envelope values of the moment in front of it. */
-  revisitRequest(): Record<string, string> {
+  revisitRequest(): BodyOf<'retailRevisitdetail'> {
     return { status: 'Open', type: this.type, month: '', year: '' };
   }
 

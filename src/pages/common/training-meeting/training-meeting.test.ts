@@ -93,10 +93,11 @@ describe('training and meeting pages', () => {
     for (let i = 0; i < 6; i++) await settle();
   }
 
+  /** The envelope as these requests carry it, after the form's fields. */
   const ENVELOPE = [
     ['userId', '101'],
-    ['userToken', 'device-1TVXA'],
     ['deviceId', 'device-1'],
+    ['userToken', 'device-1TVXA'],
     ['responseToken', 'token-1'],
     ['campId', '7'],
   ];
@@ -112,13 +113,13 @@ describe('training and meeting pages', () => {
       Object.assign(form.form, FILLED);
       const sent = await send(form);
       expect(Object.entries(sent.request.body)).toEqual([
-        ...ENVELOPE,
         ['organizerName', 'Ravi Kulkarni'],
         ['date', '2026-03-12'],
         ['startTime', '10:00'],
         ['endTime', '12:30'],
         ['subject', 'New lubricant range'],
         ['attender', attender],
+        ...ENVELOPE,
         ['appVersion', '26'],
         ['type', type],
         ['ip', '0.0.0.0'],

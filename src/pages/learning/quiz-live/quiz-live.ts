@@ -10,6 +10,7 @@ import { Navigation } from '../../../app/navigation.service';
 import { APP_SETTINGS } from '../../../app/settings';
 import { AlertService, ShownAlert } from '../../../platform/alert';
 import { CommonProvider } from '../../../providers/api/common';
+import { BodyOf } from '../../../providers/api/endpoints';
 import { isAllowedServerAddress } from '../../../providers/api/server-address';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { Commonutils } from '../../../providers/utils/commonutils';
@@ -300,7 +301,7 @@ export class QuizLivePage extends TallyvexBasePage implements OnInit {
   }
 
   /** The quiz answers request; the gateway puts the envelope values in front of it. */
-  answersRequest(): Record<string, unknown> {
+  answersRequest(): BodyOf<'insertAnsPerUserList'> {
     const { month, year } = quizPeriod();
     return {
       quiz_id: text(this.quizItem.quiz_id),

@@ -111,7 +111,7 @@ export class ConfirmpagePage extends BaseComponent {
     sendUnderLoader(
       this.acting,
       this.feedback,
-      () => this.trevo.addProductIntoCart(body),
+      () => this.trevo.removeCartSegment(body),
       (answer) => {
         if (this.answered(answer)) this.getCartDetailFromServer();
       },

@@ -81,7 +81,7 @@ export class UpdateorderpagePage extends BaseComponent {
     sendUnderLoader(
       this.updating,
       this.feedback,
-      () => this.trevo.addProductIntoCart(body),
+      () => this.trevo.updateCartSegment(body),
       (answer) => this.onUpdated(answer),
       (error) => {
         console.log('The segment was not updated', describeFailure(error));

@@ -51,7 +51,7 @@ export class TrevoReasonPage extends BaseComponent implements OnInit {
     const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
     const body = this.requests.noOrder(reason, this.item(), this.beatplan());
-    this.submit.send(() => this.trevo.confirmOrderInServer(body), {
+    this.submit.send(() => this.trevo.sendNoOrder(body), {
       next: (answer) => void loading.dismiss().then(() => this.onAnswer(answer)),
       error: (error) => void loading.dismiss().then(() => this.onFailure(error)),
     });

@@ -29,8 +29,8 @@ interface OtpRequest {
   platform: string;
 }
 
-/** The body of the reset: the two fields as typed (absent while untouched) and the request's own. */
-interface ResetRequest extends Partial<OtpRequest> {
+/** The two fields of the reset as typed; each is absent while untouched. */
+interface ResetFields {
   newPassword?: string;
   otp?: string;
 }
@@ -66,8 +66,8 @@ export class ForgotPasswordPage implements OnInit {
 
   readonly userId = String(this.navParams.get('USERID') ?? '');
   otpObj: OtpRequest | null = null;
-  /** Bound to the two fields; the request's own values are added at each press. */
-  readonly resetpassObj: ResetRequest = {};
+  /** Bound to the two fields; the request's own values join them at each press. */
+  readonly resetpassObj: ResetFields = {};
   /** Whether the reset request is in flight. */
   readonly sending = this.reset.sending;
 
@@ -105,10 +105,11 @@ export class ForgotPasswordPage implements OnInit {
   /** "RESET PASSWORD": sends the fields as they stand; the identity service checks them. */
   resetPassword(): void {
     if (this.sending()) return;
-    Object.assign(this.resetpassObj, this.requestValues());
+    const { newPassword, otp } = this.resetpassObj;
+    const body = { newPassword, otp, ...this.requestValues() };
     const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
-    this.reset.send(() => this.user.resetPassword({ ...this.resetpassObj }), {
+    this.reset.send(() => this.user.resetPassword(body), {
       next: (answer) => void loading.dismiss().then(() => this.onresetSuccess(answer)),
       error: (error) =>
         void loading

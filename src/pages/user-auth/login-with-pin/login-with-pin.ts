@@ -7,7 +7,7 @@ import { campaignPageName } from '../../../app/page-registry';
 import { APP_SETTINGS } from '../../../app/settings';
 import { AppVersionComponent } from '../../../components/app-version/app-version';
 import { AlertService } from '../../../platform/alert';
-import { Api } from '../../../providers/api/api';
+import { BodyOf } from '../../../providers/api/endpoints';
 import { CommonProvider } from '../../../providers/api/common';
 import { DownloadMasterProvider } from '../../../providers/api/download-master';
 import { describeFailure } from '../../../providers/api/shared-request';
@@ -123,15 +123,20 @@ export class LoginWithPinPage extends TallyvexBasePage {
     );
   }
 
-  /** The stored sign-in record with the device's current values, the token and the campaign. */
-  private signInBody(): object {
+  /**
+   * The stored sign-in record's user and device with the device's current values; the gateway
+   * adds the sign-in token and the campaign name.
+   */
+  private signInBody(): BodyOf<'getCompaignDetails'> {
+    const { userId, userPassword, deviceId, userToken } = this.session.signInRecord() ?? {};
     return {
-      ...this.session.signInRecord(),
+      userId,
+      userPassword,
+      deviceId,
+      userToken,
       deviceName: this.commonutils.getDeviceModel(),
       deviceOS: this.commonutils.getDeviceVersion(),
       platform: PLATFORM,
-      responseToken: this.commonutils.getResponsetoken(),
-      appName: Api.campaign_name,
     };
   }
 

@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { campaignPageName } from '../../../app/page-registry';
 import { CameraService, frontPhoto } from '../../../platform/camera';
-import { envelopePlaces } from '../../../providers/api/envelope-places';
 import { DATA_PART, RequestGateway } from '../../../providers/api/gateway';
 import { RefusedAddressError } from '../../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
@@ -125,11 +124,8 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
     const body = new FormData();
     body.append(
       DATA_PART,
-      JSON.stringify({
-        ...envelopePlaces(),
-        mobile: String(this.profileObj.mobile ?? ''),
-        activityId: '1',
-      }),
+      // The gateway puts the envelope in front.
+      JSON.stringify({ mobile: String(this.profileObj.mobile ?? ''), activityId: '1' }),
     );
     body.append('file', this.base64Image());
     const loading = this.feedback.createLoader('Please wait...');

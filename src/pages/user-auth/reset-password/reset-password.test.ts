@@ -74,24 +74,26 @@ describe('ResetPasswordPage', () => {
     });
   });
 
-  it('sends the passwords with the values of the applied campaign and the user, behind a loader', async () => {
+  it('sends the passwords with the values of the applied campaign and the user, in their order, behind a loader', async () => {
     const page = open();
-    fill(page, 'old-secret', 'abc');
+    // Typed in another order than the fields stand.
+    Object.assign(page.changeObj, { confnewPassword: 'abc', newPassword: 'abc' });
+    page.changeObj.oldPassword = 'old-secret';
     page.changePassword();
     expect(platform.loader.open.map((l) => l.message)).toEqual(['Please wait...']);
     await settle();
     const body = http.expectOne(CHANGE_URL).request.body;
-    expect(body).toMatchObject({
-      oldPassword: 'old-secret',
-      newPassword: 'abc',
-      confnewPassword: 'abc',
-      user_id: '101',
-      userToken: 'device-1TVXA',
-      deviceId: 'device-1',
-      responceToken: 'token-1',
-      appName: 'Brask',
-      platform: 'Mobile',
-    });
+    expect(Object.entries(body)).toEqual([
+      ['oldPassword', 'old-secret'],
+      ['newPassword', 'abc'],
+      ['confnewPassword', 'abc'],
+      ['user_id', '101'],
+      ['userToken', 'device-1TVXA'],
+      ['deviceId', 'device-1'],
+      ['responceToken', 'token-1'],
+      ['appName', 'Brask'],
+      ['platform', 'Mobile'],
+    ]);
   });
 
   describe('the answer', () => {
@@ -169,7 +171,6 @@ describe('ResetPasswordPage', () => {
         oldPassword: 'old-secret',
         newPassword: 'n3w-secret',
         responceToken: 'token-2',
-        responseToken: 'token-2',
       });
     });
 

@@ -6,7 +6,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { from, switchMap } from 'rxjs';
-import { Api } from '../../../providers/api/api';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
 import { Commonutils } from '../../../providers/utils/commonutils';
@@ -17,18 +16,11 @@ import { BaseComponent } from '../../../shared/base-component';
 import { SendGate } from '../../../shared/send-gate';
 import { serverMessage } from '../../../shared/server-message';
 
-/**
- * The body of the change: the three fields as typed and the request's own values. The gateway adds
- * the device values and the sign-in token that every campaign request carries.
- */
-interface ChangeRequest {
+/** The three fields of the change, as typed. */
+interface ChangeFields {
   oldPassword?: string;
   newPassword?: string;
   confnewPassword?: string;
-  user_id?: string;
-  responceToken?: string;
-  appName?: string;
-  platform?: string;
 }
 
 /** What the user is told when the device could not keep the new password. */
@@ -49,7 +41,7 @@ export class ResetPasswordPage extends BaseComponent {
   private readonly change = new SendGate();
 
   /** Bound to the three fields; it lives as long as the page, so a refusal keeps what was typed. */
-  readonly changeObj: ChangeRequest = {};
+  readonly changeObj: ChangeFields = {};
   /** Whether the change request is in flight. */
   readonly sending = this.change.sending;
 
@@ -68,10 +60,18 @@ export class ResetPasswordPage extends BaseComponent {
     const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
     this.change.send(
-      // The campaign name goes with the request, so it waits until the campaign is applied.
+      // The campaign name goes with the request, so it waits until the campaign is applied. The
+      // gateway puts in the user, the device values, the sign-in token and the campaign name.
       () =>
         from(this.campaignReady).pipe(
-          switchMap(() => this.tallyvexUser.changeuserPassword(this.requestBody())),
+          switchMap(() =>
+            this.tallyvexUser.changeuserPassword({
+              oldPassword,
+              newPassword,
+              confnewPassword,
+              platform: PLATFORM,
+            }),
+          ),
         ),
       {
         next: (answer) =>
@@ -102,14 +102,5 @@ export class ResetPasswordPage extends BaseComponent {
     }
     if (message) this.commonutils.getToast(message);
     if (status === INVALID_RESPONSE_CODE) await this.openLoginPageAndPopOnSuccess();
-  }
-
-  /** The body as it stands at this press, with the values read afresh. */
-  private requestBody(): ChangeRequest {
-    this.changeObj.user_id = this.commonutils.getUserid();
-    this.changeObj.responceToken = this.commonutils.getResponsetoken();
-    this.changeObj.appName = Api.campaign_name;
-    this.changeObj.platform = PLATFORM;
-    return { ...this.changeObj };
   }
 }

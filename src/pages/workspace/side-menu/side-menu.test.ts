@@ -409,15 +409,13 @@ describe('the side menus', () => {
       setUp({ userRole: 'TMM' });
       create('Orvan');
       const sent = http.expectOne(PORTAL_TOKEN_URL);
-      expect(sent.request.body).toEqual({
-        userId: '101',
-        campId: '7',
-        appName: 'Orvan',
-        plateformType: 'app',
-        responseToken: 'token-1',
-        userToken: 'device-1TVXA',
-        deviceId: 'device-1',
-      });
+      expect(Object.entries(sent.request.body)).toEqual([
+        ['userId', '101'],
+        ['campId', '7'],
+        ['appName', 'Orvan'],
+        ['plateformType', 'app'],
+        ['responseToken', 'token-1'],
+      ]);
       sent.flush({ status: 200 });
     });
 

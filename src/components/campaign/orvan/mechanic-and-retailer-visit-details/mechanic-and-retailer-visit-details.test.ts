@@ -259,8 +259,10 @@ describe('the mechanic and retailer visit details form', () => {
       const body = sent.request.body as FormData;
       expect([...body.keys()]).toEqual(['data', 'file']);
       expect(body.get('file')).toBe('');
+      // The part list kept for the queue is the body sent, without the sign-in token.
+      const data = JSON.parse(String(body.get('data')));
       expect(form.saveRequest.map((entry) => [entry.key, entry.value])).toEqual([
-        ['data', body.get('data')],
+        ['data', JSON.stringify({ ...data, responseToken: '' })],
         ['file', ''],
       ]);
       sent.flush({ status: 200 });
