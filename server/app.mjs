@@ -91,7 +91,8 @@ export function loadFixtures(fixturesDir = DEFAULT_FIXTURES) {
 /**
  * What the demo back end has been sent and has handed out since the last reset: the tokens of
  * the identity service (token → { userId, campaigns }, the campaigns that sign-in named), every
- * request in arrival order (kept only when the test hooks are on), named lists and maps that
+ * request in arrival order (kept only when the test hooks are on), the requests whose body broke
+ * its endpoint's contract (`breaches`), named lists and maps that
  * endpoints keep their records in (changed passwords and uploaded profiles by user ID among
  * them), and the failures the tests asked for (endpoint name → { mode, times, ms }).
  */
@@ -99,6 +100,7 @@ function createMemory() {
   const memory = {
     tokens: new Map(),
     received: [],
+    breaches: [],
     lists: new Map(),
     maps: new Map(),
     failures: new Map(),
@@ -113,6 +115,7 @@ function createMemory() {
     reset() {
       memory.tokens.clear();
       memory.received.length = 0;
+      memory.breaches.length = 0;
       memory.lists.clear();
       memory.maps.clear();
       memory.failures.clear();
@@ -321,8 +324,9 @@ export async function buildServer({
 }
 
 /**
- * The endpoints of the tests. "received" lists the requests since the last reset; "reset"
- * forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
+ * The endpoints of the tests. "received" lists the requests since the last reset, "breaches"
+ * the requests whose body broke its endpoint's contract ({ campaign, endpoint, breach, at });
+ * "reset" forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
  * the next `times` requests to an endpoint (of any campaign, or of the identity service), or a
  * `sequence` of modes taken one per request ("pass" lets that request through). Each received
  * entry says how it went: `outcome` is the failure mode, or "answered" with the answer's
@@ -331,6 +335,7 @@ export async function buildServer({
 function registerTestHooks(app, memory) {
   const refuse = (reply, message) => reply.code(400).send({ status: 400, message });
   app.get(`${DEMO_PREFIX}received`, async () => memory.received);
+  app.get(`${DEMO_PREFIX}breaches`, async () => memory.breaches);
   app.post(`${DEMO_PREFIX}reset`, async () => {
     memory.reset();
     return { status: 200, message: 'Reset' };
