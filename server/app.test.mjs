@@ -21,7 +21,8 @@ before(async () => {
     body,
     data,
   }));
-  app = await buildServer({ staticDir, testHooks: true });
+  // These tests post partial bodies to reach each handler's own rules: no contract check.
+  app = await buildServer({ staticDir, testHooks: true, checkContracts: false });
 });
 
 after(async () => {
