@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { CAMPAIGN_PATHS, campaignEndpoints } from './campaign.mjs';
+import { CAMPAIGN_CONTRACTS, IDENTITY_CONTRACTS, contractBreach } from './contracts.mjs';
 import { IDENTITY_PREFIX, identityEndpoints } from './identity.mjs';
 import { maskSecrets } from './secrets.mjs';
 import {
@@ -91,14 +92,16 @@ export function loadFixtures(fixturesDir = DEFAULT_FIXTURES) {
 /**
  * What the demo back end has been sent and has handed out since the last reset: the tokens of
  * the identity service (token → { userId, campaigns }, the campaigns that sign-in named), every
- * request in arrival order (kept only when the test hooks are on), named lists and maps that
- * endpoints keep their records in (changed passwords and uploaded profiles by user ID among
- * them), and the failures the tests asked for (endpoint name → { mode, times, ms }).
+ * request in arrival order and the requests that broke their endpoint's contract (`breaches`,
+ * both kept only when the test hooks are on), named lists and maps that endpoints keep their
+ * records in (changed passwords and uploaded profiles by user ID among them), and the failures
+ * the tests asked for (endpoint name → { mode, times, ms }).
  */
 function createMemory() {
   const memory = {
     tokens: new Map(),
     received: [],
+    breaches: [],
     lists: new Map(),
     maps: new Map(),
     failures: new Map(),
@@ -113,6 +116,7 @@ function createMemory() {
     reset() {
       memory.tokens.clear();
       memory.received.length = 0;
+      memory.breaches.length = 0;
       memory.lists.clear();
       memory.maps.clear();
       memory.failures.clear();
@@ -146,12 +150,14 @@ function tokenFits(memory, token, user, campaign) {
  * The demo back end: the built app, the identity service and one campaign server per campaign,
  * all on one origin. `app.demo` holds the users and the memory. With `testHooks` it also keeps
  * what it receives and answers the test endpoints under /__demo/; without, those paths are
- * unknown (404).
+ * unknown (404). Every request to the servers is checked against its endpoint's contract
+ * (`contracts.mjs`) and answered 400 when it breaks it, unless `checkContracts` is false.
  */
 export async function buildServer({
   staticDir,
   fixturesDir = DEFAULT_FIXTURES,
   testHooks = false,
+  checkContracts = true,
 }) {
   const users = loadUsers(fixturesDir);
   const fixtures = loadFixtures(fixturesDir);
@@ -238,12 +244,34 @@ export async function buildServer({
     return failure;
   }
 
-  /** Answers one request from an endpoint table; `campaign` is null for the identity service. */
-  function serve(endpoints, campaign) {
+  /**
+   * The breach of the request's contract, kept on its received entry and in the breaches, or
+   * null when the body fits (or nothing is checked).
+   */
+  function breachOf(request, contracts, kept, { campaign, endpoint, body }) {
+    if (!checkContracts) return null;
+    const { method } = request;
+    const multipart = request.isMultipart();
+    const breach = contractBreach(contracts, { campaign, endpoint, method, multipart, body });
+    if (breach && testHooks) {
+      kept.breach = breach;
+      kept.status = 400;
+      memory.breaches.push({ campaign, endpoint, breach, at: request.arrivedAt });
+    }
+    return breach;
+  }
+
+  /**
+   * Answers one request from an endpoint table, once it fits its contract; `campaign` is null
+   * for the identity service.
+   */
+  function serve(endpoints, contracts, campaign) {
     return async (request, reply) => {
       const endpoint = request.params['*'];
       const body = (request.method === 'GET' ? request.query : request.body) ?? {};
       const kept = keepReceived(request, reply, campaign, endpoint, body);
+      const breach = breachOf(request, contracts, kept, { campaign, endpoint, body });
+      if (breach) return reply.code(400).send({ status: 400, message: breach });
       const failure = takeFailure(endpoint);
       if (failure?.mode === 'slow') await sleep(failure.ms);
       else if (failure) {
@@ -285,14 +313,14 @@ export async function buildServer({
     method: ['GET', 'POST'],
     url: `${IDENTITY_PREFIX}*`,
     onRequest: onlyJsonOrMultipart,
-    handler: serve(identityEndpoints, null),
+    handler: serve(identityEndpoints, IDENTITY_CONTRACTS, null),
   });
   for (const [slug, name] of Object.entries(CAMPAIGN_PATHS)) {
     app.route({
       method: ['GET', 'POST'],
       url: `/${slug}/*`,
       onRequest: onlyJsonOrMultipart,
-      handler: serve(campaignEndpoints, name),
+      handler: serve(campaignEndpoints, CAMPAIGN_CONTRACTS, name),
     });
   }
 
@@ -321,16 +349,19 @@ export async function buildServer({
 }
 
 /**
- * The endpoints of the tests. "received" lists the requests since the last reset; "reset"
- * forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
+ * The endpoints of the tests. "received" lists the requests since the last reset, "breaches"
+ * the requests whose body broke its endpoint's contract ({ campaign, endpoint, breach, at });
+ * "reset" forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
  * the next `times` requests to an endpoint (of any campaign, or of the identity service), or a
  * `sequence` of modes taken one per request ("pass" lets that request through). Each received
  * entry says how it went: `outcome` is the failure mode, or "answered" with the answer's
- * `status`.
+ * `status`; a body that broke its contract was answered 400 and names the difference in
+ * `breach`.
  */
 function registerTestHooks(app, memory) {
   const refuse = (reply, message) => reply.code(400).send({ status: 400, message });
   app.get(`${DEMO_PREFIX}received`, async () => memory.received);
+  app.get(`${DEMO_PREFIX}breaches`, async () => memory.breaches);
   app.post(`${DEMO_PREFIX}reset`, async () => {
     memory.reset();
     return { status: 200, message: 'Reset' };

@@ -21,7 +21,8 @@ before(async () => {
     body,
     data,
   }));
-  app = await buildServer({ staticDir, testHooks: true });
+  // These tests post partial bodies to reach each handler's own rules: no contract check.
+  app = await buildServer({ staticDir, testHooks: true, checkContracts: false });
 });
 
 after(async () => {
@@ -261,6 +262,7 @@ describe('campaign servers', () => {
     assert.ok(Number.isInteger(entry.at) && entry.at <= entry.done, JSON.stringify(entry));
     await app.inject({ method: 'POST', url: '/__demo/reset' });
     assert.deepEqual((await app.inject({ url: '/__demo/received' })).json(), []);
+    assert.deepEqual((await app.inject({ url: '/__demo/breaches' })).json(), []);
     assert.equal((await echo('orvan', { userId: 'orvan.rep', responseToken })).json().status, 406);
   });
 });
@@ -3386,6 +3388,7 @@ describe('without the test hooks', () => {
     try {
       for (const [method, url] of [
         ['GET', '/__demo/received'],
+        ['GET', '/__demo/breaches'],
         ['POST', '/__demo/reset'],
         ['POST', '/__demo/fail'],
       ]) {

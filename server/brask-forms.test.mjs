@@ -13,7 +13,8 @@ let staticDir;
 before(async () => {
   staticDir = mkdtempSync(path.join(tmpdir(), 'tallyvex-brask-'));
   writeFileSync(path.join(staticDir, 'index.html'), '<title>Tallyvex</title>');
-  app = await buildServer({ staticDir, testHooks: true });
+  // These tests post partial bodies to reach each handler's own rules: no contract check.
+  app = await buildServer({ staticDir, testHooks: true, checkContracts: false });
 });
 
 after(async () => {

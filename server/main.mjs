@@ -9,7 +9,8 @@ if (!existsSync(path.join(staticDir, 'index.html'))) {
   console.warn(`No built app in ${staticDir}; run "npm run build:demo" first.`);
 }
 
-const app = await buildServer({ staticDir, testHooks });
+// Every request is checked against its contract, in the demo and under the end-to-end tests.
+const app = await buildServer({ staticDir, testHooks, checkContracts: true });
 await app.listen({ host: '127.0.0.1', port });
 
 console.log(`Tallyvex demo back end: open http://127.0.0.1:${port}/`);

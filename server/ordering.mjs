@@ -206,8 +206,8 @@ export const orderingEndpoints = {
   }),
 
   /**
-   * Body: { userId, campId, appName, plateformType, responseToken, userToken, deviceId }: the
-   * sign-in token is checked like any other request's (406 when it does not fit). Answer:
+   * Body: { userId, campId, appName, plateformType, responseToken }: the sign-in token is
+   * checked like any other request's (406 when it does not fit). Answer:
    * { status, message, redirectUrl (the portal page of this server), token }; { status: 400,
    * message } without an address for a campaign ID that is not the user's.
    */
