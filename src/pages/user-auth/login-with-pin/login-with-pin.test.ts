@@ -150,11 +150,16 @@ describe('LoginWithPinPage', () => {
       http.expectNone(`${CAMPAIGN_URL}getCompaignDetails`);
     });
 
-    it('waits for the stored campaign, then sends the sign-in record with the current values', async () => {
+    it('waits for the stored campaign, then sends the sign-in record with the current values, in its order', async () => {
       open();
       platform.store.values.set(
         'currentCampaign',
         JSON.stringify({ url: 'https://brask.test/api/', name: 'Brask', campaign_id: '1' }),
+      );
+      // The user record of an earlier sign-in on this device names another user and campaign.
+      platform.local.setItem(
+        'USERRESPONSE',
+        JSON.stringify({ userDetails: { userId: 'ravi', userCampaignId: 9 } }),
       );
       const late = TestBed.runInInjectionContext(() => new LoginWithPinPage());
       typePin(late, '2468');
@@ -162,14 +167,17 @@ describe('LoginWithPinPage', () => {
       expect(platform.loader.open.map((l) => l.message)).toEqual(['Please wait...']);
       await settle();
       const sent = http.expectOne('https://brask.test/api/getCompaignDetails');
-      expect(sent.request.body).toMatchObject({
-        ...SIGN_IN_RECORD,
-        deviceName: 'Acme--X1',
-        deviceOS: '15',
-        platform: 'Mobile',
-        responseToken: 'token-1',
-        appName: 'Brask',
-      });
+      expect(Object.entries(sent.request.body)).toEqual([
+        ['userId', 'asha'],
+        ['userPassword', 'secret'],
+        ['deviceId', 'device-1'],
+        ['userToken', 'device-1TVXA'],
+        ['deviceName', 'Acme--X1'],
+        ['deviceOS', '15'],
+        ['platform', 'Mobile'],
+        ['responseToken', 'token-1'],
+        ['appName', 'Brask'],
+      ]);
     });
 
     it('sends once for a double tap', async () => {
