@@ -17,7 +17,10 @@ import { Commonutils } from '../../providers/utils/commonutils';
  *   key another row already holds, the user is told ("You have already added " + the value).
  *   Duplicates are only marked, never refused.
  * - `rowsSent()` gives the rows for a record: only filled rows, each a new record whose
- *   multiple choices are joined with ",". The rows on screen are left as they are.
+ *   multiple choices are joined with ",". `rowsAsTyped(leaveOutEmptyFirst)` gives every row as
+ *   it stands, a multiple choice as its list of texts; with `leaveOutEmptyFirst`, a first row
+ *   that is not filled is left out (it is then the only row, since rows are added after filled
+ *   ones). The rows on screen are left as they are.
  *
  * Rows are records of texts (a multiple selection holds a list of texts). The list never changes
  * a row in place: every change makes a new row, and rows handed in by `load` are copied, so a
@@ -36,6 +39,9 @@ export type RowRecord = Record<string, RowValue>;
 
 /** A row as it goes into a record: every field a text. */
 export type SentRow = Record<string, string>;
+
+/** A row as typed: its texts, and a multiple choice as a new list of its texts. */
+export type TypedRow = Record<string, string | string[]>;
 
 export interface RowListConfig<R extends RowRecord> {
   /** A new, empty row. */
@@ -224,6 +230,22 @@ export class RowList<R extends RowRecord> {
       seen.add(key);
     }
     return false;
+  }
+
+  /** Every row as it stands, each a new record; a first row not filled left out where asked. */
+  rowsAsTyped(leaveOutEmptyFirst = false): TypedRow[] {
+    const rows = this.list();
+    const sent =
+      leaveOutEmptyFirst && rows.length > 0 && !this.config.isFilled(rows[0])
+        ? rows.slice(1)
+        : rows;
+    return sent.map((row) => {
+      const typed: TypedRow = {};
+      for (const [key, value] of Object.entries(row)) {
+        typed[key] = typeof value === 'string' ? value : [...value];
+      }
+      return typed;
+    });
   }
 
   /** The filled rows as a record carries them, each a new record of texts. */

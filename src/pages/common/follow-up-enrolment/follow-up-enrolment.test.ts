@@ -288,7 +288,8 @@ describe('follow-up enrolment pages', () => {
         ['deviceId', 'device-1'],
         ['ipAddress', '0.0.0.0'],
         ['date_created', now],
-        ['product_segment', []],
+        // The untouched product block goes as one row of empty texts.
+        ['product_segment', [{ ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' }]],
         [
           'competition_segment',
           [{ CompetitionDetails: 'Tamrel', ProductSegment: '', SellingVolume: '' }],
@@ -340,7 +341,7 @@ describe('follow-up enrolment pages', () => {
       sent.flush({ status: 200 });
     });
 
-    it('sends only filled rows, every multiple choice joined with ","', async () => {
+    it('IWS: sends the rows as typed, a first row without a brand left out, every multiple choice as its list', async () => {
       const page = await iws();
       page.products.choose(0, 'ProductSegment', 'PVL');
       page.products.choose(0, 'PotentialVolume', '040');
@@ -357,7 +358,11 @@ describe('follow-up enrolment pages', () => {
         { ProductSegment: 'PVL', PotentialVolume: '040', OrderLeadVolume: '' },
       ]);
       expect(input.competition_segment).toEqual([
-        { CompetitionDetails: 'Brask,Others', ProductSegment: 'PVL,MCO', SellingVolume: '12' },
+        {
+          CompetitionDetails: ['Brask', 'Others'],
+          ProductSegment: ['PVL', 'MCO'],
+          SellingVolume: '12',
+        },
       ]);
       sent.flush({ status: 200 });
     });

@@ -165,7 +165,8 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
 
   /**
    * The record sent as `inputData`: the form's fields that hold a value, the visit keys from the
-   * entry, the filled rows, then the mobile number and the pincode, all as text.
+   * entry, the rows as typed (a first row without its choice left out where the form leaves it
+   * out; several brands or segments as their list), then the mobile number and the pincode.
    */
   record(): Record<string, unknown> {
     const record: Record<string, unknown> = {};
@@ -173,8 +174,10 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
       if (this.form[field] !== undefined) record[field] = textOf(this.form[field]);
     }
     this.records.writeInto(record, this.config.layout, this.entry);
-    record['product_segment'] = this.products.rowsSent();
-    record['competition_segment'] = this.competition.rowsSent();
+    record['product_segment'] = this.products.rowsAsTyped(
+      this.config.leavesOutEmptyProducts && !this.productsRequired(),
+    );
+    record['competition_segment'] = this.competition.rowsAsTyped(true);
     record['MobileNo'] = textOf(this.form['MobileNo']);
     record['Pincode'] = textOf(this.form['Pincode']);
     return record;
