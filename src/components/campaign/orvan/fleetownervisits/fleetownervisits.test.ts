@@ -127,31 +127,31 @@ describe('the fleet owner visit form', () => {
   });
 
   describe('the record', () => {
-    it('the model, then the visit keys with "cluster", all as text', async () => {
+    it('the model, then the position and the visit keys with "cluster", all as text', async () => {
       const form = await filled();
       const sent = await submit(form);
       const record = sentData(sent).inputData;
       expect(Object.keys(record)).toEqual([
         'EmailID',
         ...Object.keys(FILLED),
+        'Latitude',
+        'Longitude',
         'entity',
         'condition',
         'beatplan_id',
+        'date_created',
         'DistributorCode',
         'DistributorBranchCode',
         'clustercode',
+        'retailercode',
         'cluster',
         'user_id',
         'activity_id',
-        'retailercode',
         'campaign_id',
         'activitydate',
-        'date_created',
         'appversion',
         'deviceId',
         'ipAddress',
-        'Latitude',
-        'Longitude',
       ]);
       expect(Object.values(record).every((value) => typeof value === 'string')).toBe(true);
       expect(record).toMatchObject({

@@ -1,14 +1,36 @@
 import { Component } from '@angular/core';
-import { ENTRY_FORM_KEYS, renameKeys } from '../../../form-parts/visit-record';
+import { VisitKey } from '../../../form-parts/visit-record';
 import {
   FLEET_OWNER_VISIT_IMPORTS,
   FleetOwnerVisitConfig,
   FleetOwnerVisitForm,
 } from '../../visit-forms/fleet-owner-visit-form';
 
-/** The Orvan fleet owner visit: the common visit keys, and queued when the upload fails. */
+/** The visit keys of the Orvan fleet owner visit: the position first, the cluster in lower case. */
+const FLEET_OWNER_VISIT_KEYS: readonly VisitKey[] = [
+  'Latitude',
+  'Longitude',
+  'entity',
+  'condition',
+  'beatplan_id',
+  'date_created',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'cluster',
+  'user_id',
+  'activity_id',
+  'campaign_id',
+  'activitydate',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+];
+
+/** The Orvan fleet owner visit: its own visit keys, and queued when the upload fails. */
 export const ORVAN_FLEET_OWNER_VISIT: FleetOwnerVisitConfig = {
-  keys: renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }),
+  keys: FLEET_OWNER_VISIT_KEYS,
   emailAlwaysSent: true,
   onlineOnly: false,
 };
