@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { openClosure, planEntry, uploadsOf } from './closure-support';
-import { chooseSeveral, choose, input } from './orvan-support';
+import { chooseSeveral, choose, input, tickInPopover } from './orvan-support';
 import { expect, test, toast, topPage } from './support';
 
 /**
@@ -155,7 +155,8 @@ test('an OSMM is closed with the counted mechanics, one more ticked, feedback an
   // The counts name the existing mechanics who came; the user adds one.
   const existing = closure.locator('ion-select.existing-mechanics');
   await expect(existing).toContainText('Suresh Jadhav, Prakash More');
-  await chooseSeveral(page, existing, ['Imran Shaikh']);
+  await tickInPopover(page, existing, ['Imran Shaikh']);
+  await expect(existing).toContainText('Imran Shaikh');
   await input(closure, 'Feedback').fill('Keen on the bulk grade');
   await input(closure, 'Cost of Activity').fill('1500');
   await takePhotos(closure, 'Photo - OSMM Selfie', 'OSMM selfie', 1);
@@ -167,8 +168,8 @@ test('an OSMM is closed with the counted mechanics, one more ticked, feedback an
     TotalMechanicsattended: '12',
     ExistingMechanicsattended: 'M3001,M3002,M3003',
     Feedbackchallenges: 'Keen on the bulk grade',
-    // The last of them in the list's order describes the target group.
-    TGName: 'Prakash More',
+    // The mechanic ticked last describes the target group.
+    TGName: 'Imran Shaikh',
     CostofActivity: 1500,
     beatplan_id: '3106',
     activity_id: '4',

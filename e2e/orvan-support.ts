@@ -43,6 +43,21 @@ export async function chooseSeveral(page: Page, select: Locator, options: string
   await expect(alert).toHaveCount(0);
 }
 
+/**
+ * Ticks the options one by one in the popover of a multiple select (which reports every tap),
+ * then closes it.
+ */
+export async function tickInPopover(page: Page, select: Locator, options: string[]) {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  for (const option of options) {
+    await popover.getByRole('checkbox', { name: option, exact: true }).click();
+    await expect(popover.getByRole('checkbox', { name: option, exact: true })).toBeChecked();
+  }
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+}
+
 /** The text field of the form with that label. */
 export function input(scope: Locator, label: string) {
   return scope.getByRole('textbox', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });

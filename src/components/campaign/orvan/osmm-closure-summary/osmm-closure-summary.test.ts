@@ -122,9 +122,11 @@ describe('the OSMM closure summary', () => {
     expect(toasts()).toEqual(['Please provide Existing Mechanics attended']);
   });
 
-  it('sends its keys first, then the closure keys, with the final selection described', async () => {
+  it('sends its keys first, then the closure keys, with the mechanic ticked last described', async () => {
     const form = await filled();
-    form.chooseMechanics(['13', '11']);
+    // Ticked one tap at a time: Chitra, then Asha.
+    form.chooseMechanics(['13']);
+    form.chooseMechanics(['11', '13']);
     form.form['CostofActivity'] = '2500';
     const sent = await submit(form);
     const record = dataOf(sent)['inputData'] as Record<string, unknown>;
@@ -140,11 +142,11 @@ describe('the OSMM closure summary', () => {
     ]);
     expect(record).toMatchObject({
       TotalMechanicsattended: '3',
-      // The stored list's order; the last of it describes the target group.
+      // The ids in the stored list's order; the one ticked last describes the target group.
       ExistingMechanicsattended: '11,13',
-      TGName: 'Chitra',
-      TGContactNo: '9000000013',
-      TGAddreass: 'Bus Stand',
+      TGName: 'Asha',
+      TGContactNo: '9000000011',
+      TGAddreass: 'Ring Road',
       Feedbackchallenges: 'Good crowd',
       CostofActivity: 2500,
       entity: 'activityclosureOSMM',
@@ -158,12 +160,20 @@ describe('the OSMM closure summary', () => {
     expect(bed.nav.last?.name).toBe('FormsummaryPage');
   });
 
-  it('unticking the last mechanic describes the one left; ids the list lacks are still sent', async () => {
+  it('unticking the mechanic ticked last keeps it described; ids the list lacks are still sent', async () => {
     const form = await filled();
+    form.chooseMechanics([]);
+    form.chooseMechanics(['11']);
     form.chooseMechanics(['11', '12']);
+    form.chooseMechanics(['11']);
     form.chooseMechanics(['11', '99']);
     const record = dataOf(await submit(form))['inputData'] as Record<string, unknown>;
-    expect(record).toMatchObject({ ExistingMechanicsattended: '11,99', TGName: 'Asha' });
+    expect(record).toMatchObject({
+      ExistingMechanicsattended: '11,99',
+      TGName: 'Bala',
+      TGContactNo: '9000000012',
+      TGAddreass: 'Mill Lane',
+    });
     expect(record).not.toHaveProperty('CostofActivity');
   });
 

@@ -46,8 +46,9 @@ export function mechanicChoice(value: unknown): string[] {
  * counts answer), feedback, an optional cost and up to four selfies.
  *
  * The choice is sent as the chosen ids joined with ",", in the stored list's order and then any
- * id the list does not hold, as given. `TGName`, `TGContactNo` and `TGAddreass` describe the last
- * chosen mechanic in that order that the stored list holds; they are left out when there is none.
+ * id the list does not hold, as given. `TGName`, `TGContactNo` and `TGAddreass` describe the
+ * mechanic the user ticked last (the picker reports every tap), and stay when that mechanic is
+ * unticked again; they are left out while the user has ticked no mechanic of the stored list.
  * Once the user has ticked, later counts answers leave the choice alone.
  */
 @Component({
@@ -149,9 +150,24 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     return mechanicChoice(this.form['ExistingMechanicsattended']);
   }
 
-  /** The user ticked or unticked: the choice is theirs from now on. */
+  /**
+   * The user ticked or unticked: the choice is theirs from now on. Each tap is a change of its
+   * own, so a mechanic the change adds is the one just ticked.
+   */
   chooseMechanics(value: unknown): void {
-    this.activityCounts.edit('ExistingMechanicsattended', mechanicChoice(value));
+    const before = new Set(this.chosenMechanics());
+    const chosen = mechanicChoice(value);
+    const ticked = chosen.filter((id) => !before.has(id)).at(-1);
+    const row = this.retailsArray().find((mechanic) => textOf(mechanic.mechanic_id) === ticked);
+    if (ticked !== undefined && row) this.updateRetailerDetails(row);
+    this.activityCounts.edit('ExistingMechanicsattended', chosen);
+  }
+
+  /** The mechanic just ticked describes the target group. */
+  updateRetailerDetails(row: MechanicRow): void {
+    this.form['TGName'] = textOf(row.mechanicname);
+    this.form['TGContactNo'] = textOf(row.mechanicnameContactNo);
+    this.form['TGAddreass'] = textOf(row.mechanicaddreas);
   }
 
   /** The photo caption: one more selfie, at most four. */
@@ -160,28 +176,28 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   }
 
   /** The choice in the stored list's order, then the ids the list does not hold. */
-  private orderedChoice(): { ids: string[]; last?: MechanicRow } {
+  private orderedChoice(): string[] {
     const chosen = new Set(this.chosenMechanics());
-    const known = this.retailsArray().filter((row) => chosen.has(textOf(row.mechanic_id)));
-    const knownIds = known.map((row) => textOf(row.mechanic_id));
-    const others = [...chosen].filter((id) => !knownIds.includes(id));
-    return { ids: [...new Set(knownIds), ...others], last: known.at(-1) };
+    const known = this.retailsArray()
+      .map((row) => textOf(row.mechanic_id))
+      .filter((id) => chosen.has(id));
+    const others = [...chosen].filter((id) => !known.includes(id));
+    return [...new Set(known), ...others];
   }
 
   protected override checkModel(): FormModel {
-    return { ...this.form, ExistingMechanicsattended: this.orderedChoice().ids.join(',') };
+    return { ...this.form, ExistingMechanicsattended: this.orderedChoice().join(',') };
   }
 
   protected override ownKeys(): Record<string, unknown> {
-    const { ids, last } = this.orderedChoice();
     const own: Record<string, unknown> = {
       TotalMechanicsattended: textOf(this.form['TotalMechanicsattended']),
-      ExistingMechanicsattended: ids.join(','),
+      ExistingMechanicsattended: this.orderedChoice().join(','),
     };
-    if (last) {
-      own['TGName'] = textOf(last.mechanicname);
-      own['TGContactNo'] = textOf(last.mechanicnameContactNo);
-      own['TGAddreass'] = textOf(last.mechanicaddreas);
+    if (this.form['TGName'] !== undefined) {
+      own['TGName'] = this.form['TGName'];
+      own['TGContactNo'] = this.form['TGContactNo'];
+      own['TGAddreass'] = this.form['TGAddreass'];
     }
     own['Feedbackchallenges'] = textOf(this.form['Feedbackchallenges']);
     const cost = textOf(this.form['CostofActivity']).trim();
