@@ -110,10 +110,11 @@ const MEMBERS: MemberCase[] = [
     filled: { TotalMechanicsMet: 12, NoOfNewMechanicsmet: 5, NoOfExistingMechanicsmet: 7 },
     labels: ['No. of new Mechanics met', 'No. of Existing Mechanics met', 'Total Mechanics met'],
     typing: [],
+    // Each count as the answer gave it.
     sent: [
-      ['TotalMechanicsMet', '12'],
-      ['NoOfNewMechanicsmet', '5'],
-      ['NoOfExistingMechanicsmet', '7'],
+      ['TotalMechanicsMet', 12],
+      ['NoOfNewMechanicsmet', 5],
+      ['NoOfExistingMechanicsmet', 7],
       ...visitKeys(
         'Latitude',
         'Longitude',
@@ -166,15 +167,16 @@ const MEMBERS: MemberCase[] = [
       'Feedback',
     ],
     typing: [['Totalfootfall', '40']],
+    // Each count as the answer gave it: a number stays a number.
     sent: [
-      ['noofconsumerssoldtoCustmer', '10'],
-      ['noofconsumerssoldtoRetailer', '4'],
-      ['noofconsumerssoldtoMechanic', '3'],
-      ['TotalTrailsMainstream', '8'],
-      ['TotalTrailsPremium', '2'],
-      ['totalvolumesoldinltrPrem', '15'],
-      ['totalvolumesoldinltrMainstream', '30'],
-      ['totalnoofgifts', '0'],
+      ['noofconsumerssoldtoCustmer', 10],
+      ['noofconsumerssoldtoRetailer', 4],
+      ['noofconsumerssoldtoMechanic', 3],
+      ['TotalTrailsMainstream', 8],
+      ['TotalTrailsPremium', 2],
+      ['totalvolumesoldinltrPrem', 15],
+      ['totalvolumesoldinltrMainstream', 30],
+      ['totalnoofgifts', 0],
       ['Totalfootfall', '40'],
       ...visitKeys(
         'Latitude',

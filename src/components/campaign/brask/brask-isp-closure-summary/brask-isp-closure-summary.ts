@@ -19,7 +19,8 @@ const count = (label: string, key: string): CountClosureField => ({
 /**
  * The ISP closure: the footfall typed by the user, the consumers sold to, trials, volumes and
  * gifts as the server counts them, and an optional feedback. The record holds the fields that
- * have values, in the order they were first set, and an empty product segment list.
+ * have values, in the order they were first set (each count as the answer gave it), and an empty
+ * product segment list.
  */
 export const BRASK_ISP_CLOSURE: CountClosureMember = {
   ...BRASK_CLOSURE,
@@ -51,6 +52,7 @@ export const BRASK_ISP_CLOSURE: CountClosureMember = {
   rules: [{ test: present('Totalfootfall'), message: 'Please provide Footfall' }],
   fixed: { product_segmentISP: [] },
   footer: 'SUBMIT',
+  sendsAsReceived: true,
 };
 
 /** Closes an in-store promotion. */

@@ -17,7 +17,8 @@ const mechanics = (label: string, key: string, answer: string): CountClosureFiel
 
 /**
  * The mechanic meet's closure: the mechanics met, new, existing and in all, as the server counts
- * them; the user enters nothing. The record holds the counts that arrived, total first.
+ * them; the user enters nothing. The record holds the counts that arrived, total first, each as
+ * the answer gave it.
  */
 export const BRASK_MECHANIC_MEET_CLOSURE: CountClosureMember = {
   ...BRASK_CLOSURE,
@@ -34,6 +35,7 @@ export const BRASK_MECHANIC_MEET_CLOSURE: CountClosureMember = {
   ],
   fillOrder: ['TotalMechanicsMet', 'NoOfNewMechanicsmet', 'NoOfExistingMechanicsmet'],
   footer: 'SUBMIT',
+  sendsAsReceived: true,
 };
 
 /** Closes a mechanic meet. */

@@ -33,8 +33,10 @@
  *   taken closure shows no toast of the answer;
  * - optionally `endpoint` (where the record goes: "uploadData" by default), `rules` (checks of
  *   the record after those of the `checked` fields, e.g. a typed field that must be filled),
- *   `fixed` (record keys with values of their own, sent as they are, e.g. an empty list) and
- *   `marksCompleted: false` (a taken closure leaves the stored visit as it is).
+ *   `fixed` (record keys with values of their own, sent as they are, e.g. an empty list),
+ *   `marksCompleted: false` (a taken closure leaves the stored visit as it is) and
+ *   `sendsAsReceived` (every value goes back in the type it is held in: a count stays the number
+ *   the answer gave; otherwise scalars are sent as text).
  *
  * Values the user typed are kept over every later counts answer (a refresh never undoes them).
  * The frame (`ClosureFormComponent`) does the rest: SUBMIT waits for the counts, the checks run in
@@ -100,6 +102,8 @@ export interface CountClosureMember {
   fixed?: Readonly<Record<string, unknown>>;
   /** Whether a taken closure marks the stored visit "Completed" (it does unless this is false). */
   marksCompleted?: boolean;
+  /** Whether the values are sent in the type they are held in, counts as the answer gave them. */
+  sendsAsReceived?: boolean;
 }
 
 /** A member, or a member chosen by the visit (for a closure that serves several activities). */
@@ -213,8 +217,10 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
     for (const field of member.fields) {
       if (field.sent !== undefined) sentAs.set(field.key, field.sent);
     }
+    const held = member.sendsAsReceived ? { ...this.form } : super.ownKeys();
     const own: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(super.ownKeys())) {
+    for (const [key, value] of Object.entries(held)) {
+      if (value === undefined) continue;
       const sent = sentAs.has(key) ? sentAs.get(key) : key;
       if (sent !== null && sent !== undefined) own[sent] = value;
     }
