@@ -53,9 +53,10 @@ const CLOSURES = [
     endpoint: 'uploadDataProductSegmetIsp',
     sent: {
       Totalfootfall: '40',
-      noofconsumerssoldtoCustmer: '14',
-      totalvolumesoldinltrMainstream: '27',
-      totalnoofgifts: '6',
+      // The counts go back as the answer gave them.
+      noofconsumerssoldtoCustmer: 14,
+      totalvolumesoldinltrMainstream: 27,
+      totalnoofgifts: 6,
       feedback: 'Asked for more trial packs',
       product_segmentISP: [],
       activity_id: '2',
@@ -73,8 +74,8 @@ const CLOSURES = [
     endpoint: 'uploadDataProductSegmetIsp',
     sent: {
       Totalfootfall: '25',
-      noofconsumerssoldtoRetailer: '3',
-      totalnoofgifts: '3',
+      noofconsumerssoldtoRetailer: 3,
+      totalnoofgifts: 3,
       activity_id: '9',
       beatplan_id: '4105',
     },
@@ -94,9 +95,9 @@ const CLOSURES = [
     endpoint: 'uploadData',
     done: 'Delete',
     sent: {
-      TotalMechanicsMet: '11',
-      NoOfNewMechanicsmet: '4',
-      NoOfExistingMechanicsmet: '7',
+      TotalMechanicsMet: 11,
+      NoOfNewMechanicsmet: 4,
+      NoOfExistingMechanicsmet: 7,
       activity_id: '3',
       beatplan_id: '4106',
     },
