@@ -440,7 +440,7 @@ describe('the Brask count closures', () => {
       expect(inputs.map((input) => (input as { value?: unknown }).value)).toEqual(
         inputs.map((input) => member.filled[input.name ?? '']),
       );
-      expect(page.querySelector('button.footer-bar')?.textContent?.trim()).toBe(member.footer);
+      expect(page.querySelector('button.footer-bar')?.textContent).toBe(member.footer);
     });
 
     it('refuses SUBMIT until the counts arrived, and after a failed request until they load', async () => {
@@ -496,26 +496,31 @@ describe('the Brask count closures', () => {
         'Please provide No of Customer Engaged',
       ],
       ['oil change count 0', 'oil change', { NoofCustomersEngaged: 0 }, [], null],
-      [
-        'retailers covered emptied',
-        'retailer visit',
-        ANSWER,
-        [['NoOfRetailersmet', '']],
-        'Please provide Total Retailers covered',
-      ],
+      // The retailer visit tests nothing before sending.
+      ['retailers covered emptied', 'retailer visit', ANSWER, [['NoOfRetailersmet', '']], null],
       [
         'retailers merchandised a fraction',
         'retailer visit',
         ANSWER,
         [['NoOfRetailersenrolLeads', '2.5']],
-        'Please provide a whole number for Total retailers merchandised',
+        null,
       ],
       [
         'retailers covered missing from the answer',
         'retailer visit',
         { NoOfRetailersenrolLeads: 2 },
         [],
-        'Please provide Total Retailers covered',
+        null,
+      ],
+      [
+        'all four counts emptied',
+        'retailer visit',
+        ANSWER,
+        [
+          ['NoOfRetailersmet', ''],
+          ['NoOfRetailersenrolLeads', ''],
+        ],
+        null,
       ],
       [
         'mechanic counters missing from the answer',

@@ -16,13 +16,12 @@ const typedCount = (label: string, key: string, sent: string): CountClosureField
   editable: true,
   numeric: true,
   required: true,
-  checked: true,
 });
 
 /**
  * A retailer visit's closure: the retailers covered and merchandised, prefilled from the server
  * and open to the user's correction, and the mechanic counters covered and merchandised (shown
- * only).
+ * only). Nothing is tested before sending: the counts go as they stand, whatever was typed.
  */
 export const BRASK_NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
   ...BRASK_CLOSURE,

@@ -272,7 +272,7 @@ const MEMBERS: MemberCase[] = [
         'appversion',
       ),
     ],
-    footer: 'SUBMIT',
+    footer: 'SUBMIT ',
     typed: [],
     showsAnswer: true,
   },
@@ -334,7 +334,8 @@ describe('the count closures', () => {
       expect(inputs.map((input) => (input as { value?: unknown }).value)).toEqual(
         inputs.map((input) => member.filled[input.name ?? '']),
       );
-      expect(page.querySelector('button.footer-bar')?.textContent?.trim()).toBe(member.footer);
+      // The caption as given, a blank at its end included.
+      expect(page.querySelector('button.footer-bar')?.textContent).toBe(member.footer);
     });
 
     it('sends its record in its key order; a taken closure completes the visit', async () => {
@@ -447,51 +448,23 @@ describe('the count closures', () => {
       await done();
     });
 
-    const checks: [string, string, unknown, string | null][] = [
-      ['met emptied', 'NoofRetailersmet', '', 'Please provide No. of retailers met'],
-      ['met blank', 'NoofRetailersmet', '  ', 'Please provide No. of retailers met'],
-      [
-        'met a fraction',
-        'NoofRetailersmet',
-        '2.5',
-        'Please provide a whole number for No. of retailers met',
-      ],
-      [
-        'met negative',
-        'NoofRetailersmet',
-        '-1',
-        'Please provide a whole number for No. of retailers met',
-      ],
-      [
-        'leads emptied',
-        'NoofretailersenrolLeads',
-        '',
-        'Please provide No. of retailer enrol. Leads',
-      ],
-      [
-        'leads not a number',
-        'NoofretailersenrolLeads',
-        'ten',
-        'Please provide a whole number for No. of retailer enrol. Leads',
-      ],
-      ['met 0', 'NoofRetailersmet', '0', null],
-      ['leads the number 0', 'NoofretailersenrolLeads', 0, null],
-    ];
-    it.each(checks)('checks its typed counts: %s', async (_, key, value, message) => {
+    it.each<[string, string, unknown, string]>([
+      ['met emptied', 'NoofRetailersmet', '', ''],
+      ['met blank', 'NoofRetailersmet', '  ', '  '],
+      ['met a fraction', 'NoofRetailersmet', '2.5', '2.5'],
+      ['met negative', 'NoofRetailersmet', '-1', '-1'],
+      ['leads emptied', 'NoofretailersenrolLeads', '', ''],
+      ['leads not a number', 'NoofretailersenrolLeads', 'ten', 'ten'],
+      ['leads the number 0', 'NoofretailersenrolLeads', 0, '0'],
+    ])('checks none of its counts and sends them as typed: %s', async (_, key, value, sent) => {
       const form = await open(NewRetailerVisitClosureSummComponent, '8');
       answerCounts(bed.http, ANSWER);
       form.typed(key, value);
-      form.saveForm();
+      const upload = await submit(form);
+      expect(toasts()).toEqual([]);
+      expect(Object.fromEntries(inputOf(upload))[key]).toBe(sent);
+      upload.flush({ status: 200, message: 'Closure saved' });
       await done();
-      const sent = pending(bed.http, 'uploadData');
-      if (message) {
-        expect(toasts()).toEqual([message]);
-        expect(sent).toEqual([]);
-      } else {
-        expect(sent).toHaveLength(1);
-        sent[0].flush({ status: 200, message: 'Closure saved' });
-        await done();
-      }
     });
   });
 });

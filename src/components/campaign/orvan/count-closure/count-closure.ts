@@ -20,9 +20,8 @@
  * - `fields`: the screen's fields in their order. Each names its record key (`key`), the counts
  *   answer key that fills it (`answer`; none for a field only the user types), its sent key
  *   (`sent`: the record key by default, `null` for a field shown but not sent), whether the user
- *   may type in it (`editable`), its required mark, `checked` (present and a whole number before
- *   sending), `asText` (a count stored as text rather than as received) and `wide` (a full row
- *   where the member pairs its fields);
+ *   may type in it (`editable`), its required mark, `asText` (a count stored as text rather than
+ *   as received) and `wide` (a full row where the member pairs its fields);
  * - `entity` and `keys`: the record kind and the record's key order, visit keys and sent keys,
  *   or `OWN_KEYS` for a member that sends the fields it holds in the order they were first set (a
  *   count that never arrived or a field never typed in is then not sent; a listed key the record
@@ -32,22 +31,22 @@
  * - `footer`: the footer button's caption; `paired`: two fields a row; `showsAnswer: false`: a
  *   taken closure shows no toast of the answer;
  * - optionally `endpoint` (where the record goes: "uploadData" by default), `rules` (checks of
- *   the record after those of the `checked` fields, e.g. a typed field that must be filled),
+ *   the record, e.g. a typed field that must be filled),
  *   `fixed` (record keys with values of their own, sent as they are, e.g. an empty list),
  *   `marksCompleted: false` (a taken closure leaves the stored visit as it is) and
  *   `sendsAsReceived` (every value goes back in the type it is held in: a count stays the number
  *   the answer gave; otherwise scalars are sent as text).
  *
  * Values the user typed are kept over every later counts answer (a refresh never undoes them).
- * The frame (`ClosureFormComponent`) does the rest: SUBMIT waits for the counts, the checks run in
- * field order, and only an answer with status 200 closes the activity.
+ * The frame (`ClosureFormComponent`) does the rest: SUBMIT waits for the counts, the member's rules
+ * run in their order, and only an answer with status 200 closes the activity.
  */
 import { Directive } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { ActivityCounts, CountField } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FormRule, FormRules, isFilled, textOf } from '../../../form-parts/form-rules';
+import { FormRules, textOf } from '../../../form-parts/form-rules';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitSource } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
@@ -67,10 +66,8 @@ export interface CountClosureField {
   editable?: boolean;
   /** The number keyboard for an editable count. */
   numeric?: boolean;
-  /** Shows the red required mark. */
+  /** Shows the red required mark (a mark only: it checks nothing). */
   required?: boolean;
-  /** Must hold a whole number before the closure is sent. */
-  checked?: boolean;
   /** The count is stored as text; otherwise as the answer gives it. */
   asText?: boolean;
   /** Takes a whole row where the member pairs its fields. */
@@ -96,7 +93,7 @@ export interface CountClosureMember {
   showsAnswer?: boolean;
   /** Where the record goes: "uploadData" unless given. */
   endpoint?: ClosureSetup<unknown>['endpoint'];
-  /** Checks of the record, after those of the `checked` fields. */
+  /** Checks of the record before it is sent. */
   rules?: FormRules;
   /** Record keys with values of their own, sent as they are. */
   fixed?: Readonly<Record<string, unknown>>;
@@ -134,21 +131,6 @@ export function countFieldsOf(member: CountClosureMember): CountField[] {
   }));
 }
 
-/** The checks of a member's `checked` fields, in field order: present, then a whole number. */
-export function countChecks(member: CountClosureMember): FormRules {
-  const rules: FormRule[] = [];
-  for (const field of member.fields.filter((each) => each.checked)) {
-    rules.push(
-      { test: (model) => isFilled(model[field.key]), message: `Please provide ${field.label}` },
-      {
-        test: (model) => /^\d+$/.test(textOf(model[field.key]).trim()),
-        message: `Please provide a whole number for ${field.label}`,
-      },
-    );
-  }
-  return rules;
-}
-
 @Directive()
 export abstract class CountClosureComponent extends ClosureFormComponent {
   /** The closure's configuration. */
@@ -169,7 +151,7 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
     return {
       endpoint: member.endpoint ?? 'uploadData',
       layout: { entity: member.entity, keys: member.keys },
-      rules: [...countChecks(member), ...(member.rules ?? [])],
+      rules: member.rules ?? [],
       showsAnswer: member.showsAnswer,
       marksCompleted: member.marksCompleted,
     };

@@ -43,7 +43,8 @@ export const EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember = {
     count('CVL', 'CVL'),
     count('MCO', 'MCO'),
   ],
-  footer: 'SUBMIT',
+  // The caption ends with a blank.
+  footer: 'SUBMIT ',
 };
 
 /** Closes an existing retailer visit. */

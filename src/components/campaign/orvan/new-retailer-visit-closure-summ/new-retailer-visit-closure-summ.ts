@@ -13,12 +13,12 @@ const typedCount = (label: string, key: string, answer: string): CountClosureFie
   editable: true,
   numeric: true,
   required: true,
-  checked: true,
 });
 
 /**
  * A new retailer visit's closure: the retailers met and the enrolment leads, prefilled from the
- * server and open to the user's correction, and the IWS met and led (shown only).
+ * server and open to the user's correction, and the IWS met and led (shown only). Nothing is
+ * checked: the counts go as they stand, whatever was typed.
  */
 export const NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
   entity: 'activityClosureDetailsNRV',
