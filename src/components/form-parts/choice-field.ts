@@ -10,7 +10,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
  *     [options]="vehicles" [model]="form"></app-choice-field>
  *
  * Each option sends the text it shows. A multiple choice holds the list of ticked texts once it
- * was confirmed (an empty list when nothing is ticked).
+ * was confirmed (an empty list when nothing is ticked). The select tells no change when OK confirms
+ * nothing ticked over nothing chosen yet, so a closing that was not a cancel (Cancel, or a tap
+ * beside the alert) confirms the choice as it stands.
  */
 
 export interface ChoiceFieldSpec {
@@ -32,6 +34,8 @@ export interface ChoiceFieldSpec {
         [multiple]="!!field().multiple"
         [value]="model()[field().key]"
         (ionChange)="choose($event.detail.value)"
+        (ionCancel)="cancelled = true"
+        (ionDismiss)="closed()"
       >
         <div slot="label" class="field-label">
           {{ field().label }}
@@ -59,6 +63,18 @@ export class ChoiceFieldComponent {
   readonly field = input.required<ChoiceFieldSpec>();
   readonly options = input.required<readonly string[]>();
   readonly model = input.required<Record<string, unknown>>();
+
+  /** Whether the open choice was cancelled rather than confirmed. */
+  cancelled = false;
+
+  /** The choice closed: a confirmed multiple choice holds a list, if only an empty one. */
+  closed(): void {
+    const confirmed = !this.cancelled;
+    this.cancelled = false;
+    const model = this.model();
+    const key = this.field().key;
+    if (confirmed && this.field().multiple && !Array.isArray(model[key])) model[key] = [];
+  }
 
   choose(value: unknown): void {
     const model = this.model();
