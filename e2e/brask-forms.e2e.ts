@@ -212,12 +212,15 @@ const PLANOGRAM: FormCase = {
       'Brask Moto 20W-40 1L',
       'Brask Moto 10W-30 1L',
     ]);
-    await chooseSeveral(page, form.locator('ion-select.choice-SKUBeloweyelevel'), [
-      'Brask Tractiva UTTO 5L',
-    ]);
+    // A shelf level confirmed with no SKU ticked counts as chosen.
+    await chooseSeveral(page, form.locator('ion-select.choice-SKUBeloweyelevel'), []);
   },
   emptied: (form) => expect(form.locator('img.photo')).toHaveCount(0),
-  values: { first_highest_visible_SKU: 'Brask Moto 20W-40 1L' },
+  values: {
+    first_highest_visible_SKU: 'Brask Moto 20W-40 1L',
+    SKUAteyelevel: 'Brask Moto 20W-40 1L,Brask Moto 10W-30 1L',
+    SKUBeloweyelevel: '',
+  },
   parts: ['file'],
   photos: ['file'],
 };
