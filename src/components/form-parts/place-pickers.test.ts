@@ -3,7 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
 import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
-import { PlacePicker, placePicker } from './place-pickers';
+import { PlacePicker, placeChosen, placePicker } from './place-pickers';
 
 const STATES = {
   stateAndCityDetails: [
@@ -166,5 +166,50 @@ describe('state and city pickers', () => {
     const model = picker();
     await model.loadStates();
     expect(model.states()).toEqual([]);
+  });
+});
+
+describe('a chosen place in the form model', () => {
+  it.each<[string, ['State' | 'City', string][], [string, string][]]>([
+    ['a state first: no city key before the city is chosen', [['State', '27']], [['State', '27']]],
+    [
+      'then its city: the state before the city',
+      [
+        ['State', '27'],
+        ['City', '501'],
+      ],
+      [
+        ['State', '27'],
+        ['City', '501'],
+      ],
+    ],
+    [
+      'another state empties the city chosen before',
+      [
+        ['State', '27'],
+        ['City', '501'],
+        ['State', '29'],
+      ],
+      [
+        ['State', '29'],
+        ['City', ''],
+      ],
+    ],
+    [
+      'the same state again keeps the city',
+      [
+        ['State', '27'],
+        ['City', '501'],
+        ['State', '27'],
+      ],
+      [
+        ['State', '27'],
+        ['City', '501'],
+      ],
+    ],
+  ])('%s', (_case, picks, model) => {
+    const form: Record<string, unknown> = { ContactPerson: 'Anil' };
+    for (const [place, id] of picks) placeChosen(form, place, id);
+    expect(Object.entries(form)).toEqual([['ContactPerson', 'Anil'], ...model]);
   });
 });

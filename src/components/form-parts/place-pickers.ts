@@ -117,13 +117,16 @@ export function placePicker(): PlacePicker {
 
 /**
  * Writes a chosen state or city into a form's model under `State` or `City`; another state
- * clears the chosen city.
+ * clears a city chosen before. A city not chosen yet gets no key, so that a record carries the
+ * state before the city.
  */
 export function placeChosen(
   model: Record<string, unknown>,
   place: 'State' | 'City',
   id: string,
 ): void {
-  if (place === 'State' && id !== model['State']) model['City'] = '';
+  if (place === 'State' && id !== model['State'] && model['City'] !== undefined) {
+    model['City'] = '';
+  }
   model[place] = id;
 }
