@@ -116,16 +116,19 @@ export function chooseInterest(form: Record<string, unknown>, value: unknown): v
 export type DormantType = 'Retailer' | 'IWS';
 
 /**
- * A dormant retailer's or workshop's stored details into the form: the given fields and the
- * state and city as text, the DSR visit date from `dsrvisitdate`; phone numbers and pincodes
- * stay the text they are, so leading zeros survive.
+ * A dormant retailer's or workshop's stored details into the form, in the order of the given
+ * fields with the pincode and the mobile number right after the state, then the DSR visit date
+ * from `dsrvisitdate` and the city. Every value is text: phone numbers and pincodes stay the text
+ * they are, so leading zeros survive.
  */
 export function fillFromDormant(
   form: Record<string, unknown>,
   details: Readonly<Record<string, unknown>>,
   fields: readonly string[],
 ): void {
-  for (const field of [...fields, 'Pincode', 'MobileNo']) {
+  const state = fields.indexOf('State') + 1;
+  const inOrder = [...fields.slice(0, state), 'Pincode', 'MobileNo', ...fields.slice(state)];
+  for (const field of inOrder) {
     if (details[field] != null) form[field] = textOf(details[field]);
   }
   if (details['dsrvisitdate'] != null) form['DSRVisitDate'] = textOf(details['dsrvisitdate']);

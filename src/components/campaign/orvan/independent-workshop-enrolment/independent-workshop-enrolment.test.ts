@@ -354,21 +354,22 @@ describe('IndependentWorkshopEnrolmentComponent', () => {
       asked.flush({ status: 200, dormantRetailerBeatPlanDetails: [DETAILS] });
       await done();
       expect(platform.loader.open).toEqual([]);
-      expect(form.form).toEqual({
-        ContactPerson: 'Asha',
-        IWSName: 'Asha Auto Works',
-        IWSAddress: '3 Lake Road',
-        IWSDistributorName: 'Lake Traders',
-        State: '4',
-        City: '41',
-        Pincode: '0560',
-        MobileNo: '0987654321',
-        EmailID: 'asha@example.test',
-        InterestedforRegistration: 'Revisit',
-        Reasonfornotintrested: 'Busy',
-        revisitDate: '2027-01-09',
-        DSRVisitDate: '2027-01-02',
-      });
+      // The preset interest, then the stored workshop in its order: pincode and mobile after the state.
+      expect(Object.entries(form.form)).toEqual([
+        ['InterestedforRegistration', 'Revisit'],
+        ['ContactPerson', 'Asha'],
+        ['IWSName', 'Asha Auto Works'],
+        ['IWSAddress', '3 Lake Road'],
+        ['State', '4'],
+        ['Pincode', '0560'],
+        ['MobileNo', '0987654321'],
+        ['EmailID', 'asha@example.test'],
+        ['IWSDistributorName', 'Lake Traders'],
+        ['Reasonfornotintrested', 'Busy'],
+        ['revisitDate', '2027-01-09'],
+        ['DSRVisitDate', '2027-01-02'],
+        ['City', '41'],
+      ]);
       expect([form.places.stateId(), form.places.cityId()]).toEqual(['4', '41']);
       expect(form.places.cities()).toEqual(CITIES.stateAndCityDetails);
       expect(form.interests()).toEqual(['Yes', 'No', 'Revisit']);
