@@ -99,15 +99,19 @@ describe('the add-activity pages', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2026, 2, 5, 9, 15));
       const opened = await open(page);
+      // The pickers name the envelope in their own order, then their own fields.
+      const envelope = [
+        ['userId', '101'],
+        ['campId', '7'],
+        ['responseToken', 'token-1'],
+        ['userToken', 'device-1TVXA'],
+        ['deviceId', 'device-1'],
+      ];
       const activities = http.expectOne(url('activityDetails'));
-      expect(activities.request.body).toMatchObject({
-        date: '2026-03-05',
-        userId: '101',
-        campId: '7',
-        responseToken: 'token-1',
-        userToken: 'device-1TVXA',
-        deviceId: 'device-1',
-      });
+      expect(Object.entries(activities.request.body)).toEqual([
+        ...envelope,
+        ['date', '2026-03-05'],
+      ]);
       activities.flush({ status: 200, activityDetails: ACTIVITIES });
       http
         .expectOne(url('distributorDetails'))
@@ -125,7 +129,11 @@ describe('the add-activity pages', () => {
       const asked = http.match((req) => req.url.startsWith(CAMPAIGN_URL));
       expect(asked.map((req) => req.request.url)).toEqual(retailerLists.map(url));
       for (const req of asked) {
-        expect(req.request.body).toMatchObject({ clusterCode: 11, distributorCode: '702' });
+        expect(Object.entries(req.request.body)).toEqual([
+          ...envelope,
+          ['clusterCode', 11],
+          ['distributorCode', '702'],
+        ]);
         req.flush({ status: 200, retailerDetails: RETAILERS });
       }
       expect(opened.cascade.retailers()).toEqual(RETAILERS);

@@ -92,12 +92,15 @@ describe('AttendancePage', () => {
   it('asks for the current month with every value as text and draws its calendar', async () => {
     await open();
     const sent = http.expectOne(URL);
-    expect(sent.request.body).toMatchObject({
-      userId: '101',
-      campId: '7',
-      appVersion: '',
-      condition: { userid: '101', month: '3', year: '2026', role: 'TMR', campaign_id: '7' },
-    });
+    expect(Object.entries(sent.request.body)).toEqual([
+      ['userId', '101'],
+      ['deviceId', 'device-1'],
+      ['appVersion', ''],
+      ['userToken', 'device-1TVXA'],
+      ['responseToken', 'token-1'],
+      ['campId', '7'],
+      ['condition', { userid: '101', month: '3', year: '2026', role: 'TMR', campaign_id: '7' }],
+    ]);
     expect(platform.loader.open.map((l) => l.message)).toEqual(['Please wait...']);
     sent.flush(MARCH);
     expect(await shown()).toEqual({ label: 'MAR 2026', marked: [], rows: [] });

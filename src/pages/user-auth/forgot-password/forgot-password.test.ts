@@ -87,13 +87,17 @@ describe('ForgotPasswordPage', () => {
       const page = await open();
       expect(await reset(page, { status: 400, message: 'Invalid OTP.' })).toEqual(REQUEST_VALUES);
 
-      page.resetpassObj.newPassword = 'n3w-secret';
+      // The one-time password typed before the new password, after a first press.
       page.resetpassObj.otp = '';
-      expect(await reset(page, { status: 400, message: 'Invalid OTP.' })).toEqual({
-        newPassword: 'n3w-secret',
-        otp: '',
-        ...REQUEST_VALUES,
-      });
+      page.resetpassObj.newPassword = 'n3w-secret';
+      const sent = await reset(page, { status: 400, message: 'Invalid OTP.' });
+      expect(Object.entries(sent)).toEqual([
+        ['newPassword', 'n3w-secret'],
+        ['otp', ''],
+        ...Object.entries(REQUEST_VALUES),
+      ]);
+      // The fields hold what was typed, nothing of the request.
+      expect(page.resetpassObj).toEqual({ otp: '', newPassword: 'n3w-secret' });
     });
 
     it.each([[200], ['200']])(
