@@ -3,6 +3,14 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
 
+/** A request whose body broke its endpoint's contract, as the demo back end lists it. */
+interface Breach {
+  campaign: string | null;
+  endpoint: string;
+  breach: string;
+  at: number;
+}
+
 /** How long a worker's back end may take to start. */
 const START_TIMEOUT_MS = 30_000;
 
@@ -62,7 +70,8 @@ async function startBackEnd(root: string) {
 /**
  * Each worker has a demo back end of its own (so that tests run side by side), and every test
  * starts with that back end reset (an automatic fixture, so that it holds for every file that uses
- * this `test`) and a fresh browser profile.
+ * this `test`) and a fresh browser profile. After each test, the back end must have found no
+ * request body that breaks its endpoint's contract.
  */
 export const test = base.extend<{ logs: string[]; freshBackEnd: void }, { backEnd: string }>({
   backEnd: [
@@ -82,6 +91,13 @@ export const test = base.extend<{ logs: string[]; freshBackEnd: void }, { backEn
     async ({ request }, use) => {
       expect((await request.post('/__demo/reset')).status(), 'POST /__demo/reset').toBe(200);
       await use();
+      const answer = await request.get('/__demo/breaches');
+      expect(answer.status(), 'GET /__demo/breaches').toBe(200);
+      const breaches: Breach[] = await answer.json();
+      const named = breaches.map(
+        ({ campaign, endpoint, breach }) => `${campaign ?? 'identity'} ${endpoint}: ${breach}`,
+      );
+      expect(named, "requests that broke their endpoint's contract").toEqual([]);
     },
     { auto: true },
   ],
