@@ -140,12 +140,31 @@ export async function signIn(page: Page, userId: string, password = PASSWORD) {
  * focus on to its box.
  */
 export async function typePin(scope: Locator, label: string, digits: string) {
-  const box = (i: number) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
-  await box(0).click();
+  await pinBox(scope, label, 0).click();
+  await typeFollowingFocus(scope, label, digits);
+}
+
+/**
+ * Types a new PIN and its confirmation on the PIN setting page. The confirmation goes where the app
+ * moves the focus after the PIN's last digit, with no tap: a tap on a box that already has the
+ * focus would undo the selection of a digit left there by an earlier try, and the full box would
+ * then take no new one.
+ */
+export async function typeNewPin(scope: Locator, pin: string, confirm = pin) {
+  await typePin(scope, 'PIN digit', pin);
+  await typeFollowingFocus(scope, 'Confirm PIN digit', confirm);
+}
+
+function pinBox(scope: Locator, label: string, i: number) {
+  return scope.getByLabel(`${label} ${i + 1}`, { exact: true });
+}
+
+async function typeFollowingFocus(scope: Locator, label: string, digits: string) {
   for (const [i, digit] of [...digits].entries()) {
-    await expect(box(i)).toBeFocused();
-    await box(i).press(digit);
-    await expect(box(i)).toHaveValue(digit);
+    const box = pinBox(scope, label, i);
+    await expect(box).toBeFocused();
+    await box.press(digit);
+    await expect(box).toHaveValue(digit);
   }
 }
 
@@ -237,8 +256,7 @@ export async function intoWorkspace(page: Page, userId: string) {
   await acceptTerms(page);
   await signIn(page, userId);
   const setting = topPage(page, 'page-setloginpin');
-  await typePin(setting, 'PIN digit', PIN);
-  await typePin(setting, 'Confirm PIN digit', PIN);
+  await typeNewPin(setting, PIN);
   await setting.getByRole('button', { name: 'ENTER' }).click();
   const pinPage = topPage(page, 'page-login-with-pin');
   await typePin(pinPage, 'PIN digit', PIN);
