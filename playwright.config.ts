@@ -12,6 +12,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: availableParallelism(),
+  // With every core busy, a test takes up to twice as long as alone (the longest flows near 30 s);
+  // the assertions keep their own 5 s.
+  timeout: 60_000,
   retries: 0,
   reporter: 'list',
   use: {
