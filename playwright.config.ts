@@ -1,18 +1,23 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import CHROMIUM_ARGS from './scripts/chromium-args.json';
 
-const port = Number(process.env['E2E_PORT'] || 8123);
-const baseURL = `http://127.0.0.1:${port}`;
-
-/** End-to-end tests of the demo build in Debian's Chromium, on a phone-sized screen. */
+/**
+ * End-to-end tests of the demo build in Debian's Chromium, on a phone-sized screen. They run side
+ * by side, one worker per core, each worker against a demo back end of its own on a free port
+ * (the `backEnd` fixture of e2e/support.ts, which also sets `baseURL`).
+ */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  workers: 1,
+  fullyParallel: true,
+  workers: availableParallelism(),
+  // With every core busy, a test takes up to twice as long as alone (the longest flows near 30 s);
+  // the assertions keep their own 5 s.
+  timeout: 60_000,
   retries: 0,
   reporter: 'list',
   use: {
-    baseURL,
     headless: true,
     trace: 'off',
     viewport: { width: 390, height: 844 },
@@ -35,12 +40,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    // The tests read and reset the back end through its test endpoints.
-    command: 'node server/main.mjs --test-hooks',
-    env: { PORT: String(port), STATIC_DIR: 'dist/demo/browser' },
-    url: `${baseURL}/`,
-    reuseExistingServer: !process.env['CI'],
-    stdout: 'pipe',
-  },
 });

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { openClosure, planEntry, uploadsOf } from './closure-support';
+import { failNextCounts, openClosure, planEntry, uploadsOf } from './closure-support';
 import { input } from './orvan-support';
 import { expect, received, test, toast, topPage } from './support';
 
@@ -193,16 +193,14 @@ test('a refused closure keeps its form and leaves the visit open', async ({ page
 });
 
 test('counts that could not be loaded stop SUBMIT until loaded again', async ({ page }) => {
+  await page.clock.install();
   const closure = await openClosure(
     page,
     'brask.rep',
     OIL_CHANGE.objective,
     OIL_CHANGE.tab,
     OIL_CHANGE.element,
-    () =>
-      page.route('**/activitycount', (route) => route.abort('internetdisconnected'), {
-        times: 1,
-      }),
+    () => failNextCounts(page),
   );
   await expect(closure.getByText('The counts could not be loaded.')).toBeVisible();
   await closure.getByText('SUBMIT', { exact: true }).click();

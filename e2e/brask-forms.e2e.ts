@@ -316,7 +316,8 @@ for (const visit of VISITS) {
   test(`at the visit "${visit.objective}" each entry form is sent and read back`, async ({
     page,
   }) => {
-    test.setTimeout(30_000 * visit.forms.length);
+    // A plain test's time for each form.
+    test.setTimeout(test.info().timeout * visit.forms.length);
     await intoWorkspace(page, 'brask.rep');
     const forms = await checkInAt(page, visit.objective);
     for (const entry of visit.forms) {

@@ -15,6 +15,25 @@ export async function uploadsOf(page: Page, entity: string): Promise<Upload[]> {
   );
 }
 
+/**
+ * How long after a network banner comes up it tells the open closures to load their counts again
+ * (every page with a banner does so once, even when the page has gone by then).
+ */
+const BANNER_RELOAD_MS = 3000;
+
+/**
+ * Fails the next request for counts, the one the closure opened next sends. The reloads that the
+ * banners of the pages opened so far still have to come are run first, before the closure is there
+ * to hear them: a reload after the failure would bring the counts in on its own. The page's clock
+ * must have been installed before the app was loaded.
+ */
+export async function failNextCounts(page: Page) {
+  await page.clock.runFor(BANNER_RELOAD_MS);
+  await page.route('**/activitycount', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+}
+
 /** The beat plan's entry of the visit, picked by its objective. */
 export function planEntry(page: Page, objective: string) {
   return topPage(page, 'page-beat-plan').locator('li.entry').filter({ hasText: objective });

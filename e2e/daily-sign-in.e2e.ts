@@ -9,6 +9,7 @@ import {
   test,
   toast,
   topPage,
+  typeNewPin,
   typePin,
 } from './support';
 
@@ -19,8 +20,7 @@ const pinSetting = (page: Page) => topPage(page, 'page-setloginpin');
 const pinSignIn = (page: Page) => topPage(page, 'page-login-with-pin');
 
 async function enterNewPin(page: Page, pin: string, confirm = pin) {
-  await typePin(pinSetting(page), 'PIN digit', pin);
-  await typePin(pinSetting(page), 'Confirm PIN digit', confirm);
+  await typeNewPin(pinSetting(page), pin, confirm);
   await pinSetting(page).getByRole('button', { name: 'ENTER' }).click();
 }
 

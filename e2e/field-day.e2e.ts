@@ -43,12 +43,13 @@ async function openBeatPlan(page: Page) {
   return plan;
 }
 
-/** The visit's forms page, opened by a check-in: back from it to the beat plan. */
+/** The visit's forms page (either campaign's), opened by a check-in: back from it to the plan. */
 async function leaveTheForms(page: Page) {
-  const forms = topPage(page, 'page-orvan-forms');
+  const name = 'page-orvan-forms, page-brask-forms';
+  const forms = page.locator(name).last();
   await expect(forms.locator('.form-tab').first()).toBeVisible();
   await forms.locator('ion-back-button').click();
-  await expect(page.locator('page-orvan-forms')).toHaveCount(0);
+  await expect(page.locator(name)).toHaveCount(0);
 }
 
 /** The timeline entry of one visit, by its title. */
@@ -224,6 +225,8 @@ test('online-only, a Brask check-in is recorded by the server and the plan shows
   await expect(checkIn.getByAltText('Your photo')).toBeVisible();
   await checkIn.getByText('START', { exact: true }).click();
   await expect(page.locator('page-markin')).toHaveCount(0);
+  // The plan lies under the visit's forms until the user goes back to it.
+  await leaveTheForms(page);
   await expect(first.getByRole('button', { name: 'Resume Work' })).toBeVisible();
   // Nothing is queued online-only: both marks went up live.
   const sent = await attendanceSent(page);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { openClosure, planEntry, uploadsOf } from './closure-support';
+import { failNextCounts, openClosure, planEntry, uploadsOf } from './closure-support';
 import { chooseSeveral, choose, input, tickInPopover } from './orvan-support';
 import { expect, test, toast, topPage } from './support';
 
@@ -403,6 +403,7 @@ test('a closure upload lost in transport keeps its entries and photos for anothe
 });
 
 test('counts that could not be loaded stop SUBMIT until loaded again', async ({ page }) => {
+  await page.clock.install();
   const objective = 'Stock check and the monthly sales order';
   const closure = await openClosure(
     page,
@@ -410,10 +411,7 @@ test('counts that could not be loaded stop SUBMIT until loaded again', async ({ 
     objective,
     'Existing Retailer Visit Closure Summary',
     'existing-retailer-visit-closure-summery',
-    () =>
-      page.route('**/activitycount', (route) => route.abort('internetdisconnected'), {
-        times: 1,
-      }),
+    () => failNextCounts(page),
   );
   await expect(closure.getByText('The counts could not be loaded.')).toBeVisible();
   await closure.getByText('SUBMIT', { exact: true }).click();

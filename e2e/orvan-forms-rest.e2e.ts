@@ -165,7 +165,11 @@ test('a gift utilisation of two product rows, their gifts picked, is sent and re
 }) => {
   await intoWorkspace(page, 'orvan.rep');
   const forms = await checkInAt(page, 'ISP');
-  // The first tab starts from the visit's retailer, so leaving it asks first.
+  // The first tab starts from the visit's retailer, once its stored list is read; leaving it then
+  // asks first.
+  await expect(forms.locator('merchandisingvisibilty .picked-name')).toHaveText(
+    'Om Sai Lubricants',
+  );
   await forms.getByText('ISP Gift Utilization', { exact: true }).click();
   const warning = alertBox(page, 'Form data will be lost if you proceed without submitting.');
   await warning.getByRole('button', { name: 'No' }).click();

@@ -1,14 +1,103 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+
+/** A request whose body broke its endpoint's contract, as the demo back end lists it. */
+interface Breach {
+  campaign: string | null;
+  endpoint: string;
+  breach: string;
+  at: number;
+}
+
+/** How long a worker's back end may take to start. */
+const START_TIMEOUT_MS = 30_000;
 
 /**
- * Every test starts with a fresh demo back end (an automatic fixture, so that it holds for every
- * file that uses this `test`) and a fresh browser profile.
+ * Starts `node server/main.mjs --test-hooks` on a free port, serving the demo build; gives its
+ * address once it answers.
  */
-export const test = base.extend<{ logs: string[]; freshBackEnd: void }>({
+async function startBackEnd(root: string) {
+  const server = spawn(process.execPath, ['server/main.mjs', '--test-hooks'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', STATIC_DIR: 'dist/demo/browser' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const address = await new Promise<string>((resolve, reject) => {
+    const fail = (why: string) => {
+      server.kill();
+      reject(new Error(`The demo back end did not start: ${why}\n${output}`));
+    };
+    const timer = setTimeout(() => fail(`no address in ${START_TIMEOUT_MS} ms`), START_TIMEOUT_MS);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
+      if (url) {
+        clearTimeout(timer);
+        resolve(url);
+      }
+    };
+    server.stdout.on('data', read);
+    server.stderr.on('data', read);
+    server.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      fail(`it ended (${signal ?? `exit code ${code}`})`);
+    });
+    server.once('error', (error) => fail(error.message));
+  });
+  // Its output stays drained (and shown when it is an error) while the worker runs.
+  server.stdout.removeAllListeners('data').resume();
+  server.stderr.removeAllListeners('data').on('data', (chunk) => process.stderr.write(chunk));
+  server.removeAllListeners('exit');
+  const page = await fetch(`${address}/`);
+  if (!page.ok) {
+    server.kill();
+    throw new Error(`The demo back end answers ${page.status} at ${address}/`);
+  }
+  return {
+    address,
+    async stop() {
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const ended = once(server, 'exit');
+      server.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+/**
+ * Each worker has a demo back end of its own (so that tests run side by side), and every test
+ * starts with that back end reset (an automatic fixture, so that it holds for every file that uses
+ * this `test`) and a fresh browser profile. After each test, the back end must have found no
+ * request body that breaks its endpoint's contract.
+ */
+export const test = base.extend<{ logs: string[]; freshBackEnd: void }, { backEnd: string }>({
+  backEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const backEnd = await startBackEnd(path.dirname(workerInfo.config.configFile ?? '.'));
+      try {
+        await use(backEnd.address);
+      } finally {
+        await backEnd.stop();
+      }
+    },
+    { scope: 'worker', timeout: START_TIMEOUT_MS + 10_000 },
+  ],
+  baseURL: async ({ backEnd }, use) => use(backEnd),
   freshBackEnd: [
     async ({ request }, use) => {
-      await request.post('/__demo/reset');
+      expect((await request.post('/__demo/reset')).status(), 'POST /__demo/reset').toBe(200);
       await use();
+      const answer = await request.get('/__demo/breaches');
+      expect(answer.status(), 'GET /__demo/breaches').toBe(200);
+      const breaches: Breach[] = await answer.json();
+      const named = breaches.map(
+        ({ campaign, endpoint, breach }) => `${campaign ?? 'identity'} ${endpoint}: ${breach}`,
+      );
+      expect(named, "requests that broke their endpoint's contract").toEqual([]);
     },
     { auto: true },
   ],
@@ -51,12 +140,31 @@ export async function signIn(page: Page, userId: string, password = PASSWORD) {
  * focus on to its box.
  */
 export async function typePin(scope: Locator, label: string, digits: string) {
-  const box = (i: number) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
-  await box(0).click();
+  await pinBox(scope, label, 0).click();
+  await typeFollowingFocus(scope, label, digits);
+}
+
+/**
+ * Types a new PIN and its confirmation on the PIN setting page. The confirmation goes where the app
+ * moves the focus after the PIN's last digit, with no tap: a tap on a box that already has the
+ * focus would undo the selection of a digit left there by an earlier try, and the full box would
+ * then take no new one.
+ */
+export async function typeNewPin(scope: Locator, pin: string, confirm = pin) {
+  await typePin(scope, 'PIN digit', pin);
+  await typeFollowingFocus(scope, 'Confirm PIN digit', confirm);
+}
+
+function pinBox(scope: Locator, label: string, i: number) {
+  return scope.getByLabel(`${label} ${i + 1}`, { exact: true });
+}
+
+async function typeFollowingFocus(scope: Locator, label: string, digits: string) {
   for (const [i, digit] of [...digits].entries()) {
-    await expect(box(i)).toBeFocused();
-    await box(i).press(digit);
-    await expect(box(i)).toHaveValue(digit);
+    const box = pinBox(scope, label, i);
+    await expect(box).toBeFocused();
+    await box.press(digit);
+    await expect(box).toHaveValue(digit);
   }
 }
 
@@ -148,8 +256,7 @@ export async function intoWorkspace(page: Page, userId: string) {
   await acceptTerms(page);
   await signIn(page, userId);
   const setting = topPage(page, 'page-setloginpin');
-  await typePin(setting, 'PIN digit', PIN);
-  await typePin(setting, 'Confirm PIN digit', PIN);
+  await typeNewPin(setting, PIN);
   await setting.getByRole('button', { name: 'ENTER' }).click();
   const pinPage = topPage(page, 'page-login-with-pin');
   await typePin(pinPage, 'PIN digit', PIN);

@@ -11,9 +11,10 @@ if (!existsSync(path.join(staticDir, 'index.html'))) {
 
 // Every request is checked against its contract, in the demo and under the end-to-end tests.
 const app = await buildServer({ staticDir, testHooks, checkContracts: true });
-await app.listen({ host: '127.0.0.1', port });
+// PORT=0 takes a free port; the line below names the one taken.
+const address = await app.listen({ host: '127.0.0.1', port });
 
-console.log(`Tallyvex demo back end: open http://127.0.0.1:${port}/`);
+console.log(`Tallyvex demo back end: open ${address}/`);
 if (testHooks) console.log('Test endpoints on under /__demo/ (--test-hooks).');
 // No password is printed; the README gives the demo users' password.
 console.log('Demo sign-ins (user ID, role, campaigns):');

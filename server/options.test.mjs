@@ -16,4 +16,6 @@ test('the port and the app directory come from the environment', () => {
     testHooks: false,
   });
   assert.equal(serverOptions([], {}).port, 8100);
+  // Port 0: the end-to-end tests let each worker's back end take a free port.
+  assert.equal(serverOptions([], { PORT: '0' }).port, 0);
 });
