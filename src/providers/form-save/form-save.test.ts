@@ -5,6 +5,7 @@ import { SqlConnection } from '../../platform/sql-database';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import { Api } from '../api/api';
+import { RequestGateway } from '../api/gateway';
 import { FORMSDATA_TABLE, FormSaveProvider, SaveRequestEntry } from './form-save';
 
 const ORVAN = CAMPAIGN_URL;
@@ -291,6 +292,38 @@ describe('FormSaveProvider', () => {
       expect(forms.waitingForms()).toBe(2);
     });
 
+    it('sends a row an older build queued with the envelope first in the order its endpoint declares', async () => {
+      const inputData = { entity: 'mechanicenrol', condition: 'insert', MobileNo: '9876543210' };
+      const stored = {
+        userId: '101',
+        userToken: 'device-1TVXA',
+        deviceId: 'device-1',
+        responseToken: '',
+        campId: '7',
+        inputData,
+      };
+      await db.executeSql('INSERT INTO formsdata VALUES(null,?,?,?)', [
+        `${ORVAN}uploadData`,
+        JSON.stringify([
+          { key: 'data', value: JSON.stringify(stored) },
+          { key: 'file', value: '' },
+        ]),
+        '2026-12-01',
+      ]);
+      const drained = forms.drainOfflineForms();
+      const sent = await nextUpload();
+      expect(Object.entries(JSON.parse(parts(sent)[0][1]))).toEqual([
+        ['inputData', { ...inputData, is_offline: 'Yes' }],
+        ['userId', '101'],
+        ['userToken', 'device-1TVXA'],
+        ['deviceId', 'device-1'],
+        ['campId', '7'],
+        ['responseToken', 'token-1'],
+      ]);
+      sent.flush({ status: 200, message: 'Saved' });
+      expect(await drained).toMatchObject({ removed: 1, remaining: 0 });
+    });
+
     it('reports a queue that cannot be read', async () => {
       await db.executeSql('DROP TABLE formsdata');
       expect(await forms.drainOfflineForms()).toMatchObject({ read: false });
@@ -439,6 +472,45 @@ describe('FormSaveProvider', () => {
       await Promise.all(drains);
       expect(platform.fileTransfer.uploads).toHaveLength(2);
       expect(await rows()).toEqual([]);
+    });
+
+    it('sends a queued mark-out in its own key order, only the token of this moment new', async () => {
+      const record = TestBed.inject(RequestGateway).attendanceRecord('markOut', {
+        activityId: '-1',
+        appversion: '26',
+        outLatitude: '18.5',
+        outLogitude: '73.8',
+        outTime: '18:05:00',
+        retailercode: '',
+      });
+      await forms.saveOfflineAttendance({
+        id: '-1',
+        request: { ...record, isOfflineMarkout: 'yes' },
+        imageurl: 'tallyvex-file:///photo.jpg',
+        url: `${ORVAN}markOut`,
+        tag: 'markout',
+        date: '2026-12-25',
+      });
+      platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-now'));
+      const drained = forms.initOfflineAttendanceUpload(false);
+      await vi.waitFor(() => expect(platform.fileTransfer.uploads).toHaveLength(1));
+      const [upload] = platform.fileTransfer.uploads;
+      expect(Object.entries(JSON.parse(upload.options.params['inputData']))).toEqual([
+        ['activityId', '-1'],
+        ['appversion', '26'],
+        ['campId', '7'],
+        ['deviceId', 'device-1'],
+        ['outLatitude', '18.5'],
+        ['outLogitude', '73.8'],
+        ['outTime', '18:05:00'],
+        ['responseToken', 'token-now'],
+        ['retailercode', ''],
+        ['userId', '101'],
+        ['userToken', 'device-1TVXA'],
+        ['isOfflineMarkout', 'yes'],
+      ]);
+      upload.answer({ status: 200 });
+      await drained;
     });
 
     it('leaves rows of another user queued, and says there is nothing to upload', async () => {
