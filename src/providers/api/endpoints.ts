@@ -468,6 +468,9 @@ export const DEVIATION = {
   data: enveloped(['userId', 'userToken', 'deviceId', 'campId', 'responseToken', 'inputData']),
 } as const;
 
+/** What the deviation page gives of its "data" part. */
+export type DeviationSubmission = DeclaredBody<(typeof DEVIATION)['data']>;
+
 /**
  * The attendance photo uploads: the photo file with the JSON text of the record in the text field
  * "inputData". A record that waited in the queue says so in its last key.

@@ -10,6 +10,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
+import { DeviationSubmission } from '../../../providers/api/endpoints';
 import { DATA_PART } from '../../../providers/api/gateway';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -100,7 +101,7 @@ export class DeviationPage extends BaseComponent {
    * The "data" request with the entries of this moment; the gateway puts the envelope in front of
    * the record.
    */
-  submission(latitude: string, longitude: string): { inputData: Record<string, unknown> } {
+  submission(latitude: string, longitude: string): DeviationSubmission {
     const item = this.item;
     return {
       inputData: {

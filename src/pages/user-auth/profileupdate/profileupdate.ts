@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { campaignPageName } from '../../../app/page-registry';
 import { CameraService, frontPhoto } from '../../../platform/camera';
-import { DATA_PART, RequestGateway } from '../../../providers/api/gateway';
+import { RequestGateway } from '../../../providers/api/gateway';
+import { FormBodyBuilder } from '../../../components/form-parts/form-body';
 import { RefusedAddressError } from '../../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -66,6 +67,7 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
   private readonly profiles = inject(ProfileRecords);
   private readonly camera = inject(CameraService);
   private readonly formSave = inject(FormSaveProvider);
+  private readonly bodies = inject(FormBodyBuilder);
   private readonly feedback = inject(Feedback);
   private readonly gateway = inject(RequestGateway);
   private readonly upload = new SendGate();
@@ -121,13 +123,13 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
       this.feedback.getToast('Please click image first.');
       return;
     }
-    const body = new FormData();
-    body.append(
-      DATA_PART,
-      // The gateway puts the envelope in front.
-      JSON.stringify({ mobile: String(this.profileObj.mobile ?? ''), activityId: '1' }),
+    // The record's envelope goes in front of it, as the upload lays it out.
+    const photo = this.base64Image();
+    const { body } = this.bodies.build(
+      'updateprofile',
+      { mobile: String(this.profileObj.mobile ?? ''), activityId: '1' },
+      { file: photo ? [photo] : [] },
     );
-    body.append('file', this.base64Image());
     const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
     this.upload.send(() => this.formSave.saveFormData(body, 'updateprofile'), {
