@@ -31,6 +31,7 @@ import { RowSlotDirective } from '../form-parts/row-slot';
 import { competitionRowList, productRowList } from '../form-parts/segment-rows';
 import { TextFieldComponent } from '../form-parts/text-field';
 import { VisitKey } from '../form-parts/visit-record';
+import { formModel } from '../form-parts/form-state';
 
 /** What both enrolment screens are built of. */
 export const ENROLMENT_IMPORTS = [
@@ -90,7 +91,7 @@ export abstract class EnrolmentForm<K extends EnrolmentConfig>
   private readonly dormant = inject(DormantLookup);
   private builtSetup?: EntryFormSetup<EnrolmentCheck>;
 
-  readonly form: Record<string, unknown> = { InterestedforRegistration: 'No' };
+  readonly form: Record<string, unknown> = formModel({ InterestedforRegistration: 'No' });
   readonly products = productRowList();
   readonly photos = new TaggedSlots();
   /** A brand photo is kept only while a row still names its brand. */

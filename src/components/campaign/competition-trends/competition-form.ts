@@ -28,6 +28,7 @@ import { SelectLineComponent } from '../../form-parts/select-line';
 import { TargetGroupSelectsComponent } from '../../form-parts/target-group-selects';
 import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
+import { formModel } from '../../form-parts/form-state';
 
 /** One competitor block; `CompetitorSegment` holds the chosen segment or segments. */
 export type CompetitorRow = {
@@ -171,8 +172,8 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
   /** The campaign's setting; read once, before the rest of the form is built from it. */
   readonly config = this.settings();
   readonly setup: EntryFormSetup<CompetitionCheck> = this.config.setup;
-  readonly form: Record<string, unknown> = Object.fromEntries(
-    this.config.keys.map((key) => [key, '']),
+  readonly form: Record<string, unknown> = formModel(
+    Object.fromEntries(this.config.keys.map((key) => [key, ''])),
   );
   readonly competitorDetail: RowList<CompetitorRow> = rowList(
     competitorRows(this.config.multipleSegments ? [] : ''),

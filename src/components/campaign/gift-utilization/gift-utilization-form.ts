@@ -22,6 +22,7 @@ import {
   rowText,
 } from '../../form-parts/segment-rows';
 import { VisitKey } from '../../form-parts/visit-record';
+import { formModel } from '../../form-parts/form-state';
 
 /*
  * The gift utilisation form of both campaigns: one customer of the activity (a retailer or
@@ -149,7 +150,7 @@ export abstract class GiftUtilizationForm<
     layout: { entity: 'ispgiftutilization', keys: [] },
     rules: [],
   };
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   productSList!: RowList<R>;
 
   /** The rows of the target-group list last loaded. */

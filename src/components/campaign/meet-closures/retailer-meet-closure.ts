@@ -13,6 +13,7 @@ import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields
 import { placePicker } from '../../form-parts/place-pickers';
 import { VisitKey } from '../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../offline-notificaiton/offline-notificaiton';
+import { formModel } from '../../form-parts/form-state';
 
 /** What a campaign's retailer meet closure sets. */
 export interface RetailerMeetClosureConfig {
@@ -64,7 +65,7 @@ export abstract class RetailerMeetClosureForm extends ClosureFormComponent {
   }
 
   private closureSetup?: ClosureSetup<FormModel>;
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly photos = new PhotoList();
   readonly retailers = new InvitedAttended(this.form, RETAILER_MEET);
   readonly places = placePicker();

@@ -11,6 +11,7 @@ import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields
 import { placePicker } from '../../form-parts/place-pickers';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
+import { formModel } from '../../form-parts/form-state';
 
 /** The vehicle types: the value sent, and the caption where it differs. */
 export const VEHICLE_TYPES: readonly { value: string; caption: string }[] = [
@@ -91,7 +92,7 @@ export abstract class FleetOwnerVisitForm extends EntryFormComponent implements 
   }
 
   /** The live model. */
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly photos = new PhotoList();
   readonly places = placePicker();
   readonly vehicleTypes = VEHICLE_TYPES;

@@ -13,6 +13,7 @@ import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields
 import { placePicker } from '../../form-parts/place-pickers';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
+import { formModel } from '../../form-parts/form-state';
 
 export const ENROLMENT_INTERESTS = ['Yes', 'No'] as const;
 
@@ -106,7 +107,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
   }
 
   /** The live model; a key exists once its control was set. */
-  readonly form: Record<string, unknown> = { IntrestedinEnrolprogram: 'No' };
+  readonly form: Record<string, unknown> = formModel({ IntrestedinEnrolprogram: 'No' });
   /** The ticks, "Yes" or "No"; not part of the model and kept across records. */
   readonly ticks: Record<MechanicTick, 'Yes' | 'No'> = {
     smartphone_available: 'No',

@@ -14,6 +14,7 @@ import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form'
 import { FormModel, FormRules, textOf } from '../../form-parts/form-rules';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
+import { formModel } from '../../form-parts/form-state';
 
 /** The visit's activity that decides the mode of a form with sales orders. */
 export const MECHANIC_VISIT_ACTIVITY = 7;
@@ -112,7 +113,7 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
     return this.builtSetup;
   }
 
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
 
   /** The mode: 7 a mechanic visit, 9 a sales order. */
   activity_id = SALES_ORDER_ACTIVITY;

@@ -24,6 +24,7 @@ import { ResponseEnvelope } from '../../../providers/utils/models';
 import { BaseComponent } from '../../../shared/base-component';
 import { SendGate } from '../../../shared/send-gate';
 import { serverMessage, shownMessage } from '../../../shared/server-message';
+import { formModel } from '../../../components/form-parts/form-state';
 
 /** What the user enters: "Yes" or "No", and the reason as typed. */
 export interface DeviationForm {
@@ -65,7 +66,7 @@ export class DeviationPage extends BaseComponent {
 
   /** The planned visit the deviation is asked for. */
   readonly item: StoredBeatPlanItem = this.params.get<StoredBeatPlanItem>('BeatPlan') ?? {};
-  readonly form: DeviationForm = { InformonCall: '', Reasonfordeviation: '' };
+  readonly form: DeviationForm = formModel({ InformonCall: '', Reasonfordeviation: '' });
   /** Whether the request, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
 

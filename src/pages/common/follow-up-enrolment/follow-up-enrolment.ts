@@ -35,6 +35,7 @@ import { BaseComponent } from '../../../shared/base-component';
 import { SendGate } from '../../../shared/send-gate';
 import { serverMessage, shownMessage } from '../../../shared/server-message';
 import { FollowUpCheck, FollowUpConfig, FollowUpEntry, INTEREST_CHOICES } from './follow-up-config';
+import { formModel } from '../../../components/form-parts/form-state';
 
 /** The event that tells the revisit list to reload. */
 
@@ -68,7 +69,7 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   /** The revisit entry being followed up. */
   readonly entry: FollowUpEntry = this.params.get<FollowUpEntry>(REVISIT_ENTRY_PARAM) ?? {};
   /** The form's fields; registered as the form being filled. */
-  readonly form: FollowUpForm = { InterestedforRegistration: 'No' };
+  readonly form: FollowUpForm = formModel({ InterestedforRegistration: 'No' });
   readonly products = productRowList();
   readonly photos = new TaggedSlots();
   /** A brand photo is kept only while a row still names its brand. */

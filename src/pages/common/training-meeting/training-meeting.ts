@@ -18,6 +18,7 @@ import {
   planRecord,
   planRules,
 } from './training-meeting-plan';
+import { formModel } from '../../../components/form-parts/form-state';
 
 /**
  * Asks for a training or a meeting day: who organises it, the date, the start and end time, the
@@ -34,7 +35,7 @@ export abstract class TrainingMeetingPage extends BaseComponent {
   private readonly checks = inject(FormRuleRunner);
   private readonly request = new SendGate();
 
-  readonly form: TrainingMeetingForm = emptyForm();
+  readonly form: TrainingMeetingForm = formModel(emptyForm());
   /** Whether the request, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
 

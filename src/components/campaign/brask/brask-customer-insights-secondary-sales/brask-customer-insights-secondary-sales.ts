@@ -8,6 +8,7 @@ import { FormModel, present, requiredWhen } from '../../../form-parts/form-rules
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { BRASK_SURVEY_KEYS, skuList } from '../sku-list';
+import { formModel } from '../../../form-parts/form-state';
 
 /** The choices offered, by field; each sends the text it shows. */
 export const INSIGHT_CHOICES: Readonly<Record<string, readonly string[]>> = {
@@ -57,7 +58,7 @@ export class BraskCustomerInsightsSecondarySalesComponent extends EntryFormCompo
     rules: INSIGHT_RULES,
     onlineOnly: true,
   };
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly SKUList = skuList();
 
   readonly nameField: TextFieldSpec = {

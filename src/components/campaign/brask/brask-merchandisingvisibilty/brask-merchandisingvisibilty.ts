@@ -21,6 +21,7 @@ import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { MERCHANDISING_VISIT_KEYS } from '../../orvan/merchandisingvisibilty/merchandisingvisibilty';
+import { formModel } from '../../../form-parts/form-state';
 
 /** The record's keys as the screen fills them, in their order. */
 export const MERCHANDISING_KEYS = [
@@ -247,8 +248,8 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
     visitKeysFirst: true,
     onlineOnly: true,
   };
-  readonly form: Record<string, unknown> = Object.fromEntries(
-    MERCHANDISING_KEYS.map((key) => [key, '']),
+  readonly form: Record<string, unknown> = formModel(
+    Object.fromEntries(MERCHANDISING_KEYS.map((key) => [key, ''])),
   );
   readonly photos = new PartSlots(PICTURE_TAGS);
   /** The list type of the last list asked for; it decides which fields a picked row gives. */

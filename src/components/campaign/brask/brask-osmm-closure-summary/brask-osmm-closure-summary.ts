@@ -14,6 +14,7 @@ import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey, withoutKeys } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { formModel } from '../../../form-parts/form-state';
 
 /** The target-group type of the stored mechanic list. */
 const MECHANIC_TG_TYPE = '2';
@@ -61,10 +62,10 @@ const numberField = (key: string, label: string, extra: Partial<TextFieldSpec> =
 export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
   private readonly modals = inject(Navigation);
 
-  readonly form: Record<string, unknown> = {
+  readonly form: Record<string, unknown> = formModel({
     TotalMechanicsattended: '0',
     TotalMechanicsInvited: '0',
-  };
+  });
   readonly setup: ClosureSetup<FormModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'activityclosureOSMM', keys: [OWN_KEYS, ...BRASK_OSMM_VISIT_KEYS] },

@@ -15,6 +15,7 @@ import { FormModel, present, textOf } from '../../../form-parts/form-rules';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { FileSlots, NumberedTag } from '../../../form-parts/photo-holders';
 import { BRASK_SURVEY_KEYS, skuList } from '../sku-list';
+import { formModel } from '../../../form-parts/form-state';
 
 /** The shelf levels: each a multiple choice, sent as its SKU names joined with ",". */
 export const SHELF_LEVELS = ['SKUAboveeyelevel', 'SKUAteyelevel', 'SKUBeloweyelevel'] as const;
@@ -72,7 +73,7 @@ export class BraskRetailerPlanogrammingComponent extends EntryFormComponent impl
     rules: planogramRules(() => this.photos.photoOf('1')),
     onlineOnly: true,
   };
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly SKUList = skuList();
   /** The stored retailers the pick list offers. */
   retailsArray: PickRow[] = [];

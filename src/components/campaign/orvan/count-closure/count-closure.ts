@@ -50,6 +50,7 @@ import { FormRules, textOf } from '../../../form-parts/form-rules';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitSource } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { formModel } from '../../../form-parts/form-state';
 
 export { OWN_KEYS };
 
@@ -136,7 +137,7 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
   /** The closure's configuration. */
   abstract readonly member: CountClosureConfig;
 
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: (visit) => countFieldsOf(this.memberOf(visit)),
     extra: (visit) => {

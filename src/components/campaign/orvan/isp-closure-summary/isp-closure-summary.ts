@@ -9,6 +9,7 @@ import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { formModel } from '../../../form-parts/form-state';
 
 /** The counts this closure shows, as the answer gives them (a 0 is a count). */
 const ISP_COUNTS = [
@@ -76,7 +77,7 @@ export class IspClosureSummaryComponent extends ClosureFormComponent {
     ],
   };
 
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly photos = new PhotoList();
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: ISP_COUNTS.map(({ key, answer }) => ({ key, answer })),

@@ -11,6 +11,7 @@ import { FormModel, present } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { formModel } from '../../../form-parts/form-state';
 
 /**
  * The closure of a mechanic meet: the mechanics invited, those of them who attended, and up to
@@ -43,7 +44,7 @@ export class MachanicMeetSummaryComponent extends ClosureFormComponent {
     ],
   };
 
-  readonly form: Record<string, unknown> = {};
+  readonly form: Record<string, unknown> = formModel({});
   readonly photos = new PhotoList();
   readonly mechanics = new InvitedAttended(this.form, MECHANIC_MEET);
 

@@ -24,6 +24,7 @@ import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
+import { formModel } from '../../../form-parts/form-state';
 
 export const RETAILER_TYPES = ['Existing', 'Enrolled', 'New'] as const;
 
@@ -195,14 +196,14 @@ export class MerchandisingvisibiltyComponent
     rules: merchandisingRules((field) => this.runner.mobileNumber(field)),
     visitKeysFirst: true,
   };
-  readonly form: Record<string, unknown> = {
+  readonly form: Record<string, unknown> = formModel({
     nameofRetailer: '',
     contact: '',
     address: '',
     first_brand: '',
     second_brand: '',
     third_brand: '',
-  };
+  });
   readonly photos = new PhotoList();
 
   /** The retailer type: "Existing", "Enrolled", "New", or empty after a reset. */

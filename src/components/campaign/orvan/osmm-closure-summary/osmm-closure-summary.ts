@@ -14,6 +14,7 @@ import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { formModel } from '../../../form-parts/form-state';
 
 /** A row of the stored mechanic list. */
 export interface MechanicRow {
@@ -83,7 +84,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   };
 
   /** The live model: "0" new mechanics until the counts say otherwise. */
-  readonly form: Record<string, unknown> = { TotalMechanicsattended: '0' };
+  readonly form: Record<string, unknown> = formModel({ TotalMechanicsattended: '0' });
   readonly photos = new PhotoList();
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: [
