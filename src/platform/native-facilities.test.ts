@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { NativeSettings } from 'capacitor-native-settings';
 import { Observable } from 'rxjs';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { NativeDeviceInfo } from './device-info.native';
@@ -43,7 +45,18 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Default: 'DEFAULT', Dark: 'DARK', Light: 'LIGHT' },
 }));
 vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: { getCurrentPosition: vi.fn(), requestPermissions: vi.fn() },
+  Geolocation: {
+    getCurrentPosition: vi.fn(),
+    checkPermissions: vi.fn(),
+    requestPermissions: vi.fn(),
+  },
+}));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
+vi.mock('capacitor-native-settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('capacitor-native-settings')>()),
+  NativeSettings: { open: vi.fn() },
 }));
 
 beforeEach(() => {
@@ -97,37 +110,104 @@ describe('phone screen chrome', () => {
 });
 
 describe('NativeRuntimePermissions', () => {
+  /** What the camera and geolocation plugins answer, as the state of their one permission. */
+  function plugins(camera: [string, string?], location: [string, string?]): void {
+    const states = (state: string) => ({ camera: state, photos: state }) as never;
+    const places = (state: string) => ({ location: state, coarseLocation: state }) as never;
+    vi.mocked(Camera.checkPermissions).mockResolvedValue(states(camera[0]));
+    vi.mocked(Camera.requestPermissions).mockResolvedValue(states(camera[1] ?? camera[0]));
+    vi.mocked(Geolocation.checkPermissions).mockResolvedValue(places(location[0]));
+    vi.mocked(Geolocation.requestPermissions).mockResolvedValue(places(location[1] ?? location[0]));
+  }
+
   it.each([
-    ['granted', 'GRANTED'],
-    ['denied', 'DENIED'],
-    ['prompt', 'DENIED'],
-  ])('answers a location permission the plugin calls %s as %s', async (plugin, expected) => {
-    vi.mocked(Geolocation.requestPermissions).mockResolvedValue({
-      location: plugin,
-      coarseLocation: plugin,
-    } as never);
+    ['already granted', ['granted'], 'GRANTED', false],
+    ['granted at the prompt', ['prompt', 'granted'], 'GRANTED', true],
+    ['refused at the prompt', ['prompt', 'denied'], 'DENIED', true],
+    ['refused before', ['denied'], 'DENIED', true],
+    ['left unanswered', ['prompt-with-rationale'], 'DENIED', true],
+  ] as const)(
+    'answers the camera and the location as their plugins grant them: %s',
+    async (_case, [checked, asked], expected, prompts) => {
+      plugins([checked, asked], [checked, asked]);
+      const answer = await new NativeRuntimePermissions().requestRuntimePermissions([
+        PERMISSION.CAMERA,
+        PERMISSION.ACCESS_FINE_LOCATION,
+      ]);
+      expect(answer).toEqual({ CAMERA: expected, ACCESS_FINE_LOCATION: expected });
+      expect(Camera.checkPermissions).toHaveBeenCalledTimes(1);
+      expect(Geolocation.checkPermissions).toHaveBeenCalledTimes(1);
+      if (prompts) {
+        expect(Camera.requestPermissions).toHaveBeenCalledExactlyOnceWith({
+          permissions: ['camera'],
+        });
+        expect(Geolocation.requestPermissions).toHaveBeenCalledExactlyOnceWith({
+          permissions: ['location'],
+        });
+      } else {
+        expect(Camera.requestPermissions).not.toHaveBeenCalled();
+        expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('answers each permission by its own plugin', async () => {
+    plugins(['denied'], ['granted']);
     const answer = await new NativeRuntimePermissions().requestRuntimePermissions([
       PERMISSION.CAMERA,
-      PERMISSION.ACCESS_FINE_LOCATION,
       PERMISSION.WRITE_EXTERNAL_STORAGE,
+      PERMISSION.READ_EXTERNAL_STORAGE,
+      PERMISSION.ACCESS_FINE_LOCATION,
     ]);
     expect(answer).toEqual({
-      CAMERA: 'GRANTED',
-      ACCESS_FINE_LOCATION: expected,
+      CAMERA: 'DENIED',
       WRITE_EXTERNAL_STORAGE: 'GRANTED',
-    });
-    expect(Geolocation.requestPermissions).toHaveBeenCalledExactlyOnceWith({
-      permissions: ['location'],
+      READ_EXTERNAL_STORAGE: 'GRANTED',
+      ACCESS_FINE_LOCATION: 'GRANTED',
     });
   });
 
-  it('asks the plugin nothing for the permissions it does not handle', async () => {
-    await new NativeRuntimePermissions().requestRuntimePermissions([
-      PERMISSION.CAMERA,
+  it("grants the storage permissions of the app's own files without asking a plugin", async () => {
+    const answer = await new NativeRuntimePermissions().requestRuntimePermissions([
+      PERMISSION.WRITE_EXTERNAL_STORAGE,
       PERMISSION.READ_EXTERNAL_STORAGE,
     ]);
-    expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
+    expect(answer).toEqual({ WRITE_EXTERNAL_STORAGE: 'GRANTED', READ_EXTERNAL_STORAGE: 'GRANTED' });
+    for (const asked of [
+      Camera.checkPermissions,
+      Camera.requestPermissions,
+      Geolocation.checkPermissions,
+      Geolocation.requestPermissions,
+    ]) {
+      expect(asked).not.toHaveBeenCalled();
+    }
   });
+
+  it('fails the request when a plugin cannot answer', async () => {
+    vi.mocked(Geolocation.checkPermissions).mockRejectedValue(
+      new Error('Location services are not enabled.'),
+    );
+    await expect(
+      new NativeRuntimePermissions().requestRuntimePermissions([PERMISSION.ACCESS_FINE_LOCATION]),
+    ).rejects.toThrow('Location services are not enabled.');
+  });
+
+  it.each([
+    ['opens', true, undefined],
+    ['does not open', false, 'The settings screen could not be opened'],
+  ])(
+    "opens Android's location settings and the app's settings on iOS: the screen %s",
+    async (_case, status, failure) => {
+      vi.mocked(NativeSettings.open).mockResolvedValue({ status });
+      const opened = new NativeRuntimePermissions().switchToLocationSettings();
+      if (failure) await expect(opened).rejects.toThrow(failure);
+      else await expect(opened).resolves.toBeUndefined();
+      expect(NativeSettings.open).toHaveBeenCalledExactlyOnceWith({
+        optionAndroid: 'location',
+        optionIOS: 'app',
+      });
+    },
+  );
 
   it.each([
     ['a position is found', null, true],

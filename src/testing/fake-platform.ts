@@ -105,6 +105,8 @@ export class FakePermissions extends RuntimePermissions {
   locationEnabled = true;
   settingsOpened = 0;
   failRequests = false;
+  failLocationCheck = false;
+  failSettings = false;
 
   override async requestRuntimePermissions(
     permissions: readonly PermissionName[],
@@ -119,11 +121,13 @@ export class FakePermissions extends RuntimePermissions {
   }
 
   async isLocationEnabled(): Promise<boolean> {
+    if (this.failLocationCheck) throw new Error('location state unavailable');
     return this.locationEnabled;
   }
 
   async switchToLocationSettings(): Promise<void> {
     this.settingsOpened++;
+    if (this.failSettings) throw new Error('settings screen unavailable');
   }
 }
 

@@ -12,6 +12,7 @@ describe('AppPermissionManager', () => {
     ({ platform } = setUpCore());
     manager = TestBed.inject(AppPermissionManager);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each<[string, PermissionStatus[], number]>([
     ['all granted', ['GRANTED', 'GRANTED', 'GRANTED'], 0],
@@ -47,6 +48,39 @@ describe('AppPermissionManager', () => {
     await settle();
     expect(platform.alerts.shown).toEqual([]);
   });
+
+  it.each([
+    [
+      'a location check',
+      () => {
+        platform.permissions.failLocationCheck = true;
+        manager.gpsOn();
+      },
+      'Whether location services are on could not be read',
+      'location state unavailable',
+      0,
+    ],
+    [
+      'a settings screen',
+      () => {
+        platform.permissions.failSettings = true;
+        manager.enableLocationAlert();
+        platform.alerts.tap('OK');
+      },
+      'The location settings could not be opened',
+      'settings screen unavailable',
+      1,
+    ],
+  ] as const)(
+    'logs %s that fails, and shows nothing more',
+    async (_case, act, logged, cause, alerts) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      act();
+      await settle();
+      expect(log).toHaveBeenCalledExactlyOnceWith(logged, `Error: ${cause}`);
+      expect(platform.alerts.shown.length).toBe(alerts);
+    },
+  );
 
   it.each([
     ['location refused', 'DENIED', false, 0],

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../../platform/alert';
 import { PERMISSION, RuntimePermissions } from '../../platform/permissions';
+import { describeFailure } from '../api/shared-request';
 
 const STARTUP_PERMISSIONS = [
   PERMISSION.CAMERA,
@@ -27,7 +28,7 @@ export class AppPermissionManager {
           });
         }
       },
-      (error) => console.log('Permission request failed', error),
+      (error) => console.error('The permission request failed', describeFailure(error)),
     );
   }
 
@@ -37,7 +38,7 @@ export class AppPermissionManager {
       (answer) => {
         if (answer[PERMISSION.ACCESS_FINE_LOCATION] === 'GRANTED') this.gpsOn();
       },
-      (error) => console.log('Location permission request failed', error),
+      (error) => console.error('The location permission request failed', describeFailure(error)),
     );
   }
 
@@ -46,7 +47,9 @@ export class AppPermissionManager {
       (enabled) => {
         if (!enabled) this.enableLocationAlert();
       },
-      () => undefined,
+      // Without an answer the app cannot tell whether to ask; the next resume asks again.
+      (error) =>
+        console.error('Whether location services are on could not be read', describeFailure(error)),
     );
   }
 
@@ -54,8 +57,17 @@ export class AppPermissionManager {
     void this.alerts.show({
       header: 'Required GPS Location',
       message: 'Please enable your GPS Location',
-      buttons: [{ text: 'OK', handler: () => void this.permissions.switchToLocationSettings() }],
+      buttons: [{ text: 'OK', handler: () => this.openLocationSettings() }],
       backdropDismiss: false,
     });
+  }
+
+  /** The alert has told the user what to switch on; a screen that does not open is only logged. */
+  private openLocationSettings(): void {
+    this.permissions
+      .switchToLocationSettings()
+      .catch((error: unknown) =>
+        console.error('The location settings could not be opened', describeFailure(error)),
+      );
   }
 }
