@@ -1,4 +1,7 @@
-/** What a pick-list hands its opener: the tapped row marked `success`, or a record saying none. */
+/**
+ * What a pick-list hands its opener: a copy of the tapped row marked `success`, or a record saying
+ * none.
+ */
 export type PickListResult = Record<string, unknown> & { success: boolean };
 
 /** The result when the user leaves the pick-list without picking a row. */

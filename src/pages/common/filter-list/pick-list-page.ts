@@ -9,7 +9,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /**
  * What the pick-list modals share: the rows handed over in the parameter `data`, the search, and
- * the two ways out, a tapped row marked `success` or the back arrow with nothing picked.
+ * the two ways out, a copy of the tapped row marked `success` or the back arrow with nothing picked.
  */
 @Directive()
 export abstract class PickListPage {
@@ -50,9 +50,9 @@ export abstract class PickListPage {
     return this.viewCtrl.dismiss(notPicked());
   }
 
+  /** Closes with a copy of the tapped row marked `success`; the rows handed over stay as given. */
   selectName(row: PickRow): Promise<boolean> {
-    row['success'] = true;
-    return this.viewCtrl.dismiss(row);
+    return this.viewCtrl.dismiss({ ...row, success: true });
   }
 
   protected data(): Record<string, unknown> {

@@ -4,6 +4,7 @@ import { TEST_SETTINGS, setUpCore } from '../../../testing/core-test-bed';
 import { FakeModalView } from '../../../testing/fake-navigation';
 import { GiftmodelPage } from '../giftmodel/giftmodel';
 import { FilterListPage } from './filter-list';
+import { PickListPage } from './pick-list-page';
 
 const RETAILERS = [
   { retailername: 'Shree Auto', Contact: '9820012345', Address: 'Pune' },
@@ -125,4 +126,21 @@ describe('GiftmodelPage', () => {
       { success: false, name: '', occupation: '' },
     ]);
   });
+});
+
+describe('both pick lists', () => {
+  it.each([
+    ['FilterListPage', FilterListPage, RETAILERS],
+    ['GiftmodelPage', GiftmodelPage, [{ giftname: 'Cap', gifttype: 'Merchandise' }]],
+  ] as const)(
+    '%s hands back a copy of the tapped row and leaves the rows given untouched',
+    async (_name, type, rows) => {
+      const given = structuredClone(rows) as Record<string, unknown>[];
+      const { page, modal } = render<PickListPage>(type, given);
+      await page.selectName(page.shownList()[0]);
+      expect(modal.results).toEqual([{ ...rows[0], success: true }]);
+      expect(modal.results[0]).not.toBe(given[0]);
+      expect(given).toEqual(rows);
+    },
+  );
 });
