@@ -8,7 +8,7 @@ import { CAMPAIGN_URL, setUpCore, signIn } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import { OfflineNotificaitonComponent } from '../offline-notificaiton/offline-notificaiton';
 import { SHARED_COMPONENTS } from '../shared';
-import { NetworkBannerState } from './network-banner';
+import { NetworkBannerState, QUEUE_UNREAD } from './network-banner';
 
 @Component({
   imports: [SHARED_COMPONENTS],
@@ -209,6 +209,21 @@ describe('network banner and offline overlay', () => {
       expect(await queuedMobiles()).toEqual(['2']);
       expect(text()).toContain('You are in Online Mode');
       expect(platform.loader.open).toEqual([]);
+    });
+
+    it('says so when the queue cannot be read, sending nothing and keeping every row', async () => {
+      await open(() => queueForms('1', '2'));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const opened = vi.spyOn(platform.sql, 'open').mockRejectedValue(new Error('disk failure'));
+      upload();
+      await tick();
+      expect(platform.toast.messages).toEqual([QUEUE_UNREAD]);
+      expect(log).toHaveBeenCalledWith('The form queue could not be read', 'Error: disk failure');
+      expect(sent()).toEqual([]);
+      expect(platform.loader.open).toEqual([]);
+      opened.mockRestore();
+      log.mockRestore();
+      expect(await queuedMobiles()).toEqual(['1', '2']);
     });
 
     it('with an empty queue says so and counts again', async () => {

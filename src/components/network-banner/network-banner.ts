@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { cloudDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { DeviceInfo } from '../../platform/device-info';
 import { LoaderHandle } from '../../platform/loader';
+import { describeFailure } from '../../providers/api/shared-request';
 import { FORM_FAILED, FormSaveProvider } from '../../providers/form-save/form-save';
 import { INVALID_RESPONSE_CODE } from '../../providers/utils/constants';
 import { Events } from '../../providers/utils/events';
@@ -22,6 +23,8 @@ export interface NetworkBannerState {
 export const SUMMARY_REFRESH_DELAY_MS = 3000;
 export const REFRESH_FORM_SUMMARY_EVENT = 'refreshFormSummeryPages';
 const UPLOADING = 'Uploading Forms Please wait...';
+/** "Upload" when the queue cannot be read: nothing was sent, and every row stays. */
+export const QUEUE_UNREAD = 'The saved forms could not be read. Please try again.';
 
 /**
  * The banner at the top of a page: offline with "Refresh", or online with "Upload" while form
@@ -96,7 +99,8 @@ export class NetworkBannerComponent implements OnInit {
         this.totalItemsToUpload.set(count);
         this.updateOnlineModeUI(count >= 1 && this.isUserOnline());
       },
-      () => undefined,
+      // A count nobody asked for: the banner stays as it was until the next one.
+      (error) => console.error('The queued forms could not be counted', describeFailure(error)),
     );
   }
 
@@ -153,6 +157,7 @@ export class NetworkBannerComponent implements OnInit {
         await rowLoader?.dismiss();
       },
     });
+    if (!result.read) this.feedback.getToast(QUEUE_UNREAD);
     if (result.read && result.total === 0) {
       this.totalItemsToUpload.set(0);
       this.feedback.getToast('Nothing to upload in forms.');

@@ -115,7 +115,10 @@ export class FormQueue {
       return false;
     }
     this.feedback.getToast('Data saved in local DB.');
-    await this.countWaiting().catch(() => undefined);
+    // The row is kept; only the banner's count waits for the next one.
+    await this.countWaiting().catch((error) =>
+      console.error('The queued forms could not be counted', describeFailure(error)),
+    );
     return true;
   }
 
@@ -216,16 +219,25 @@ export class FormQueue {
       }
       await hooks.rowAnswered?.(answer, position, total, gone, message);
     }
-    const remaining = await this.countWaiting().catch(() => total - removed);
+    const remaining = await this.countWaiting().catch((error) => {
+      console.error('The queued forms could not be counted', describeFailure(error));
+      return total - removed;
+    });
     if (removed && !remaining && !(await this.anyQueued(db))) {
       // The photos' pages stay in the file after their rows are gone; give them back.
-      await db.executeSql('VACUUM').catch((error) => console.log('VACUUM failed', error));
+      await db
+        .executeSql('VACUUM')
+        .catch((error) => console.error('VACUUM failed', describeFailure(error)));
     }
     return { read: true, total, removed, remaining };
   }
 
   private async anyQueued(db: SqlConnection): Promise<boolean> {
-    const result = await db.executeSql('SELECT rowid FROM formsdata LIMIT 1').catch(() => null);
+    // Unread, the table counts as holding rows: the file is then left as it is.
+    const result = await db.executeSql('SELECT rowid FROM formsdata LIMIT 1').catch((error) => {
+      console.error('The form queue could not be read', describeFailure(error));
+      return null;
+    });
     return !result || result.rows.length > 0;
   }
 
@@ -249,7 +261,9 @@ export class FormQueue {
         [owner],
       );
       return Number(result.rows[0]?.['queued'] ?? 0);
-    } catch {
+    } catch (error) {
+      // A database without JSON functions, or a row that is not JSON: count the rows one by one.
+      console.warn('The queued forms are counted one by one', describeFailure(error));
       return (await this.rowsOf(db, owner)).length;
     }
   }
@@ -263,8 +277,9 @@ export class FormQueue {
         [owner],
       );
       return result.rows.map((row) => Number(row['rowid']));
-    } catch {
+    } catch (error) {
       // A database without JSON functions, or a row that is not JSON: read the rows one by one.
+      console.warn('The queued forms are read one by one', describeFailure(error));
       const listed = await db.executeSql('SELECT rowid FROM formsdata ORDER BY rowid');
       const mine: number[] = [];
       for (const { rowid } of listed.rows) {
