@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { CredentialStore } from '../platform/credential-storage';
 import { providePlatform } from '../platform/providers';
+import { describeFailure } from '../providers/api/shared-request';
 import { UserSession } from '../providers/session/user-session';
 import { firstPageName } from './first-page';
 import { PageRegistry } from './page-registry';
@@ -29,7 +30,10 @@ export const appConfig: ApplicationConfig = {
       void inject(CredentialStore)
         .whenLoaded()
         .then(() => registry.resolve(firstPageName(session)))
-        .catch(() => undefined);
+        // Only the head start is lost: the page's code is asked for again when it is opened.
+        .catch((error) =>
+          console.error('The first page could not be fetched ahead', describeFailure(error)),
+        );
       return import('@ionic/core/components').then(({ initialize }) =>
         initialize({ hardwareBackButton: false }),
       );

@@ -12,6 +12,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
+import { describeFailure } from '../providers/api/shared-request';
 import { DeviceValues, deviceValuesByPart } from '../providers/utils/device-values';
 import { NetworkProvider } from '../providers/utils/network';
 import { UserSession } from '../providers/session/user-session';
@@ -90,8 +91,16 @@ export class MyApp implements AfterViewInit {
     this.network.initializeNetworkEvents();
     this.rootPage.set(firstPageName(this.session));
     await this.getDeviceinfo();
-    await this.statusBar.styleDefault().catch((error) => console.log('Status bar', error));
-    await this.splashScreen.hide().catch((error) => console.log('Splash screen', error));
+    await this.statusBar
+      .styleDefault()
+      .catch((error) =>
+        console.error('The status bar could not be styled', describeFailure(error)),
+      );
+    await this.splashScreen
+      .hide()
+      .catch((error) =>
+        console.error('The splash screen could not be hidden', describeFailure(error)),
+      );
     await (await this.navigation.whenRoot()).setRoot(this.rootPage());
   }
 }

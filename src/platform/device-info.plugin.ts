@@ -7,8 +7,8 @@ import { DeviceDetails } from './device-info';
  */
 export async function readDeviceDetails(): Promise<DeviceDetails> {
   const [id, info] = await Promise.all([
-    Device.getId().catch(() => undefined),
-    Device.getInfo().catch(() => undefined),
+    Device.getId().catch((error: unknown) => leftOut('identifier', error)),
+    Device.getInfo().catch((error: unknown) => leftOut('details', error)),
   ]);
   return {
     identifier: id?.identifier || undefined,
@@ -16,4 +16,10 @@ export async function readDeviceDetails(): Promise<DeviceDetails> {
     manufacturer: info?.manufacturer || undefined,
     model: info?.model || undefined,
   };
+}
+
+/** A value the plugin could not read: logged, and left out. */
+function leftOut(what: string, error: unknown): undefined {
+  console.warn(`The device ${what} could not be read; left out`, error);
+  return undefined;
 }

@@ -46,7 +46,9 @@ async function permissionState(name: string): Promise<PermissionState | undefine
   try {
     return (await navigator.permissions.query({ name: name as PermissionName & 'geolocation' }))
       .state;
-  } catch {
+  } catch (error) {
+    // A browser that cannot tell (no such permission name): the prompt itself answers.
+    console.log(`The ${name} permission state could not be read`, error);
     return undefined;
   }
 }
@@ -59,7 +61,9 @@ async function requestCamera(): Promise<PermissionStatus> {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     stream.getTracks().forEach((track) => track.stop());
     return 'GRANTED';
-  } catch {
+  } catch (error) {
+    // Refused, or no camera to give: either way the camera is not granted.
+    console.log('The camera was not granted', error);
     return 'DENIED';
   }
 }

@@ -29,7 +29,11 @@ export class NativeRuntimePermissions extends RuntimePermissions {
       await Geolocation.getCurrentPosition({ timeout: POSITION_PROBE_MS });
       return true;
     } catch (error) {
-      return !/location services|disabled/i.test(String((error as Error)?.message));
+      // Only the plugin's word that location services are off counts as off; a position that
+      // did not come in time, or any other failure, says nothing about the switch.
+      const off = /location services|disabled/i.test(String((error as Error)?.message));
+      if (!off) console.log('No position while checking location services', error);
+      return !off;
     }
   }
 

@@ -18,6 +18,7 @@ export class NativeSqlDatabase extends SqlDatabase {
     if (!connection) {
       connection = this.connect(name.replace(/\.db$/, ''));
       this.connections.set(name, connection);
+      // The caller hears of a failure; the next open tries anew.
       connection.catch(() => this.connections.delete(name));
     }
     return connection;

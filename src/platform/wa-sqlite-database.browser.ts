@@ -54,6 +54,7 @@ export class WaSqliteDatabase extends SqlDatabase {
     if (!open) {
       open = this.connect(name);
       this.files.set(name, open);
+      // The caller hears of a failure; the next open tries anew.
       open.catch(() => this.files.delete(name));
     }
     return open.then(({ file }) => file);
@@ -65,6 +66,7 @@ export class WaSqliteDatabase extends SqlDatabase {
     this.files.clear();
     await Promise.all(
       open.map(async (opening) => {
+        // An open that failed was told to its caller, and holds nothing to close.
         const { file, release } = await opening.catch(() => ({ file: null, release: null }));
         try {
           await file?.close();
@@ -90,6 +92,7 @@ export class WaSqliteDatabase extends SqlDatabase {
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const done = this.tail.then(work);
+    // The caller hears of a failure through `done`; the queue only waits for it to end.
     this.tail = done.catch(() => undefined);
     return done;
   }

@@ -61,7 +61,13 @@ class PagedFile implements WaSqliteFile {
           // A failed COMMIT may already have ended the transaction. A handle that cannot roll
           // back is given up, and the next call opens the file anew.
           if (!sqlite3.get_autocommit(db)) {
-            await sqlite3.exec(db, 'ROLLBACK').catch(() => this.closeHandle());
+            await sqlite3.exec(db, 'ROLLBACK').catch((rollback: unknown) => {
+              console.error(
+                'A transaction could not be rolled back; the file is opened anew',
+                rollback,
+              );
+              return this.closeHandle();
+            });
           }
           throw error;
         }
@@ -84,7 +90,14 @@ class PagedFile implements WaSqliteFile {
         await sqlite3.exec(db, `PRAGMA page_size = ${PAGE_BYTES}`);
       }
     } catch (error) {
-      if (db !== undefined) await sqlite3.close(db).catch(() => undefined);
+      // The open's own failure is the one reported; closing the half-open handle only tidies up.
+      if (db !== undefined) {
+        await sqlite3
+          .close(db)
+          .catch((closing: unknown) =>
+            console.warn('A half-open database could not be closed', closing),
+          );
+      }
       store.close();
       throw error;
     }
@@ -127,8 +140,9 @@ class PagedFile implements WaSqliteFile {
     this.handle = undefined;
     try {
       await this.engine.sqlite3.close(handle.db);
-    } catch {
+    } catch (error) {
       // Nothing more can be lost: every committed write is stored, and the rest rolled back.
+      console.warn('A database handle could not be closed', error);
     } finally {
       handle.store.close();
     }

@@ -13,6 +13,7 @@
 import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
+import { describeFailure } from '../../providers/api/shared-request';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
 import { textOf } from '../form-parts/form-rules';
 import { VisitSource } from '../form-parts/visit-record';
@@ -75,7 +76,11 @@ export class ActivityCounts {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.apply(visit, answer),
-        error: () => this.missing(),
+        // The form shows the failure and offers "Load again".
+        error: (error) => {
+          console.error('The activity counts could not be read', describeFailure(error));
+          this.missing();
+        },
       });
   }
 

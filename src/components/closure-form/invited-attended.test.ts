@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { done } from '../../testing/closure-test-bed';
 import { CAMPAIGN_URL, setUpCore, signIn } from '../../testing/core-test-bed';
+import { FakePlatform } from '../../testing/fake-platform';
 import { InvitedAttended, MECHANIC_MEET } from './invited-attended';
 
 const MECHANICS = [
@@ -13,6 +14,7 @@ const MECHANICS = [
 
 describe('the invited and attended selections', () => {
   let http: HttpTestingController;
+  let platform: FakePlatform;
   let model: Record<string, unknown>;
   let people: InvitedAttended;
 
@@ -24,7 +26,8 @@ describe('the invited and attended selections', () => {
 
   beforeEach(async () => {
     const bed = setUpCore();
-    signIn(bed.platform);
+    platform = bed.platform;
+    signIn(platform);
     http = bed.http;
     model = {};
     people = TestBed.runInInjectionContext(() => new InvitedAttended(model, MECHANIC_MEET));
@@ -100,4 +103,25 @@ describe('the invited and attended selections', () => {
     expect(people.choices()).toEqual([]);
     expect(people.invited()).toEqual(['12', '15']);
   });
+
+  it.each([
+    ['a list shown', MECHANICS, []],
+    ['no list shown', [], ['Something went wrong. Please try again.']],
+  ])(
+    'a failed request with %s is logged, and told when nothing is shown',
+    async (_case, rows, toasts) => {
+      await answer({ status: 200, mechanicDetailDetails: rows });
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      people.load();
+      await done();
+      http.expectOne(CAMPAIGN_URL + 'mechanicdetail').error(new ProgressEvent('error'));
+      expect(log).toHaveBeenCalledExactlyOnceWith(
+        'The mechanicdetail list could not be read',
+        expect.stringContaining('status 0'),
+      );
+      expect(platform.toast.messages).toEqual(toasts);
+      expect(people.choices()).toHaveLength(rows.length);
+      log.mockRestore();
+    },
+  );
 });

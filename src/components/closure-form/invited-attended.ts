@@ -10,13 +10,15 @@
  * in which its fields were first filled. Changing the invited selection drops every attended id
  * that is no longer invited. `load()` asks for the list again (on creation and every refresh): an
  * answer replaces the list and leaves both selections as they are; a failed request keeps the list
- * shown. `sent()` gives the chosen selections as the record carries them: ids joined with ",", in
+ * shown, and tells the user when there is none to show. `sent()` gives the chosen selections as the record carries them: ids joined with ",", in
  * the list's order. The request ends with the form.
  */
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../providers/api/shared-request';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { Feedback } from '../../providers/utils/feedback';
 import { textOf } from '../form-parts/form-rules';
 
 export interface InvitedAttendedConfig {
@@ -68,6 +70,7 @@ function idsOf(value: unknown): string[] {
 
 export class InvitedAttended {
   private readonly forms = inject(FormSaveProvider);
+  private readonly feedback = inject(Feedback);
   private readonly destroyRef = inject(DestroyRef);
   private readonly list = signal<readonly PersonChoice[]>([]);
   private readonly invitedIds = signal<readonly string[]>([]);
@@ -97,7 +100,11 @@ export class InvitedAttended {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.list.set(this.rowsOf(answer)),
-        error: () => undefined,
+        error: (error) => {
+          console.error(`The ${this.config.query} list could not be read`, describeFailure(error));
+          // A list shown stays; without one the user could tick nobody, and is told why.
+          if (!this.list().length) this.feedback.getToast(TRANSPORT_FAILURE_MESSAGE);
+        },
       });
   }
 

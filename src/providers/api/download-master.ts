@@ -51,7 +51,10 @@ export class DownloadMasterProvider {
           );
       },
       // The request itself has told the user.
-      error: () => void loading.dismiss(),
+      error: (error) =>
+        void loading
+          .dismiss()
+          .then(() => console.error('The master lists were not answered', describeFailure(error))),
     });
   }
 

@@ -100,6 +100,7 @@ export class AttendanceQueue {
     try {
       rows = (await db.executeSql('SELECT rowid, * from attendance')).rows;
     } catch (error) {
+      // Before the first field day the table does not exist: nothing is queued, nothing is told.
       console.error('The attendance queue could not be read', describeFailure(error));
       return;
     }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { LocalStore } from '../../platform/local-storage';
 import { CommonProvider } from '../api/common';
+import { describeFailure } from '../api/shared-request';
 import { ResponseEnvelope } from '../utils/models';
 import { LocalKey, decodeStored } from '../utils/storage-keys';
 
@@ -54,8 +55,8 @@ export class SafetyTips {
         const list = tipsOf(response);
         if (list) this.local.setItem(LocalKey.SafetyTipsMasterData, JSON.stringify(list));
       },
-      // The request service has reported a failure already.
-      error: () => {},
+      // The request service has told the user; the cache stays as it was.
+      error: (error) => console.error('The safety tips were not cached', describeFailure(error)),
     });
     return answer;
   }

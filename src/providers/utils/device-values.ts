@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceDetails, DeviceInfo } from '../../platform/device-info';
 import { LocalStore } from '../../platform/local-storage';
+import { describeFailure } from '../api/shared-request';
 import { LocalKey } from './storage-keys';
 
 /** The identifier, OS version and model text that every request carries. */
@@ -36,7 +37,7 @@ export class DeviceValues {
 
   async write(rule: (details: DeviceDetails) => DeviceValueSet): Promise<DeviceValueSet> {
     const details = await this.device.details().catch((error) => {
-      console.log('Device information not available', error);
+      console.log('Device information not available', describeFailure(error));
       return {} as DeviceDetails;
     });
     const values = rule(details);

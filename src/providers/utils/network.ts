@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
 import { LocalStore } from '../../platform/local-storage';
 import { NetworkInformation } from '../../platform/network-info';
 import { RequestGateway } from '../api/gateway';
+import { describeFailure } from '../api/shared-request';
 import { LocalKey } from './storage-keys';
 
 export enum ConnectionStatusEnum {
@@ -103,7 +104,11 @@ export class NetworkProvider {
   refreshForInternetConnection(): void {
     this.checkInternetConnection().subscribe({
       next: () => this.updateAppConnection(ConnectionStatusEnum.Online),
-      error: () => this.updateAppConnection(ConnectionStatusEnum.Offline),
+      // A probe that fails is the answer: the server cannot be reached.
+      error: (error) => {
+        console.log('The connection probe failed', describeFailure(error));
+        this.updateAppConnection(ConnectionStatusEnum.Offline);
+      },
     });
   }
 

@@ -6,6 +6,7 @@ export class SerialQueue {
 
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task, task);
+    // The caller hears of a failure through `result`; the queue only waits for it to end.
     this.tail = result.catch(() => undefined);
     return result;
   }

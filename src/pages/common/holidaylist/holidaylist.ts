@@ -9,6 +9,7 @@ import {
   currentPeriod,
 } from '../../../components/period-stepper/period-stepper';
 import { CommonProvider } from '../../../providers/api/common';
+import { describeFailure } from '../../../providers/api/shared-request';
 import { Commonutils } from '../../../providers/utils/commonutils';
 import { Feedback } from '../../../providers/utils/feedback';
 import { ResponseEnvelope } from '../../../providers/utils/models';
@@ -72,7 +73,10 @@ export class HolidaylistPage extends BaseComponent implements OnInit {
     this.loading.send(() => this.common.getmyHoliday({ year }), {
       next: (answer) => void loader.dismiss().then(() => this.ongetleaveSuccess(answer, year)),
       // The request service has told the user; the shown year and list stay.
-      error: () => void loader.dismiss(),
+      error: (error) =>
+        void loader
+          .dismiss()
+          .then(() => console.error('The holidays were not answered', describeFailure(error))),
     });
   }
 

@@ -9,6 +9,7 @@ import { LARGE_RING, SMALL_RING } from '../../../components/progress-ring/progre
 import { AlertService } from '../../../platform/alert';
 import { ToastService } from '../../../platform/toast';
 import { Dashboard } from '../../../providers/api/dashboard';
+import { describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
 import { UserSession } from '../../../providers/session/user-session';
 import { AppPermissionManager } from '../../../providers/utils/apppermission';
@@ -171,7 +172,9 @@ export abstract class TmrHomePage implements OnInit {
         key,
         this.session.getUserid(),
       );
-    } catch {
+    } catch (error) {
+      // The fresh answer is on its way; only the quick first picture is missed.
+      console.error('The kept dashboard could not be read', describeFailure(error));
       return;
     }
     // A fresh answer that came in meanwhile stands.
@@ -190,10 +193,13 @@ export abstract class TmrHomePage implements OnInit {
     request: () => Observable<ResponseEnvelope>,
     onAnswer: (answer: ResponseEnvelope) => void,
   ): void {
+    // Nothing of the user's is lost: the figures drawn last stay, and the next load asks again.
+    const failed = (error: unknown) =>
+      console.error('A home dashboard request failed', describeFailure(error));
     if (!this.config.withLoader) {
       request()
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({ next: onAnswer, error: () => undefined });
+        .subscribe({ next: onAnswer, error: failed });
       return;
     }
     const loader = this.feedback.createLoader();
@@ -210,7 +216,7 @@ export abstract class TmrHomePage implements OnInit {
             answered = true;
             void loader.dismiss().then(() => onAnswer(answer));
           },
-          error: () => void loader.dismiss(),
+          error: (error) => void loader.dismiss().then(() => failed(error)),
           // Also when the page goes away before the answer: the loader must not stay up.
           complete: () => {
             if (!answered) void loader.dismiss();

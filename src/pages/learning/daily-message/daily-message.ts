@@ -15,6 +15,7 @@ import {
   SafetyTips,
   tipsOf,
 } from '../../../providers/learning/safety-tips';
+import { describeFailure } from '../../../providers/api/shared-request';
 import { Feedback } from '../../../providers/utils/feedback';
 import { ResponseEnvelope } from '../../../providers/utils/models';
 
@@ -56,7 +57,10 @@ export class DailyMessagePage implements OnInit {
       .subscribe({
         next: (answer) => this.onAnswer(answer),
         // The request service has told the user; the device's last good list stands in.
-        error: () => this.shownList.set(this.safetyTips.cached() ?? OFFLINE_TIPS),
+        error: (error) => {
+          console.error('The safety tips were not answered', describeFailure(error));
+          this.shownList.set(this.safetyTips.cached() ?? OFFLINE_TIPS);
+        },
       });
   }
 
