@@ -8,7 +8,6 @@ import {
   createComponent,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import { ScreenUpdate } from '../providers/utils/screen-update';
 import { NavParamsData, PageParams } from './navigation';
 
 const LIFECYCLE_EVENTS = [
@@ -61,7 +60,6 @@ export class PageDelegate implements FrameworkDelegate {
     }
     container.appendChild(host);
     this.injector.get(ApplicationRef).attachView(ref.hostView);
-    ref.onDestroy(this.injector.get(ScreenUpdate).track(ref.changeDetectorRef));
     ref.changeDetectorRef.detectChanges();
     this.pages.set(host, ref);
     return host;

@@ -9,8 +9,9 @@
  * what was typed or ticked. `state` tells the screen and SUBMIT whether the counts are there:
  * "loading" until the first answer, "ready" once one arrived, "failed" when the request failed or
  * brought no counts (a later failure keeps counts already shown). The request ends with the form.
+ * The model is the closure's form model (`formModel`), so each answer is drawn as it fills it.
  */
-import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { describeFailure } from '../../providers/api/shared-request';
@@ -45,20 +46,12 @@ export interface ActivityCountsConfig {
 export class ActivityCounts {
   private readonly forms = inject(FormSaveProvider);
   private readonly destroyRef = inject(DestroyRef);
-  /** The form's view, drawn again when an answer changed the model (absent outside a view). */
-  private readonly view = inject(ChangeDetectorRef, { optional: true });
   private readonly edited = new Set<string>();
   private readonly stateNow = signal<CountsState>('loading');
-  private readonly answersNow = signal(0);
   private request?: Subscription;
   private lastVisit: VisitSource = {};
 
   readonly state = this.stateNow.asReadonly();
-  /**
-   * How many answers have filled the model. The model is a plain record, so a screen that shows
-   * it reads this to be drawn anew with each answer.
-   */
-  readonly answers = this.answersNow.asReadonly();
 
   constructor(
     private readonly model: Record<string, unknown>,
@@ -109,8 +102,6 @@ export class ActivityCounts {
       const value = values[field.answer];
       this.model[field.key] = field.asText ? textOf(value) : value;
     }
-    this.answersNow.update((count) => count + 1);
-    this.view?.markForCheck();
     this.stateNow.set('ready');
   }
 

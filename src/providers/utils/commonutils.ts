@@ -6,7 +6,6 @@ import { Events } from './events';
 import { Feedback } from './feedback';
 import { LocationRecorder } from './location-recorder';
 import { CurrentCampaign } from './models';
-import { ScreenUpdate } from './screen-update';
 import { StoredRecords } from './stored-records';
 
 export { DATABASE_NAME } from './database';
@@ -30,7 +29,6 @@ export class Commonutils {
   private readonly records = inject(StoredRecords);
   private readonly beatPlan = inject(BeatPlanStore);
   private readonly events = inject(Events);
-  private readonly screen = inject(ScreenUpdate);
 
   // User and device values.
 
@@ -91,10 +89,12 @@ export class Commonutils {
     return false;
   }
 
-  /** Empties every field of the form, lists included, and redraws the screen at once. */
+  /**
+   * Empties every field of the form, lists included. The forms' records are form models, so the
+   * screen shows the emptied form at once.
+   */
   resetForm(model: Record<string, unknown>): void {
     for (const field of Object.keys(model)) model[field] = '';
-    this.screen.refresh();
   }
 
   /** A phone number is exactly ten digits. */

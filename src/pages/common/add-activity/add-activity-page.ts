@@ -3,6 +3,7 @@ import { from, switchMap } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
 import { PageParams } from '../../../app/navigation';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
+import { formModel } from '../../../components/form-parts/form-state';
 import {
   FormModel,
   FormRuleRunner,
@@ -73,7 +74,7 @@ export abstract class AddActivityPage extends BaseComponent {
   // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(readonly setting: AddActivitySetting) {
     super();
-    this.form = { activityaddiontype: this.addType, ...setting.initial };
+    this.form = formModel({ activityaddiontype: this.addType, ...setting.initial });
     this.rules = setting.rules(this.checks);
     this.cascade = new ActivityCascade(setting.enrolledRetailers);
     this.getallActivity();

@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { NavStack, PageParams } from '../../../app/navigation';
+import { formModel } from '../../../components/form-parts/form-state';
 import { SHARED_COMPONENTS } from '../../../components/shared';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
@@ -67,7 +68,7 @@ export class ForgotPasswordPage implements OnInit {
   readonly userId = String(this.navParams.get('USERID') ?? '');
   otpObj: OtpRequest | null = null;
   /** Bound to the two fields; the request's own values join them at each press. */
-  readonly resetpassObj: ResetFields = {};
+  readonly resetpassObj: ResetFields = formModel({});
   /** Whether the reset request is in flight. */
   readonly sending = this.reset.sending;
 

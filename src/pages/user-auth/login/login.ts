@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavStack, PageParams } from '../../../app/navigation';
 import { AppVersionComponent } from '../../../components/app-version/app-version';
+import { formModel } from '../../../components/form-parts/form-state';
 import { RequestGateway } from '../../../providers/api/gateway';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
@@ -58,7 +59,7 @@ export class LoginPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly signIn = new SendGate();
 
-  readonly loginObj: SignInRecord = {
+  readonly loginObj: SignInRecord = formModel({
     userId: '',
     userPassword: '',
     deviceId: '',
@@ -66,7 +67,7 @@ export class LoginPage implements OnInit {
     deviceName: '',
     deviceOS: '',
     platform: '',
-  };
+  });
   readonly rememberMe = signal(false);
   readonly termsAccepted = signal(false);
   nextPageToOpen = DEFAULT_NEXT_PAGE;

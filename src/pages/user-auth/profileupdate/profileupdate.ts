@@ -17,6 +17,7 @@ import { campaignPageName } from '../../../app/page-registry';
 import { CameraService, frontPhoto } from '../../../platform/camera';
 import { RequestGateway } from '../../../providers/api/gateway';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
+import { formModel } from '../../../components/form-parts/form-state';
 import { RefusedAddressError } from '../../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -72,7 +73,7 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
   private readonly gateway = inject(RequestGateway);
   private readonly upload = new SendGate();
 
-  readonly profileObj: ProfileFields = { name: '', role: '', email: '', mobile: '' };
+  readonly profileObj: ProfileFields = formModel({ name: '', role: '', email: '', mobile: '' });
   /** The photo taken on this page, as a JPEG data URL; empty until one is taken. */
   readonly base64Image = signal('');
   /** The address of the stored profile image; empty when none is stored. */

@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { from, switchMap } from 'rxjs';
+import { formModel } from '../../../components/form-parts/form-state';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
 import { Commonutils } from '../../../providers/utils/commonutils';
@@ -41,7 +42,7 @@ export class ResetPasswordPage extends BaseComponent {
   private readonly change = new SendGate();
 
   /** Bound to the three fields; it lives as long as the page, so a refusal keeps what was typed. */
-  readonly changeObj: ChangeFields = {};
+  readonly changeObj: ChangeFields = formModel({});
   /** Whether the change request is in flight. */
   readonly sending = this.change.sending;
 

@@ -165,8 +165,6 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
 
   /** The screen's fields as the text fields show them. */
   shownFields(): { spec: TextFieldSpec; wide: boolean }[] {
-    // Read so that the fields show each answer's counts once it has filled the record.
-    this.activityCounts.answers();
     return this.current().fields.map((field) => ({
       spec: {
         key: field.key,
