@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Api } from '../api/api';
-import { CAMPAIGN_URL, setUpCore } from '../../testing/core-test-bed';
+import { CAMPAIGN_URL, CoreTestOptions, setUpCore } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from './network';
 
@@ -14,14 +13,16 @@ describe('NetworkProvider', () => {
   let statuses: ConnectionStatusEnum[];
   let banners: BannerStatus[];
 
-  beforeEach(() => {
-    ({ platform, http } = setUpCore());
+  function start(options: CoreTestOptions = {}): void {
+    ({ platform, http } = setUpCore(options));
     network = TestBed.inject(NetworkProvider);
     statuses = [];
     banners = [];
     network.getNetworkStatus().subscribe((status) => statuses.push(status));
     network.getBannerStatus().subscribe((status) => banners.push(status));
-  });
+  }
+
+  beforeEach(() => start());
 
   const probe = (outcome: 'answer' | 'fail') => {
     network.refreshForInternetConnection();
@@ -65,7 +66,8 @@ describe('NetworkProvider', () => {
   });
 
   it('fails the probe before a campaign server is known, sending nothing', () => {
-    Api.live_url = '';
+    TestBed.resetTestingModule();
+    start({ campaign: null });
     network.refreshForInternetConnection();
     http.expectNone(() => true);
     expect(statuses).toEqual([Online, Offline]);
