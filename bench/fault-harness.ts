@@ -1,7 +1,7 @@
 // What bench/faults-bench.mjs drives on the bench page: the app's own form queue, with a way to
 // make the page's database writes fail and to pick up again after a reload.
 import { Injector } from '@angular/core';
-import { Api } from '../src/providers/api/api';
+import { AppliedCampaign } from '../src/providers/session/applied-campaign';
 import { FormDrainResult, FormSaveProvider } from '../src/providers/form-save/form-save';
 
 const ENDPOINT = 'uploadDataRetailer';
@@ -55,7 +55,9 @@ export function createFaultBench(injector: Injector): FaultBench {
 
   return {
     resume() {
-      Api.live_url = `${location.origin}/orvan/`;
+      injector
+        .get(AppliedCampaign)
+        .apply({ url: `${location.origin}/orvan/`, name: 'Orvan', campaign_id: '1' });
     },
 
     async queue(n, photo, firstRecord) {

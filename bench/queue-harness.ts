@@ -15,7 +15,7 @@ import { LoaderHandle, LoaderService } from '../src/platform/loader';
 import { providePlatform } from '../src/platform/providers';
 import { SqlDatabase } from '../src/platform/sql-database';
 import { ToastService } from '../src/platform/toast';
-import { Api } from '../src/providers/api/api';
+import { AppliedCampaign } from '../src/providers/session/applied-campaign';
 import {
   FORMSDATA_TABLE,
   FormDrainResult,
@@ -117,7 +117,9 @@ function createBench(injector: Injector): QueueBench {
       );
       credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(login.responseToken));
       await credentials.flushed();
-      Api.live_url = `${location.origin}/orvan/`;
+      injector
+        .get(AppliedCampaign)
+        .apply({ url: `${location.origin}/orvan/`, name: 'Orvan', campaign_id: '1' });
       const db = await sql.open(DATABASE_NAME);
       await db.executeSql(FORMSDATA_TABLE);
       session = { userId, userToken, deviceId };

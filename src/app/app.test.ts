@@ -1,5 +1,8 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { setUpCore, settle } from '../testing/core-test-bed';
+import { CommonProvider } from '../providers/api/common';
+import { AppliedCampaign } from '../providers/session/applied-campaign';
+import { CoreTestOptions, setUpCore, settle } from '../testing/core-test-bed';
 import { FakeNavStack } from '../testing/fake-navigation';
 import { FakePlatform } from '../testing/fake-platform';
 import { MyApp } from './app';
@@ -7,8 +10,8 @@ import { NetworkProvider } from '../providers/utils/network';
 import { Navigation } from './navigation.service';
 
 /** Starts the root page over a recording root stack. */
-function create(platform = new FakePlatform()) {
-  setUpCore({ platform });
+function create(platform = new FakePlatform(), options: CoreTestOptions = {}) {
+  setUpCore({ ...options, platform });
   const rootNav = new FakeNavStack();
   TestBed.overrideComponent(MyApp, { set: { imports: [], template: '', schemas: [] } });
   TestBed.inject(Navigation).attachRoot(rootNav);
@@ -78,6 +81,21 @@ describe('MyApp start-up', () => {
     platform.lifecycle.becomeReady();
     await app.started;
     expect(rootNav.last?.name).toBe('LoginPage');
+  });
+
+  it('applies the stored campaign as it starts; campaign requests wait for it', async () => {
+    const platform = new FakePlatform({ readyAtOnce: false });
+    const brask = { url: 'https://brask.test/api/', name: 'Brask', campaign_id: '2' };
+    platform.store.values.set('currentCampaign', JSON.stringify(brask));
+    create(platform, { campaign: null });
+    const http = TestBed.inject(HttpTestingController);
+    TestBed.inject(CommonProvider).getmyHoliday({ year: 2027 }).subscribe();
+    http.expectNone(() => true);
+    const campaign = TestBed.inject(AppliedCampaign);
+    await campaign.pending();
+    await settle();
+    http.expectOne(`${brask.url}holidayDetails`);
+    expect([campaign.baseUrl(), campaign.name(), campaign.id()]).toEqual([brask.url, 'Brask', '2']);
   });
 
   it('follows the network from the start, and again after each resume, but not while paused', async () => {

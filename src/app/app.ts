@@ -15,10 +15,12 @@ import { StatusBarControl } from '../platform/status-bar';
 import { describeFailure } from '../providers/api/shared-request';
 import { DeviceValues, deviceValuesByPart } from '../providers/utils/device-values';
 import { NetworkProvider } from '../providers/utils/network';
+import { AppliedCampaign } from '../providers/session/applied-campaign';
 import { UserSession } from '../providers/session/user-session';
 import { firstPageName } from './first-page';
 import { NavStackDirective } from './nav-stack';
 import { Navigation } from './navigation.service';
+import type { PageWithoutParams } from './page-table';
 
 /** The root page: one navigation stack, whose first page is chosen when the platform is ready. */
 @Component({
@@ -32,6 +34,7 @@ export class MyApp implements AfterViewInit {
   private readonly network = inject(NetworkProvider);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly session = inject(UserSession);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly deviceValues = inject(DeviceValues);
@@ -40,13 +43,15 @@ export class MyApp implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   /** Registered name of the page at the bottom of the stack; empty until the platform is ready. */
-  readonly rootPage = signal('');
+  readonly rootPage = signal<ReturnType<typeof firstPageName> | ''>('');
   /** Settles when the ready sequence has opened the first page. */
   readonly started: Promise<void>;
 
   constructor() {
     defineIonApp();
     this.rootPage.set('');
+    // The stored campaign is applied before any page exists; campaign requests wait for it.
+    void this.campaign.applyStored();
     this.started = this.initializeApp();
     this.session.startOfflineFormsList();
   }
@@ -81,7 +86,7 @@ export class MyApp implements AfterViewInit {
   }
 
   /** Makes the page the root of the navigation stack. */
-  async openPage(page: string): Promise<boolean> {
+  async openPage(page: PageWithoutParams): Promise<boolean> {
     return (await this.navigation.whenRoot()).setRoot(page);
   }
 
@@ -89,7 +94,8 @@ export class MyApp implements AfterViewInit {
     this.initMobileLifeCycle();
     // The watch runs from the start too, so that a connection lost in the first session is seen.
     this.network.initializeNetworkEvents();
-    this.rootPage.set(firstPageName(this.session));
+    const first = firstPageName(this.session);
+    this.rootPage.set(first);
     await this.getDeviceinfo();
     await this.statusBar
       .styleDefault()
@@ -101,6 +107,6 @@ export class MyApp implements AfterViewInit {
       .catch((error) =>
         console.error('The splash screen could not be hidden', describeFailure(error)),
       );
-    await (await this.navigation.whenRoot()).setRoot(this.rootPage());
+    await (await this.navigation.whenRoot()).setRoot(first);
   }
 }

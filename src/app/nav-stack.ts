@@ -1,9 +1,10 @@
 import { Directive, ElementRef, Injector, OnDestroy, inject } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { NavParamsData, NavStack } from './navigation';
+import { NavStack } from './navigation';
 import { Navigation } from './navigation.service';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
+import type { PageName, ParamsArgument } from './page-table';
 
 /**
  * Turns an `ion-nav` element into a navigation stack of registered pages. The pages it shows are
@@ -27,16 +28,16 @@ export class NavStackDirective extends NavStack implements OnDestroy {
     this.navigation.unregisterStack(this);
   }
 
-  async push(name: string, params: NavParamsData = {}): Promise<boolean> {
+  async push<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<boolean> {
     const page = await this.registry.resolve(name);
     if (!page) return false;
-    return this.nav.push(page, params);
+    return this.nav.push(page, params ?? {});
   }
 
-  async setRoot(name: string, params: NavParamsData = {}): Promise<boolean> {
+  async setRoot<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<boolean> {
     const page = await this.registry.resolve(name);
     if (!page) return false;
-    return this.nav.setRoot(page, params);
+    return this.nav.setRoot(page, params ?? {});
   }
 
   pop(): Promise<boolean> {

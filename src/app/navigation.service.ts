@@ -10,6 +10,7 @@ import {
 import { closeTopOverlay } from './overlays';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
+import type { PageName, ParamsOf } from './page-table';
 import { SideMenus } from './side-menus';
 
 /** A navigation stack on screen, with the element that holds its pages. */
@@ -87,9 +88,9 @@ export class Navigation {
    * Opens a registered page as a modal. A tap on the backdrop does not close it unless the options
    * ask for that. Null (and a log line) when the name is not registered.
    */
-  async openModal(
-    name: string,
-    params: NavParamsData = {},
+  async openModal<N extends PageName>(
+    name: N,
+    params: ParamsOf<N>,
     options: ModalOptions = {},
   ): Promise<ModalRef | null> {
     const component = await this.registry.resolve(name);
@@ -103,7 +104,7 @@ export class Navigation {
     if (this.rootStack) providers.push({ provide: NavStack, useValue: this.rootStack });
     const element = await controller.create({
       component,
-      componentProps: params,
+      componentProps: params as NavParamsData,
       delegate: new PageDelegate(this.injector, providers),
       backdropDismiss: options.backdropDismiss ?? false,
       keyboardClose: options.keyboardClose ?? true,

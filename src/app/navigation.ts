@@ -1,3 +1,5 @@
+import type { PageName, ParamsArgument } from './page-table';
+
 /** Navigation parameters handed to a page, read by name. */
 export type NavParamsData = Record<string, unknown>;
 
@@ -13,12 +15,15 @@ export class PageParams {
   }
 }
 
-/** The navigation stack on which a page lies. Pages are opened by their registered names. */
+/**
+ * The navigation stack on which a page lies. Pages are opened by their registered names, each with
+ * the parameters it takes (`PageParamTable`).
+ */
 export abstract class NavStack {
   /** Opens the page on top of the stack; false when the name is not registered. */
-  abstract push(name: string, params?: NavParamsData): Promise<boolean>;
+  abstract push<N extends PageName>(name: N, ...params: ParamsArgument<N>): Promise<boolean>;
   /** Replaces the whole stack by the page. */
-  abstract setRoot(name: string, params?: NavParamsData): Promise<boolean>;
+  abstract setRoot<N extends PageName>(name: N, ...params: ParamsArgument<N>): Promise<boolean>;
   /** Closes the top page. */
   abstract pop(): Promise<boolean>;
   /** Closes every page above the one at that index (0 is the bottom page). */

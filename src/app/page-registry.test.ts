@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Api } from '../providers/api/api';
+import { AppliedCampaign } from '../providers/session/applied-campaign';
+import { applyCampaign, setUpCore } from '../testing/core-test-bed';
 import { PAGES } from './page-list';
 import { PageRegistry, campaignPageName, segmentOf } from './page-registry';
 
@@ -48,9 +49,10 @@ describe('page registry', () => {
   });
 
   it('builds a campaign page name from the applied campaign', () => {
-    Api.campaign_name = 'Brask';
-    expect(campaignPageName('AddactivityPage')).toBe('BraskAddactivityPage');
-    Api.campaign_name = '';
-    expect(campaignPageName('OffDutyPage')).toBe('OffDutyPage');
+    setUpCore({ campaign: null });
+    const campaign = TestBed.inject(AppliedCampaign);
+    expect(campaignPageName(campaign, 'OffDutyPage')).toBe('OffDutyPage');
+    applyCampaign('Brask');
+    expect(campaignPageName(campaign, 'AddactivityPage')).toBe('BraskAddactivityPage');
   });
 });

@@ -1,9 +1,10 @@
 import { Injectable, Type } from '@angular/core';
-import { Api } from '../providers/api/api';
+import type { AppliedCampaign } from '../providers/session/applied-campaign';
+import type { CampaignPageName, CampaignSuffix, PageName } from './page-table';
 
-export interface PageEntry {
+export interface PageEntry<N extends PageName = PageName> {
   /** The name by which every caller opens the page. */
-  name: string;
+  name: N;
   /** The page's address segment. */
   segment: string;
   /** Loads the page's code the first time the page is opened. */
@@ -21,14 +22,20 @@ export function segmentOf(name: string): string {
 /**
  * The name of one of the applied campaign's own pages: the campaign name followed by the suffix
  * ("OrvanSideMenuPage"). With no campaign applied it is the suffix alone, which names the
- * campaign-neutral page where there is one.
+ * campaign-neutral page where there is one, and nothing otherwise.
  */
-export function campaignPageName(suffix: string): string {
-  return Api.campaign_name + suffix;
+export function campaignPageName<S extends CampaignSuffix>(
+  campaign: AppliedCampaign,
+  suffix: S,
+): CampaignPageName<S> {
+  return (campaign.name() + suffix) as CampaignPageName<S>;
 }
 
 /** A page whose module exports its class under the page's name. */
-export function page(name: string, load: () => Promise<Record<string, unknown>>): PageEntry {
+export function page<N extends PageName>(
+  name: N,
+  load: () => Promise<Record<string, unknown>>,
+): PageEntry<N> {
   return {
     name,
     segment: segmentOf(name),
@@ -36,11 +43,14 @@ export function page(name: string, load: () => Promise<Record<string, unknown>>)
   };
 }
 
+/** The name of a page the app starts on. */
+export type StartPageName = 'LoginPage' | 'LoginWithPinPage';
+
 /**
  * The pages the app starts on, known without loading the list of the others; that list loads as
  * its own file while the first page opens (`page-list.ts`).
  */
-export const START_PAGES: readonly PageEntry[] = [
+export const START_PAGES: readonly PageEntry<StartPageName>[] = [
   page('LoginPage', () => import('../pages/user-auth/login/login')),
   page('LoginWithPinPage', () => import('../pages/user-auth/login-with-pin/login-with-pin')),
 ];

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Api } from '../providers/api/api';
-import { setUpCore } from '../testing/core-test-bed';
+import { AppliedCampaign } from '../providers/session/applied-campaign';
+import { CAMPAIGN_URL, setUpCore, settle } from '../testing/core-test-bed';
 import { FakeNavStack } from '../testing/fake-navigation';
 import { FakePlatform } from '../testing/fake-platform';
 import { BaseComponent, OfflineOverlay } from './base-component';
@@ -29,18 +29,23 @@ describe('page bases', () => {
 
   beforeEach(() => {
     ({ platform, nav } = setUpCore());
-    Api.live_url = '';
-    Api.campaign_name = '';
   });
 
-  it('applies the stored campaign when a page is created', async () => {
+  it('reads the applied campaign, and never the stored record, when a page is created', async () => {
     platform.store.values.set(
       'currentCampaign',
-      JSON.stringify({ url: 'https://brask.test/', name: 'Brask', campaign_id: '1' }),
+      JSON.stringify({ url: 'https://brask.test/', name: 'Brask', campaign_id: '2' }),
     );
-    const page = TestBed.createComponent(PlainPage).componentInstance;
-    await page.campaignReady;
-    expect([Api.live_url, Api.campaign_name]).toEqual(['https://brask.test/', 'Brask']);
+    const reads = vi.spyOn(platform.store, 'get');
+    TestBed.createComponent(PlainPage);
+    await settle();
+    const campaign = TestBed.inject(AppliedCampaign);
+    expect([campaign.baseUrl(), campaign.name(), campaign.pending()]).toEqual([
+      CAMPAIGN_URL,
+      'Orvan',
+      null,
+    ]);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('opens the sign-in page on top of its own stack', async () => {

@@ -4,7 +4,8 @@ import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavStack, PageParams, NavParamsData } from '../app/navigation';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
-import { Api } from '../providers/api/api';
+import { AppliedCampaign } from '../providers/session/applied-campaign';
+import { CurrentCampaign } from '../providers/utils/models';
 import { FakeNavStack } from './fake-navigation';
 import { FakePlatform, provideFakePlatform } from './fake-platform';
 
@@ -23,6 +24,13 @@ export const TEST_SETTINGS: AppSettings = {
 
 export const CAMPAIGN_URL = 'https://orvan.test/api/';
 
+/** The campaign the test bed starts with. */
+export const TEST_CAMPAIGN: CurrentCampaign = {
+  url: CAMPAIGN_URL,
+  name: 'Orvan',
+  campaign_id: '1',
+};
+
 export interface CoreTestBed {
   platform: FakePlatform;
   http: HttpTestingController;
@@ -35,17 +43,19 @@ export interface CoreTestOptions {
   params?: NavParamsData;
   providers?: Provider[];
   platform?: FakePlatform;
+  /** The campaign applied from the start (`TEST_CAMPAIGN` unless given); null for none. */
+  campaign?: CurrentCampaign | null;
 }
 
 /**
  * The app's services over the fake platform and a fake HTTP back end, with a recording
- * navigation stack for the page under test. The campaign server is applied as `CAMPAIGN_URL`.
+ * navigation stack for the page under test. The campaign applied is `TEST_CAMPAIGN`, whose server
+ * is `CAMPAIGN_URL`, unless the options name another or none.
  */
 export function setUpCore(options: CoreTestOptions = {}): CoreTestBed {
   const platform = options.platform ?? new FakePlatform();
   const nav = new FakeNavStack();
-  Api.live_url = CAMPAIGN_URL;
-  Api.campaign_name = 'Orvan';
+  const campaign = options.campaign === undefined ? TEST_CAMPAIGN : options.campaign;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -55,6 +65,14 @@ export function setUpCore(options: CoreTestOptions = {}): CoreTestBed {
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...options.settings } },
       { provide: NavStack, useValue: nav },
       { provide: PageParams, useValue: new PageParams(options.params ?? {}) },
+      {
+        provide: AppliedCampaign,
+        useFactory: () => {
+          const applied = new AppliedCampaign();
+          if (campaign) applied.apply(campaign);
+          return applied;
+        },
+      },
       ...(options.providers ?? []),
     ],
   });
@@ -66,6 +84,11 @@ export function setUpCore(options: CoreTestOptions = {}): CoreTestBed {
       return TestBed.inject(HttpTestingController);
     },
   };
+}
+
+/** Applies a campaign as a sign-in does; the server is `CAMPAIGN_URL` unless given. */
+export function applyCampaign(name: string, url = CAMPAIGN_URL): void {
+  TestBed.inject(AppliedCampaign).apply({ url, name, campaign_id: name === 'Brask' ? '2' : '1' });
 }
 
 /** Stores a signed-in user the way the PIN sign-in does. */

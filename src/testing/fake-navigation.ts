@@ -1,4 +1,5 @@
 import { ModalView, NavParamsData, NavStack } from '../app/navigation';
+import type { PageName, ParamsArgument } from '../app/page-table';
 import { SideMenus } from '../app/side-menus';
 
 export interface NavCall {
@@ -13,14 +14,14 @@ export class FakeNavStack extends NavStack {
   readonly calls: NavCall[] = [];
   stack: string[] = [];
 
-  async push(name: string, params: NavParamsData = {}): Promise<boolean> {
-    this.calls.push({ action: 'push', name, params });
+  async push<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<boolean> {
+    this.calls.push({ action: 'push', name, params: params ?? {} });
     this.stack.push(name);
     return true;
   }
 
-  async setRoot(name: string, params: NavParamsData = {}): Promise<boolean> {
-    this.calls.push({ action: 'setRoot', name, params });
+  async setRoot<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<boolean> {
+    this.calls.push({ action: 'setRoot', name, params: params ?? {} });
     this.stack = [name];
     return true;
   }

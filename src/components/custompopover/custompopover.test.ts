@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PageParams, PopoverView } from '../../app/navigation';
-import { Api } from '../../providers/api/api';
-import { setUpCore } from '../../testing/core-test-bed';
+import { applyCampaign, setUpCore } from '../../testing/core-test-bed';
 import { CustompopoverComponent } from './custompopover';
 
 function open(key: string) {
@@ -35,7 +34,7 @@ describe('CustompopoverComponent', () => {
     '"Add Activity" opens the %s add-activity page as a deviation',
     (campaign) => {
       const { popover, nav, closed } = open('2');
-      Api.campaign_name = campaign;
+      applyCampaign(campaign);
       popover.adActivity();
       expect(nav.last).toEqual({
         action: 'push',

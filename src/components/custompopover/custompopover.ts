@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavStack, PageParams, PopoverView } from '../../app/navigation';
 import { campaignPageName } from '../../app/page-registry';
+import { AppliedCampaign } from '../../providers/session/applied-campaign';
 
 /**
  * The beat plan's small menu: with the key "2" it starts an activity on a visit whose deviation
@@ -33,11 +34,14 @@ import { campaignPageName } from '../../app/page-registry';
 export class CustompopoverComponent {
   private readonly navCtrl = inject(NavStack);
   private readonly viewCtrl = inject(PopoverView);
+  private readonly campaign = inject(AppliedCampaign);
   /** Which menu to show: "2" or "1". */
   readonly whichPopover = String(inject(PageParams).get('key') ?? '');
 
   adActivity(): void {
-    void this.navCtrl.push(campaignPageName('AddactivityPage'), { activityAddtype: 'Deviated' });
+    void this.navCtrl.push(campaignPageName(this.campaign, 'AddactivityPage'), {
+      activityAddtype: 'Deviated',
+    });
     void this.close();
   }
 

@@ -4,7 +4,6 @@ import { campaignPageName } from '../../app/page-registry';
 import { PageParams } from '../../app/navigation';
 import { CameraService, frontPhoto } from '../../platform/camera';
 import { LocalFiles } from '../../platform/local-files';
-import { Api } from '../../providers/api/api';
 import { RequestGateway } from '../../providers/api/gateway';
 import { RefusedAddressError } from '../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../providers/api/shared-request';
@@ -204,7 +203,7 @@ export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnI
       id: String(request['activityId']),
       request: { ...request, [this.setting.offlineKey]: 'yes' },
       imageurl: path,
-      url: Api.live_url + this.setting.endpoint,
+      url: this.campaign.baseUrl() + this.setting.endpoint,
       tag: this.setting.tag(request),
       date: this.common.getFulldate(new Date()),
     });
@@ -237,7 +236,7 @@ export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnI
       if (!(await this.beatPlan.setWorkStatus(visit, 'MarkedIn'))) return;
     }
     await this.navCtrl.pop();
-    await this.navCtrl.push(campaignPageName('FormsPage'), { BeatPlan: opened });
+    await this.navCtrl.push(campaignPageName(this.campaign, 'FormsPage'), { BeatPlan: opened });
   }
 
   private showPhoto(url: string): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap } from 'rxjs';
 import { FileUploadOptions } from '../../platform/file-transfer';
+import { AppliedCampaign } from '../session/applied-campaign';
 import { UserSession } from '../session/user-session';
 import { Feedback } from '../utils/feedback';
 import { ResponseEnvelope } from '../utils/models';
@@ -60,6 +61,7 @@ export class RequestGateway {
   private readonly api = inject(Api);
   private readonly idam = inject(IdamProvider);
   private readonly session = inject(UserSession);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly feedback = inject(Feedback);
 
   /** Sends at once; the one outcome reaches every subscriber. */
@@ -217,14 +219,17 @@ export class RequestGateway {
     );
   }
 
-  /** Waits for a campaign being applied, if one is, then builds and sends the request. */
+  /** Waits for the stored campaign while it is being read, then builds and sends the request. */
   private afterCampaign<T>(send: () => Observable<T>): Observable<T> {
-    return defer(() => (Api.applying ? from(Api.applying).pipe(switchMap(send)) : send()));
+    return defer(() => {
+      const reading = this.campaign.pending();
+      return reading ? from(reading).pipe(switchMap(send)) : send();
+    });
   }
 
   /** The session's value of the moment. */
   private sessionValue(name: SessionValue): string {
-    return name === 'appName' ? Api.campaign_name : this.session.envelope()[name];
+    return name === 'appName' ? this.campaign.name() : this.session.envelope()[name];
   }
 
   /** Only the sign-in token is of this moment; every other value stays as it was given. */

@@ -4,15 +4,16 @@ import { config } from 'rxjs';
 import {
   CAMPAIGN_URL,
   TEST_SETTINGS,
+  applyCampaign,
   setUpCore,
   settle,
   signIn,
 } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import { TrevoProvider } from '../trevo/trevo';
+import { AppliedCampaign } from '../session/applied-campaign';
 import { TallyvexUser } from '../user/tallyvex-user';
 import { User } from '../user/user';
-import { Api } from './api';
 import { CommonProvider } from './common';
 import { REFUSED_ADDRESS_MESSAGE, isAllowedServerAddress } from './server-address';
 
@@ -130,7 +131,7 @@ describe('campaign-server requests', () => {
     });
 
     it('refuses a request to a base that is not allowed, sends nothing and says why', () => {
-      Api.live_url = 'http://orvan.test/api/';
+      applyCampaign('Orvan', 'http://orvan.test/api/');
       let failure: unknown;
       common.getPerformance(PERIOD).subscribe({ error: (error) => (failure = error) });
       http.expectNone(() => true);
@@ -139,8 +140,11 @@ describe('campaign-server requests', () => {
     });
 
     it('sends nothing before a campaign has been applied', () => {
-      Api.live_url = '';
-      common.getBeatplan({}).subscribe({ error: () => undefined });
+      TestBed.resetTestingModule();
+      ({ http } = setUpCore({ campaign: null }));
+      TestBed.inject(CommonProvider)
+        .getBeatplan({})
+        .subscribe({ error: () => undefined });
       http.expectNone(() => true);
     });
   });
@@ -229,13 +233,13 @@ describe('the request gateway', () => {
     );
   });
 
-  it('waits for the campaign being applied, and sends to its server', async () => {
-    Api.live_url = 'https://old.test/';
+  it('waits for the stored campaign being read, and sends to its server', async () => {
+    applyCampaign('Orvan', 'https://old.test/');
     platform.store.values.set(
       'currentCampaign',
       JSON.stringify({ url: 'https://brask.test/', name: 'Brask', campaign_id: '1' }),
     );
-    const applied = TestBed.inject(TallyvexUser).setupCurrentCampaing();
+    const applied = TestBed.inject(AppliedCampaign).applyStored();
     common.getmyHoliday({ year: 2027 }).subscribe();
     http.expectNone(() => true);
     await applied;
@@ -344,33 +348,10 @@ describe('TallyvexUser', () => {
 
   beforeEach(() => {
     ({ platform, http } = setUpCore());
-    Api.live_url = '';
-    Api.campaign_name = '';
     tallyvexUser = TestBed.inject(TallyvexUser);
   });
 
-  it('applies the stored campaign record to the campaign-server client', async () => {
-    platform.store.values.set(
-      'currentCampaign',
-      JSON.stringify({ url: 'https://brask.test/', name: 'Brask', campaign_id: '1' }),
-    );
-    await tallyvexUser.setupCurrentCampaing();
-    expect([Api.live_url, Api.campaign_name]).toEqual(['https://brask.test/', 'Brask']);
-  });
-
-  it.each([
-    ['nothing stored', () => undefined],
-    ['a record that is not JSON', (p: FakePlatform) => p.store.values.set('currentCampaign', '{')],
-    ['a failing store', (p: FakePlatform) => (p.store.failing = true)],
-  ])('leaves the applied values as they were with %s', async (_case, arrange) => {
-    Api.live_url = 'https://orvan.test/';
-    arrange(platform);
-    await expect(tallyvexUser.setupCurrentCampaing()).resolves.toBeUndefined();
-    expect([Api.live_url, Api.campaign_name]).toEqual(['https://orvan.test/', '']);
-  });
-
   it('passes an answer of any status to the caller without a toast', async () => {
-    Api.live_url = CAMPAIGN_URL;
     let answer: unknown;
     tallyvexUser.getCompaignDetails(SIGN_IN).subscribe((a) => (answer = a));
     http.expectOne(`${CAMPAIGN_URL}getCompaignDetails`).flush({ status: 406, message: 'expired' });

@@ -1,8 +1,8 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SqlConnection, SqlDatabase } from '../../platform/sql-database';
-import { Api } from '../api/api';
 import { describeFailure } from '../api/shared-request';
+import { AppliedCampaign } from '../session/applied-campaign';
 import { UserSession } from '../session/user-session';
 import { DATABASE_NAME } from '../utils/database';
 import { DateTexts } from '../utils/date-texts';
@@ -84,6 +84,7 @@ export class FormQueue {
   private readonly sqlite = inject(SqlDatabase);
   private readonly relay = inject(FormRelay);
   private readonly session = inject(UserSession);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly dates = inject(DateTexts);
   private readonly feedback = inject(Feedback);
   private readonly drains = new SerialQueue();
@@ -101,7 +102,7 @@ export class FormQueue {
     endpoint: string,
     saveRequest: readonly SaveRequestEntry[],
   ): Promise<boolean> {
-    const url = Api.live_url + endpoint;
+    const url = this.campaign.baseUrl() + endpoint;
     try {
       const db = await this.sqlite.open(DATABASE_NAME);
       await db.executeSql('INSERT INTO formsdata VALUES(null,?,?,?)', [

@@ -2,9 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { SqlConnection } from '../../platform/sql-database';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
+import {
+  CAMPAIGN_URL,
+  applyCampaign,
+  setUpCore,
+  settle,
+  signIn,
+} from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
-import { Api } from '../api/api';
 import { RequestGateway } from '../api/gateway';
 import { FORMSDATA_TABLE, FormSaveProvider, SaveRequestEntry } from './form-save';
 
@@ -171,7 +176,7 @@ describe('FormSaveProvider', () => {
   describe('draining the form queue', () => {
     it('re-sends each row with the current token, marked offline, to its stored address', async () => {
       await forms.offlineDataSave('uploadDataRetailer', retailerUpload(forms));
-      Api.live_url = BRASK;
+      applyCampaign('Brask', BRASK);
       platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-after-sign-in'));
 
       const drained = forms.drainOfflineForms();

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Api } from '../api/api';
 import { User } from '../user/user';
 import { PLATFORM } from '../utils/constants';
 import { StoredRecords } from '../utils/stored-records';
+import { AppliedCampaign } from './applied-campaign';
 import { SignInFields, UserSession } from './user-session';
 
 /** The live status of a user who marked in and has not marked out yet. */
@@ -12,13 +12,14 @@ export const MARKED_IN = 'MarkedIn';
  * Signing out on this device: the identity service is told (without waiting for its answer),
  * the signed-in user's stored values and cached dashboards are forgotten, and what the next
  * sign-in needs is put back. The queued uploads, the stored beat plan, the campaign record and
- * the master lists stay.
+ * the master lists stay, and so does the applied campaign until a sign-in applies the next.
  */
 @Injectable({ providedIn: 'root' })
 export class SignOut {
   private readonly session = inject(UserSession);
   private readonly user = inject(User);
   private readonly records = inject(StoredRecords);
+  private readonly campaign = inject(AppliedCampaign);
 
   /** Whether the user is marked in for the day, so that a mark-out is offered first. */
   isMarkedIn(): boolean {
@@ -49,7 +50,7 @@ export class SignOut {
       deviceName: this.session.getDeviceModel(),
       deviceOS: this.session.getDeviceVersion(),
       responseToken: this.session.getResponsetoken(),
-      appName: Api.campaign_name,
+      appName: this.campaign.name(),
       platform: PLATFORM,
     });
   }

@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Api } from '../api/api';
-import { CAMPAIGN_URL, setUpCore } from '../../testing/core-test-bed';
+import { CAMPAIGN_URL, CoreTestOptions, setUpCore, settle } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from './network';
 
@@ -14,14 +13,18 @@ describe('NetworkProvider', () => {
   let statuses: ConnectionStatusEnum[];
   let banners: BannerStatus[];
 
-  beforeEach(() => {
-    ({ platform, http } = setUpCore());
+  async function start(options: CoreTestOptions = {}): Promise<void> {
+    ({ platform, http } = setUpCore(options));
     network = TestBed.inject(NetworkProvider);
+    // The probe's request code has loaded.
+    await settle();
     statuses = [];
     banners = [];
     network.getNetworkStatus().subscribe((status) => statuses.push(status));
     network.getBannerStatus().subscribe((status) => banners.push(status));
-  });
+  }
+
+  beforeEach(() => start());
 
   const probe = (outcome: 'answer' | 'fail') => {
     network.refreshForInternetConnection();
@@ -64,8 +67,22 @@ describe('NetworkProvider', () => {
     expect(statuses).toEqual([Online, Online, Offline, Offline]);
   });
 
-  it('fails the probe before a campaign server is known, sending nothing', () => {
-    Api.live_url = '';
+  it('sends a probe asked for before its request code has loaded once the code is there', async () => {
+    TestBed.resetTestingModule();
+    ({ http } = setUpCore());
+    const early = TestBed.inject(NetworkProvider);
+    const seen: ConnectionStatusEnum[] = [];
+    early.getNetworkStatus().subscribe((status) => seen.push(status));
+    early.refreshForInternetConnection();
+    http.expectNone(() => true);
+    await settle();
+    http.expectOne(`${CAMPAIGN_URL}ServiceChecker`).error(new ProgressEvent('offline'));
+    expect(seen).toEqual([Online, Offline]);
+  });
+
+  it('fails the probe before a campaign server is known, sending nothing', async () => {
+    TestBed.resetTestingModule();
+    await start({ campaign: null });
     network.refreshForInternetConnection();
     http.expectNone(() => true);
     expect(statuses).toEqual([Online, Offline]);

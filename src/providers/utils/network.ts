@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription, from, map, switchMap } from 'rxjs';
+import { describeFailure } from '../api/shared-request';
 import { LocalStore } from '../../platform/local-storage';
 import { NetworkInformation } from '../../platform/network-info';
-import { RequestGateway } from '../api/gateway';
-import { describeFailure } from '../api/shared-request';
 import { LocalKey } from './storage-keys';
+
+type GatewayCode = typeof import('../api/gateway');
 
 export enum ConnectionStatusEnum {
   Online = 0,
@@ -27,7 +28,13 @@ export class BannerStatus {
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkProvider {
-  private readonly gateway = inject(RequestGateway);
+  private readonly injector = inject(Injector);
+  /**
+   * The request code of the probe, once loaded: it comes beside the first page's code, not with
+   * the app's start, which only needs the status streams.
+   */
+  private gatewayCode?: GatewayCode;
+  private gatewayLoading?: Promise<GatewayCode>;
   private readonly network = inject(NetworkInformation);
   private readonly local = inject(LocalStore);
 
@@ -43,6 +50,9 @@ export class NetworkProvider {
   private onDisconnect?: Subscription;
 
   constructor() {
+    this.loadGateway().catch((error) =>
+      console.log('The request code is not loaded yet', describeFailure(error)),
+    );
     this.setBannerStatus(new BannerStatus(true, false));
     this.previousStatus = ConnectionStatusEnum.Online;
     this.setStatus(ConnectionStatusEnum.Online);
@@ -113,7 +123,22 @@ export class NetworkProvider {
   }
 
   checkInternetConnection(): Observable<unknown> {
-    return this.gateway.bare('ServiceChecker', {});
+    const probe = ({ RequestGateway }: GatewayCode) =>
+      this.injector.get(RequestGateway).bare('ServiceChecker', {});
+    if (this.gatewayCode) return probe(this.gatewayCode);
+    return from(this.loadGateway()).pipe(switchMap(probe));
+  }
+
+  /** Loads the request code once; a load that failed is tried again at the next probe. */
+  private loadGateway(): Promise<GatewayCode> {
+    this.gatewayLoading ??= import('../api/gateway').then(
+      (code) => (this.gatewayCode = code),
+      (error: unknown) => {
+        this.gatewayLoading = undefined;
+        throw error;
+      },
+    );
+    return this.gatewayLoading;
   }
 
   makeAppOnlineForceFully(): void {

@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
+import type { ParamsOf } from '../../../app/page-table';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
 import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
@@ -284,8 +285,8 @@ export abstract class GiftUtilizationForm<
 
   /** Opens a pick list; the picked row, or null when none was picked. */
   protected async pick(
-    page: string,
-    data: Record<string, unknown>,
+    page: 'FilterListPage' | 'GiftmodelPage',
+    data: ParamsOf<'FilterListPage'>['data'],
   ): Promise<PickListResult | null> {
     const modal = await this.modals.openModal(
       page,

@@ -8,6 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Navigation } from '../../../app/navigation.service';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
+import { ConvertedLead } from '../../../providers/trevo/order-records';
 import { TrevoProvider } from '../../../providers/trevo/trevo';
 import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
@@ -120,7 +121,7 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
   /** The rows of the mechanic list. */
   mechanicArray: PickRow[] = [];
   /** The user's converted leads, handed to the lead list as they came. */
-  convertdLeadData: unknown[] = [];
+  convertdLeadData: ConvertedLead[] = [];
   /** The name of the last pick, sent with the record. */
   retailer_mechanic_name = '';
   /** The picked name shown under the picker row. */

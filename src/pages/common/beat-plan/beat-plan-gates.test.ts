@@ -23,7 +23,10 @@ const toast = (message: string): GateOutcome => ({ kind: 'toast', message });
 const PROMPT: GateOutcome = { kind: 'mark-in-prompt' };
 const NOTHING: GateOutcome = { kind: 'nothing' };
 const NOT_TODAY = toast('You are not allowed to do this today.');
-const pushed = (name: string, it: StoredBeatPlanItem): GateOutcome => ({
+const pushed = (
+  name: 'MarkinPage' | 'FormsummaryPage' | 'DeviationPage',
+  it: StoredBeatPlanItem,
+): GateOutcome => ({
   kind: 'push',
   page: { name },
   params: { BeatPlan: it },

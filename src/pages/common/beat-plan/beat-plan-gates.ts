@@ -24,23 +24,38 @@ export interface GateFacts {
   today: Today;
 }
 
-/** A page the beat plan opens: by its name, or by the applied campaign's name and a suffix. */
-export type PageTarget = { name: string } | { campaignSuffix: string };
+/**
+ * A page the beat plan opens with the tapped visit: by its name, or by the applied campaign's name
+ * and a suffix.
+ */
+export type VisitPage =
+  | { name: 'MarkinPage' | 'FormsummaryPage' | 'DeviationPage' }
+  | { campaignSuffix: 'FormsPage' };
+
+/** A page the beat plan opens, with the parameters it takes. */
+export type PageOpening =
+  | { page: VisitPage; params: { BeatPlan: StoredBeatPlanItem } }
+  | { page: { campaignSuffix: 'AddactivityPage' }; params: { activityAddtype: 'Self' } };
 
 /** What the beat plan does about the action. */
 export type GateOutcome =
   | { kind: 'toast'; message: string }
   | { kind: 'mark-in-prompt' }
   | { kind: 'mark-out-prompt' }
-  | {
+  | (PageOpening & {
       kind: 'push';
-      page: PageTarget;
-      params: Record<string, unknown>;
       /** Whether the push runs under the loader (the forms page takes a moment to build). */
       withLoader?: boolean;
-    }
+    })
   | { kind: 'menu'; key: '1' | '2' }
   | { kind: 'nothing' };
+
+/** Whether the opening hands the page a visit. */
+export function opensVisit(
+  opening: PageOpening,
+): opening is Extract<PageOpening, { page: VisitPage }> {
+  return 'BeatPlan' in opening.params;
+}
 
 type Test = (facts: GateFacts) => boolean;
 type Rule = readonly [Test, (facts: GateFacts) => GateOutcome];
@@ -89,11 +104,12 @@ const always: Test = () => true;
 const toast = (message: string) => (): GateOutcome => ({ kind: 'toast', message });
 const markInPrompt = (): GateOutcome => ({ kind: 'mark-in-prompt' });
 const withItem =
-  (page: PageTarget, withLoader = false) =>
+  (page: VisitPage, withLoader = false) =>
   ({ item }: GateFacts): GateOutcome => ({
     kind: 'push',
     page,
-    params: { BeatPlan: item },
+    // The rules before these have turned every tap without an item away.
+    params: { BeatPlan: item ?? {} },
     ...(withLoader ? { withLoader } : {}),
   });
 const nothing = (): GateOutcome => ({ kind: 'nothing' });

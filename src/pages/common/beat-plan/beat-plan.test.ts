@@ -2,12 +2,17 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation } from '../../../app/navigation.service';
 import { CustompopoverComponent } from '../../../components/custompopover/custompopover';
-import { Api } from '../../../providers/api/api';
 import { AppModeName } from '../../../providers/utils/app-mode';
 import { BEATPLAN_TABLE, StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
 import { GO_BACK } from '../../../providers/utils/constants';
 import { Events } from '../../../providers/utils/events';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
+import {
+  CAMPAIGN_URL,
+  applyCampaign,
+  setUpCore,
+  settle,
+  signIn,
+} from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { BEATPLAN_EVENT, BeatPlanPage } from './beat-plan';
@@ -305,7 +310,7 @@ describe('BeatPlanPage', () => {
     ])('the title bar menu for %s: %s', async (campaign, count) => {
       await setUp('online-only');
       await open();
-      Api.campaign_name = campaign;
+      applyCampaign(campaign);
       await load({ status: 200, liveStatus: 'MarkedIn', beatPlanDetails: [] });
       expect(fixture.nativeElement.querySelectorAll('.revisit-menu')).toHaveLength(count);
     });

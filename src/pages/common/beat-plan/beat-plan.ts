@@ -16,7 +16,6 @@ import { campaignPageName } from '../../../app/page-registry';
 import { CustompopoverComponent } from '../../../components/custompopover/custompopover';
 import { SHARED_COMPONENTS } from '../../../components/shared';
 import { AlertService } from '../../../platform/alert';
-import { Api } from '../../../providers/api/api';
 import { CommonProvider } from '../../../providers/api/common';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
@@ -39,10 +38,11 @@ import {
   BeatPlanAction,
   GateOutcome,
   ItemButton,
-  PageTarget,
+  PageOpening,
   Today,
   buttonsOf,
   gate,
+  opensVisit,
   showsItemMenu,
 } from './beat-plan-gates';
 
@@ -112,7 +112,7 @@ export class BeatPlanPage extends BaseComponent {
   }
 
   initRevistIconView(): void {
-    if (Api.campaign_name === 'Orvan') this.showRevisitMenu.set(true);
+    if (this.campaign.name() === 'Orvan') this.showRevisitMenu.set(true);
   }
 
   getBeatplanData(): Promise<void> {
@@ -235,7 +235,7 @@ export class BeatPlanPage extends BaseComponent {
   /** "OTHERS": the off-duty hub takes this page's place. */
   async planOffDuty(): Promise<void> {
     await this.navCtrl.pop();
-    await this.navCtrl.push(campaignPageName('OffDutyPage'));
+    await this.navCtrl.push(campaignPageName(this.campaign, 'OffDutyPage'));
   }
 
   /** The day's mark-in prompt. */
@@ -253,7 +253,9 @@ export class BeatPlanPage extends BaseComponent {
 
   /** Opens the campaign's forms of a checked-in visit, under the loader. */
   async showDynamicForms(item: StoredBeatPlanItem): Promise<void> {
-    await this.openUnderLoader({ campaignSuffix: 'FormsPage' }, { BeatPlan: item });
+    await this.underLoader(() =>
+      this.navCtrl.push(campaignPageName(this.campaign, 'FormsPage'), { BeatPlan: item }),
+    );
   }
 
   buttonsOf(item: StoredBeatPlanItem): ItemButton[] {
@@ -313,8 +315,8 @@ export class BeatPlanPage extends BaseComponent {
         });
         return;
       case 'push':
-        if (outcome.withLoader) await this.openUnderLoader(outcome.page, outcome.params);
-        else await this.navCtrl.push(pageName(outcome.page), outcome.params);
+        if (outcome.withLoader) await this.underLoader(() => this.open(outcome));
+        else await this.open(outcome);
         return;
       case 'menu':
         await this.navigation.openPopover(
@@ -329,11 +331,21 @@ export class BeatPlanPage extends BaseComponent {
     }
   }
 
-  private async openUnderLoader(page: PageTarget, params: Record<string, unknown>): Promise<void> {
+  private open(opening: PageOpening): Promise<boolean> {
+    if (!opensVisit(opening)) {
+      const page = campaignPageName(this.campaign, opening.page.campaignSuffix);
+      return this.navCtrl.push(page, opening.params);
+    }
+    const { page } = opening;
+    const name = 'name' in page ? page.name : campaignPageName(this.campaign, page.campaignSuffix);
+    return this.navCtrl.push(name, opening.params);
+  }
+
+  private async underLoader(open: () => Promise<boolean>): Promise<void> {
     const loader = this.feedback.createLoader('Please wait...');
     await loader.present();
     try {
-      await this.navCtrl.push(pageName(page), params);
+      await open();
     } finally {
       await loader.dismiss();
     }
@@ -356,8 +368,4 @@ export class BeatPlanPage extends BaseComponent {
       console.error('The dormant retailers could not be fetched', describeFailure(error));
     }
   }
-}
-
-function pageName(page: PageTarget): string {
-  return 'name' in page ? page.name : campaignPageName(page.campaignSuffix);
 }

@@ -75,7 +75,7 @@ export abstract class OffDutyHub extends BaseComponent {
 
   /** "Leave": this hub's leave page. */
   leavePage(): Promise<boolean> {
-    return this.navCtrl.push(this.setting.leavePage());
+    return this.navCtrl.push(this.setting.leavePage(this.campaign));
   }
 
   markTraining(): Promise<boolean> {

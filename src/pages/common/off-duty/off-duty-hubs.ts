@@ -1,4 +1,6 @@
 import { campaignPageName } from '../../../app/page-registry';
+import type { PageWithoutParams } from '../../../app/page-table';
+import type { AppliedCampaign } from '../../../providers/session/applied-campaign';
 
 /** What a tile of the hub does. */
 export type OffDutyTileKind = 'leave' | 'weekOff' | 'training' | 'meeting';
@@ -23,7 +25,7 @@ export interface OffDutySetting {
   /** The tiles it shows. */
   tiles: readonly OffDutyTileKind[];
   /** The registered name of its leave page, built when "Leave" is tapped. */
-  leavePage: () => string;
+  leavePage: (campaign: AppliedCampaign) => PageWithoutParams;
 }
 
 const EVERY_TILE: readonly OffDutyTileKind[] = ['leave', 'weekOff', 'training', 'meeting'];
@@ -37,11 +39,11 @@ export const NEUTRAL_OFF_DUTY: OffDutySetting = {
 /** The Brask hub. */
 export const BRASK_OFF_DUTY: OffDutySetting = {
   tiles: EVERY_TILE,
-  leavePage: () => campaignPageName('LeavePage'),
+  leavePage: (campaign) => campaignPageName(campaign, 'LeavePage'),
 };
 
 /** The Orvan hub: its representatives take no week off from here. */
 export const ORVAN_OFF_DUTY: OffDutySetting = {
   tiles: ['leave', 'training', 'meeting'],
-  leavePage: () => campaignPageName('LeavePage'),
+  leavePage: (campaign) => campaignPageName(campaign, 'LeavePage'),
 };

@@ -1,10 +1,15 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { Api } from '../../../providers/api/api';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
 import { Events } from '../../../providers/utils/events';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
+import {
+  CAMPAIGN_URL,
+  applyCampaign,
+  setUpCore,
+  settle,
+  signIn,
+} from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { BraskOffDutyPage } from './brask-off-duty';
@@ -25,7 +30,7 @@ describe('off-duty hubs', () => {
     signIn(platform);
     const hub = TestBed.runInInjectionContext(() => new page());
     await settle();
-    Api.campaign_name = campaign;
+    applyCampaign(campaign);
     published = [];
     TestBed.inject(Events).subscribe('refreshDashboard', (value) => published.push(value));
     return hub;
@@ -44,7 +49,6 @@ describe('off-duty hubs', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    Api.campaign_name = '';
   });
 
   describe('the members', () => {

@@ -23,7 +23,7 @@ interface RevisitKind {
   /** The row fields shown as the heading and the address. */
   name: 'RetailCounterName' | 'IWSName';
   address: 'RetailerAddress' | 'IWSAddress';
-  followUp: string;
+  followUp: 'AdditionalretailerrenrollmePage' | 'IwsadditionalPage';
 }
 
 const RETAILER: RevisitKind = {

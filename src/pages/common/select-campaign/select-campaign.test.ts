@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../../app/settings';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
-import { setUpCore, settle } from '../../../testing/core-test-bed';
+import { AppliedCampaign } from '../../../providers/session/applied-campaign';
+import { TEST_CAMPAIGN, setUpCore, settle } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { CAMPAIGN_NOT_STORED, SelectCampaignPage } from './select-campaign';
@@ -20,19 +21,27 @@ describe('SelectCampaignPage', () => {
     const text = platform.store.values.get('currentCampaign');
     return text === undefined ? undefined : JSON.parse(text);
   };
+  const applied = () => {
+    const campaign = TestBed.inject(AppliedCampaign);
+    return { url: campaign.baseUrl(), name: campaign.name(), campaign_id: campaign.id() };
+  };
 
   it.each([
     [1, { url: 'https://staging.test/OrvanZerin/V1/', name: 'Orvan', campaign_id: '1' }],
     [2, { url: 'https://staging.test/BRASK/V1/', name: 'Brask', campaign_id: '2' }],
-  ])('card %j stores %j, goes back and then opens the PIN setting', async (card, record) => {
-    const page = open();
-    await page.selectCampaign(card);
-    expect(storedCampaign()).toEqual(record);
-    expect(nav.calls).toEqual([
-      { action: 'pop' },
-      { action: 'push', name: 'SetloginpinPage', params: {} },
-    ]);
-  });
+  ])(
+    'card %j stores and applies %j, goes back and then opens the PIN setting',
+    async (card, record) => {
+      const page = open();
+      await page.selectCampaign(card);
+      expect(storedCampaign()).toEqual(record);
+      expect(applied()).toEqual(record);
+      expect(nav.calls).toEqual([
+        { action: 'pop' },
+        { action: 'push', name: 'SetloginpinPage', params: {} },
+      ]);
+    },
+  );
 
   it("takes a relative setting as a path on the app's own origin", async () => {
     const page = open({ orvanStagingUrl: '/orvan/', allowLoopbackHttp: true });
@@ -51,6 +60,7 @@ describe('SelectCampaignPage', () => {
     await settle();
     expect(platform.toast.messages).toEqual([REFUSED_ADDRESS_MESSAGE]);
     expect(storedCampaign()).toBeUndefined();
+    expect(applied()).toEqual(TEST_CAMPAIGN);
     expect(nav.calls).toEqual([]);
   });
 
@@ -59,6 +69,7 @@ describe('SelectCampaignPage', () => {
     platform.store.failing = true;
     await page.selectCampaign(1);
     expect(platform.toast.messages).toEqual([CAMPAIGN_NOT_STORED]);
+    expect(applied()).toEqual(TEST_CAMPAIGN);
     expect(nav.calls).toEqual([]);
   });
 });

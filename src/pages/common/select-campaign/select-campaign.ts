@@ -11,6 +11,7 @@ import { NavStack } from '../../../app/navigation';
 import { APP_SETTINGS } from '../../../app/settings';
 import { RequestGateway } from '../../../providers/api/gateway';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
+import { AppliedCampaign } from '../../../providers/session/applied-campaign';
 import { Commonutils } from '../../../providers/utils/commonutils';
 import { CurrentCampaign } from '../../../providers/utils/models';
 import { StoredRecords } from '../../../providers/utils/stored-records';
@@ -21,7 +22,7 @@ export const CAMPAIGN_NOT_STORED =
 
 /**
  * The user picks one of the two campaigns; its record, with the campaign's staging server from
- * the settings, is stored, and the PIN setting follows.
+ * the settings, is stored and applied, and the PIN setting follows.
  */
 @Component({
   selector: 'page-select-campaign',
@@ -42,6 +43,7 @@ export class SelectCampaignPage {
   private readonly navCtrl = inject(NavStack);
   private readonly gateway = inject(RequestGateway);
   private readonly records = inject(StoredRecords);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly commonutils = inject(Commonutils);
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
@@ -61,6 +63,7 @@ export class SelectCampaignPage {
       this.commonutils.getToast(CAMPAIGN_NOT_STORED);
       return;
     }
+    this.campaign.apply(campaign);
     await this.navCtrl.pop();
     await this.navCtrl.push('SetloginpinPage');
   }

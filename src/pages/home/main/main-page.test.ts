@@ -1,8 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../../app/navigation.service';
-import { Api } from '../../../providers/api/api';
-import { setUpCore, signIn } from '../../../testing/core-test-bed';
+import { applyCampaign, setUpCore, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { BraskMainPage } from './brask-main';
 import { MainPage } from './main-page';
@@ -13,7 +12,7 @@ describe('the main tab pages', () => {
 
   function open(pageClass: Type<MainPage>, campaign: string, role?: string): MainPage {
     const { platform } = setUpCore();
-    Api.campaign_name = campaign;
+    applyCampaign(campaign);
     signIn(platform, { userRole: role });
     root = new FakeNavStack();
     TestBed.inject(Navigation).attachRoot(root);

@@ -2,6 +2,8 @@ import { AfterViewInit, Directive, inject, viewChild } from '@angular/core';
 import { NavStackDirective } from '../../../app/nav-stack';
 import { Navigation } from '../../../app/navigation.service';
 import { campaignPageName } from '../../../app/page-registry';
+import type { PageWithoutParams } from '../../../app/page-table';
+import { AppliedCampaign } from '../../../providers/session/applied-campaign';
 import { Commonutils } from '../../../providers/utils/commonutils';
 
 /** The manager's role; every other role gets the representative's home. */
@@ -9,9 +11,9 @@ const MANAGER_ROLE = 'TMM';
 
 /** What sets one campaign's main tab page apart from the other's: the pages it opens. */
 export interface MainPageConfig {
-  managerHome: string;
-  representativeHome: string;
-  performancePage: string;
+  managerHome: PageWithoutParams;
+  representativeHome: PageWithoutParams;
+  performancePage: PageWithoutParams;
 }
 
 /**
@@ -25,6 +27,7 @@ export abstract class MainPage implements AfterViewInit {
 
   private readonly navigation = inject(Navigation);
   private readonly commonutils = inject(Commonutils);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly homeStack = viewChild.required(NavStackDirective);
 
   readonly dashboardTitle = 'Home';
@@ -32,10 +35,10 @@ export abstract class MainPage implements AfterViewInit {
   readonly beatPlanTitle = 'Beat Plan';
   readonly offDutyTitle = 'Others';
 
-  private home?: string;
+  private home?: PageWithoutParams;
 
   /** The registered name of the Home tab's root page, fixed for the life of the page. */
-  get dashboard(): string {
+  get dashboard(): PageWithoutParams {
     this.home ??= this.getHomepage();
     return this.home;
   }
@@ -44,7 +47,7 @@ export abstract class MainPage implements AfterViewInit {
     void this.homeStack().setRoot(this.dashboard);
   }
 
-  getHomepage(): string {
+  getHomepage(): PageWithoutParams {
     const role = String(this.commonutils.getUserrole() ?? '').toUpperCase();
     return role === MANAGER_ROLE ? this.config.managerHome : this.config.representativeHome;
   }
@@ -58,10 +61,10 @@ export abstract class MainPage implements AfterViewInit {
   }
 
   offdutypage(): void {
-    this.openOverWorkspace(campaignPageName('OffDutyPage'));
+    this.openOverWorkspace(campaignPageName(this.campaign, 'OffDutyPage'));
   }
 
-  private openOverWorkspace(name: string): void {
+  private openOverWorkspace(name: PageWithoutParams): void {
     void this.navigation.root.push(name);
   }
 }

@@ -101,7 +101,7 @@ describe('QuizResultsPage', () => {
     await settle();
     expect(nav.calls).toEqual([
       { action: 'pop' },
-      { action: 'push', name: 'QuizPage', params: { UserId: '101', quizType: '1' } },
+      { action: 'push', name: 'QuizPage', params: { quizType: '1' } },
     ]);
   });
 });

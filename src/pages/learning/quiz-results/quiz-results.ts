@@ -7,7 +7,6 @@ import { arrowBack } from 'ionicons/icons';
 import { PageParams } from '../../../app/navigation';
 import { CommonProvider } from '../../../providers/api/common';
 import { describeFailure } from '../../../providers/api/shared-request';
-import { Commonutils } from '../../../providers/utils/commonutils';
 import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
 import { Feedback } from '../../../providers/utils/feedback';
 import { ResponseEnvelope } from '../../../providers/utils/models';
@@ -56,7 +55,6 @@ export function adherenceText(summary: QuizScoreSummary): string {
 export class QuizResultsPage extends BaseComponent implements OnInit {
   private readonly params = inject(PageParams);
   private readonly common = inject(CommonProvider);
-  private readonly commonutils = inject(Commonutils);
   private readonly feedback = inject(Feedback);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -139,10 +137,7 @@ export class QuizResultsPage extends BaseComponent implements OnInit {
     if (this.leaving) return;
     this.leaving = true;
     await this.navCtrl.pop();
-    await this.navCtrl.push('QuizPage', {
-      UserId: this.commonutils.getUserid(),
-      quizType: this.quizType,
-    });
+    await this.navCtrl.push('QuizPage', { quizType: this.quizType });
   }
 
   display(value: unknown): string {

@@ -23,7 +23,7 @@ describe('QuizPage', () => {
   let fixture: ComponentFixture<QuizPage>;
 
   async function open(answer: object): Promise<void> {
-    ({ platform, http, nav } = setUpCore({ params: { UserId: '101', quizType: '1' } }));
+    ({ platform, http, nav } = setUpCore({ params: { quizType: '1' } }));
     signIn(platform);
     fixture = TestBed.createComponent(QuizPage);
     fixture.detectChanges();
@@ -50,7 +50,7 @@ describe('QuizPage', () => {
   });
 
   it('asks with the month, the year and the assessment type', async () => {
-    ({ platform, http, nav } = setUpCore({ params: { UserId: '101', quizType: '1' } }));
+    ({ platform, http, nav } = setUpCore({ params: { quizType: '1' } }));
     signIn(platform);
     fixture = TestBed.createComponent(QuizPage);
     fixture.detectChanges();

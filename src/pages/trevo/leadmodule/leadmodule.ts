@@ -71,7 +71,10 @@ export class LeadmodulePage implements AfterViewInit {
     const stack = this.ownStack();
     if (!stack) return;
     void stack.setRoot('LeadmodulePage', {
-      data: this.params.get('data'),
+      data: this.params.get<OrderPageParams['LeadmodulePage']['data']>('data') ?? {
+        typeData: [],
+        listType: '',
+      },
       beatPlan: this.beatPlan,
       [ON_OWN_STACK]: true,
     });

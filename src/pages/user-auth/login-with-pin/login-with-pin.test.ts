@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalRef } from '../../../app/navigation';
 import { Navigation } from '../../../app/navigation.service';
 import { SqlDatabase } from '../../../platform/sql-database';
+import { AppliedCampaign } from '../../../providers/session/applied-campaign';
 import { CAMPAIGN_URL, setUpCore, settle } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
@@ -156,6 +157,8 @@ describe('LoginWithPinPage', () => {
         'currentCampaign',
         JSON.stringify({ url: 'https://brask.test/api/', name: 'Brask', campaign_id: '1' }),
       );
+      // As the app does when it starts.
+      const read = TestBed.inject(AppliedCampaign).applyStored();
       // The user record of an earlier sign-in on this device names another user and campaign.
       platform.local.setItem(
         'USERRESPONSE',
@@ -165,6 +168,8 @@ describe('LoginWithPinPage', () => {
       typePin(late, '2468');
       late.loginwithPin();
       expect(platform.loader.open.map((l) => l.message)).toEqual(['Please wait...']);
+      http.expectNone(() => true);
+      await read;
       await settle();
       const sent = http.expectOne('https://brask.test/api/getCompaignDetails');
       expect(Object.entries(sent.request.body)).toEqual([
@@ -351,7 +356,7 @@ describe('LoginWithPinPage', () => {
           campId: '7',
         });
         expect(modals).toEqual([
-          { name: 'DailyMessagePage', params: { data: {} }, options: { backdropDismiss: false } },
+          { name: 'DailyMessagePage', params: {}, options: { backdropDismiss: false } },
         ]);
         expect(nav.calls).toEqual([]);
       });

@@ -1,7 +1,6 @@
 import { Component, ElementRef, computed, inject, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { defer, from, switchMap } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
 import { campaignPageName } from '../../../app/page-registry';
 import { APP_SETTINGS } from '../../../app/settings';
@@ -104,23 +103,17 @@ export class LoginWithPinPage extends TallyvexBasePage {
     this.loginServerCall();
   }
 
-  /** Sends the campaign sign-in once the stored campaign is applied, so it reaches its server. */
+  /** Sends the campaign sign-in; it goes once the stored campaign is applied, to its server. */
   loginServerCall(): void {
     const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
-    this.signIn.send(
-      () =>
-        defer(() => from(this.campaignReady)).pipe(
-          switchMap(() => this.tallyvexUser.getCompaignDetails(this.signInBody())),
-        ),
-      {
-        next: (answer) => void loading.dismiss().then(() => this.onSignInAnswer(answer)),
-        error: (error) =>
-          void loading
-            .dismiss()
-            .then(() => console.log('Campaign sign-in failed', describeFailure(error))),
-      },
-    );
+    this.signIn.send(() => this.tallyvexUser.getCompaignDetails(this.signInBody()), {
+      next: (answer) => void loading.dismiss().then(() => this.onSignInAnswer(answer)),
+      error: (error) =>
+        void loading
+          .dismiss()
+          .then(() => console.log('Campaign sign-in failed', describeFailure(error))),
+    });
   }
 
   /**
@@ -272,7 +265,7 @@ export class LoginWithPinPage extends TallyvexBasePage {
   async openSaftymodel(): Promise<void> {
     const modal = await this.navigation.openModal(
       'DailyMessagePage',
-      { data: {} },
+      {},
       { backdropDismiss: false },
     );
     if (!modal) return;
@@ -283,7 +276,9 @@ export class LoginWithPinPage extends TallyvexBasePage {
   /** The campaign's workspace, or first the profile photo page while no photo is known. */
   navigateUser(): void {
     void this.navCtrl.setRoot(
-      this.profiles.profileKnown() ? campaignPageName('SideMenuPage') : 'ProfileupdatePage',
+      this.profiles.profileKnown()
+        ? campaignPageName(this.campaign, 'SideMenuPage')
+        : 'ProfileupdatePage',
     );
   }
 

@@ -9,10 +9,12 @@ import {
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
+import { AppliedCampaign } from '../../../providers/session/applied-campaign';
 import { LoginPage } from './login';
 
 const LOGIN_URL = `${TEST_SETTINGS.idamBaseUrl}login`;
 const ORVAN = { url: 'https://orvan.test/api/', name: 'Orvan' };
+const BRASK = { url: 'https://brask.test/api/', name: 'Brask' };
 
 describe('LoginPage', () => {
   let platform: FakePlatform;
@@ -45,6 +47,10 @@ describe('LoginPage', () => {
   }
 
   const stored = (key: string) => platform.credentials.getItem(key);
+  const applied = () => {
+    const campaign = TestBed.inject(AppliedCampaign);
+    return { url: campaign.baseUrl(), name: campaign.name() };
+  };
 
   describe('before the sign-in request', () => {
     it('refuses SIGN IN until the terms are accepted, storing nothing', async () => {
@@ -122,13 +128,21 @@ describe('LoginPage', () => {
       expect(platform.loader.open).toEqual([]);
     });
 
+    it("applies the campaign of the sign-in, the other campaign's user's too", async () => {
+      const page = create();
+      await signIn(page, { statusCode: 200, responseToken: 'tok-1', appList: [BRASK] });
+      expect(applied()).toEqual(BRASK);
+      expect(nav.last?.name).toBe('SetloginpinPage');
+    });
+
     it('stays and says so when the device cannot keep the sign-in', async () => {
       const page = create();
       platform.credentials.failing = true;
-      await signIn(page, { statusCode: 200, responseToken: 'tok-1', appList: [ORVAN] });
+      await signIn(page, { statusCode: 200, responseToken: 'tok-1', appList: [BRASK] });
       expect(platform.toast.messages).toEqual([
         'The sign-in could not be saved on the device. Please try again.',
       ]);
+      expect(applied()).toEqual(ORVAN);
       expect(platform.store.values.has('currentCampaign')).toBe(false);
       expect(nav.calls).toEqual([]);
     });

@@ -8,11 +8,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavStack, PageParams } from '../../../app/navigation';
+import type { NextPage } from '../../../app/page-table';
 import { AppVersionComponent } from '../../../components/app-version/app-version';
 import { formModel } from '../../../components/form-parts/form-state';
 import { RequestGateway } from '../../../providers/api/gateway';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
+import { AppliedCampaign } from '../../../providers/session/applied-campaign';
 import { UserSession } from '../../../providers/session/user-session';
 import { User } from '../../../providers/user/user';
 import { AppState } from '../../../providers/utils/app-state';
@@ -53,6 +55,7 @@ export class LoginPage implements OnInit {
   private readonly session = inject(UserSession);
   private readonly feedback = inject(Feedback);
   private readonly gateway = inject(RequestGateway);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly permissions = inject(AppPermissionManager);
   private readonly deviceValues = inject(DeviceValues);
   private readonly appState = inject(AppState);
@@ -174,7 +177,7 @@ export class LoginPage implements OnInit {
   /**
    * Checks the whole answer before anything is stored: a success status, a sign-in token, and
    * exactly one campaign with an allowed server address. Only then are the token, the sign-in
-   * record and the campaign stored and the next page opened.
+   * record and the campaign stored, the campaign applied and the next page opened.
    */
   onLoginSuccess(answer: LoginResponse | null): void {
     const record: Partial<LoginResponse> | null =
@@ -199,6 +202,7 @@ export class LoginPage implements OnInit {
         return;
       }
       this.commonutils.saveCurrentCampaign(campaign);
+      this.campaign.apply(campaign);
       this.openNextPage();
     });
   }
@@ -243,7 +247,7 @@ export class LoginPage implements OnInit {
   }
 
   private openNextPage(): void {
-    const requested = this.navParams.get<string>('nextPageToOpen');
+    const requested = this.navParams.get<NextPage>('nextPageToOpen');
     if (requested === GO_BACK) {
       void this.navCtrl.pop();
     } else if (requested) {

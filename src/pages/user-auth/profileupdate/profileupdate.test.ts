@@ -1,6 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
+import {
+  CAMPAIGN_URL,
+  applyCampaign,
+  setUpCore,
+  settle,
+  signIn,
+} from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
 import { GO_BACK } from '../../../providers/utils/constants';
@@ -19,10 +25,7 @@ describe('ProfileupdatePage', () => {
   async function open(profile?: { mobile: string; image: string }): Promise<ProfileupdatePage> {
     ({ platform, http, nav } = setUpCore());
     signIn(platform);
-    platform.store.values.set(
-      'currentCampaign',
-      JSON.stringify({ url: CAMPAIGN_URL, name: 'Brask', campaign_id: '1' }),
-    );
+    applyCampaign('Brask');
     if (profile) {
       platform.local.setItem('USERPROFILE', JSON.stringify(profile));
       platform.local.setItem('UPDATEPROFILE', 'true');

@@ -179,7 +179,6 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
 
   /** The applied campaign's side menu, above this page. */
   private async openWorkspace(): Promise<boolean> {
-    await this.campaignReady;
-    return this.navCtrl.push(campaignPageName('SideMenuPage'));
+    return this.navCtrl.push(campaignPageName(this.campaign, 'SideMenuPage'));
   }
 }

@@ -1,6 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
+import {
+  CAMPAIGN_URL,
+  applyCampaign,
+  setUpCore,
+  settle,
+  signIn,
+} from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { NEW_PASSWORD_NOT_STORED, ResetPasswordPage } from './reset-password';
@@ -16,10 +22,7 @@ describe('ResetPasswordPage', () => {
   function open(): ResetPasswordPage {
     ({ platform, http, nav } = setUpCore());
     signIn(platform);
-    platform.store.values.set(
-      'currentCampaign',
-      JSON.stringify({ url: CAMPAIGN_URL, name: 'Brask', campaign_id: '1' }),
-    );
+    applyCampaign('Brask');
     platform.credentials.setItem('USERLOGIN', JSON.stringify(SIGN_IN));
     platform.credentials.setItem('USERLOGINDETAIL', JSON.stringify(SIGN_IN));
     nav.stack = ['OrvanSideMenuPage', 'ResetPasswordPage'];

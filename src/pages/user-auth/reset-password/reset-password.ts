@@ -5,7 +5,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { from, switchMap } from 'rxjs';
 import { formModel } from '../../../components/form-parts/form-state';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
@@ -61,19 +60,14 @@ export class ResetPasswordPage extends BaseComponent {
     const loading = this.feedback.createLoader('Please wait...');
     void loading.present();
     this.change.send(
-      // The campaign name goes with the request, so it waits until the campaign is applied. The
-      // gateway puts in the user, the device values, the sign-in token and the campaign name.
+      // The gateway puts in the user, the device values, the sign-in token and the campaign name.
       () =>
-        from(this.campaignReady).pipe(
-          switchMap(() =>
-            this.tallyvexUser.changeuserPassword({
-              oldPassword,
-              newPassword,
-              confnewPassword,
-              platform: PLATFORM,
-            }),
-          ),
-        ),
+        this.tallyvexUser.changeuserPassword({
+          oldPassword,
+          newPassword,
+          confnewPassword,
+          platform: PLATFORM,
+        }),
       {
         next: (answer) =>
           void loading.dismiss().then(() => this.onChangeSuccess(answer, newPassword)),

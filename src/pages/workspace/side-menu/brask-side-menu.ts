@@ -35,6 +35,6 @@ export class BraskSideMenuPage extends SideMenuBase {
   }
 
   goToKnowledgeQuiz(): void {
-    this.open('QuizPage', { UserId: this.commonutils.getUserid() });
+    this.open('QuizPage');
   }
 }

@@ -81,7 +81,7 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   }
 
   goToKnowledgeQuiz(quizType: number): void {
-    this.open('QuizPage', { UserId: this.commonutils.getUserid(), quizType: String(quizType) });
+    this.open('QuizPage', { quizType: String(quizType) });
   }
 
   // The manual uploads.

@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, OnInit, ViewChild, inject, signal } from '@angular/core';
-import { NavParamsData, NavStack } from '../../../app/navigation';
+import { NavStack } from '../../../app/navigation';
+import type { PageName, ParamsArgument } from '../../../app/page-table';
 import { NavStackDirective } from '../../../app/nav-stack';
 import { SideMenus } from '../../../app/side-menus';
 import { AlertButton, AlertService } from '../../../platform/alert';
@@ -38,7 +39,7 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
   private readonly signOut = inject(SignOut);
 
   /** Registered name of the main tab page at the root of the inner stack. */
-  abstract readonly rootPage: string;
+  abstract readonly rootPage: 'OrvanMainPage' | 'BraskMainPage';
   /** Whether "No" of the mark-out prompt also runs on a tap beside the prompt. */
   protected abstract readonly noClosesOnBackdrop: boolean;
   /** The campaign's menu items, top to bottom. */
@@ -140,7 +141,7 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
   }
 
   /** Opens a page over the whole workspace, on the app's root stack. */
-  protected open(name: string, params?: NavParamsData): void {
-    void this.navCtrl.push(name, params);
+  protected open<N extends PageName>(name: N, ...params: ParamsArgument<N>): void {
+    void this.navCtrl.push(name, ...params);
   }
 }

@@ -127,7 +127,7 @@ describe('the side menus', () => {
       ['Content Repository', 'ContentMgmtPage', {}],
       ['Notifications', 'NotificationsPage', {}],
       ['Change Password', 'ResetPasswordPage', {}],
-      ['Safety and Product Assessment', 'QuizPage', { UserId: '101', quizType: '1' }],
+      ['Safety and Product Assessment', 'QuizPage', { quizType: '1' }],
     ])('"%s" closes the menu, then pushes %s with %j', async (title, name, params) => {
       setUp();
       const page = createOrvan();
