@@ -1,8 +1,9 @@
 /**
  * A form's checks as a table of rules, run in their order.
  *
- * Each rule is a test over the form's loose model (a record of texts, keyed by field) and the
- * message shown when the test fails. `firstFailure` runs the tests in table order and stops at the
+ * Each rule is a test over the form's model (loose, a record of texts keyed by field, unless the
+ * table is typed by the form's model: `FormRules<ThatModel>`, where the test builders then take
+ * only that model's keys) and the message shown when the test fails. `firstFailure` runs the tests in table order and stops at the
  * first one that fails, so no later test runs; `FormRuleRunner.passes` toasts that rule's message
  * and answers false, so the form sends nothing. The small test builders below (`present`,
  * `valueIs`, `requiredWhen`, `FormRuleRunner.mobileNumber`) keep a form's table readable:
@@ -52,13 +53,19 @@ export function isFilled(value: unknown): boolean {
   return textOf(value).trim() !== '';
 }
 
+/** A field of a model by its key; a model typed by its fields takes only the keys it has. */
+export type FieldOf<M> = keyof M & string;
+
 /** The field is present and not blank after trimming, read as text. */
-export function present(field: string): RuleTest {
+export function present<M = FormModel>(field: NoInfer<FieldOf<M>>): RuleTest<M> {
   return (model) => isFilled(model[field]);
 }
 
 /** The field's text is one of the values (for the conditions of `requiredWhen`). */
-export function valueIs(field: string, ...values: readonly string[]): RuleTest {
+export function valueIs<M = FormModel>(
+  field: NoInfer<FieldOf<M>>,
+  ...values: readonly string[]
+): RuleTest<M> {
   return (model) => values.includes(textOf(model[field]));
 }
 
@@ -80,7 +87,7 @@ export class FormRuleRunner {
   }
 
   /** The field holds a valid mobile number, as the app tests one everywhere. */
-  mobileNumber(field: string): RuleTest {
+  mobileNumber<M = FormModel>(field: NoInfer<FieldOf<M>>): RuleTest<M> {
     return (model) => this.utils.validMobileno(model[field]);
   }
 }

@@ -15,9 +15,9 @@ import { IonItem } from '@ionic/angular/ion-item';
  * shown only. `(changed)` tells each value typed (the model is written all the same).
  */
 
-/** One text input of a form. */
-export interface TextFieldSpec {
-  key: string;
+/** One text input of a form; `K`, the model's field names, holds its key to a field of the model. */
+export interface TextFieldSpec<K extends string = string> {
+  key: K;
   label: string;
   required?: boolean;
   /** The number keyboard; the value stays the text typed. */
@@ -74,8 +74,10 @@ function keyboardOf(field: TextFieldSpec): string | null {
 })
 export class TextFieldComponent {
   readonly field = input.required<TextFieldSpec>();
-  /** The form's model; the input writes its key. */
-  readonly model = input.required<Record<string, unknown>>();
+  /** The form's model, whatever its fields; the input writes its key. */
+  readonly model = input.required<Record<string, unknown>, object>({
+    transform: (model: object) => model as Record<string, unknown>,
+  });
   /** Each value the user types into the field. */
   readonly changed = output<unknown>();
 
