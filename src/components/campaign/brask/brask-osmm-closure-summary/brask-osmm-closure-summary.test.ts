@@ -32,7 +32,15 @@ describe('the Brask OSMM closure', () => {
 
   async function open(): Promise<Osmm> {
     bed = await openClosure(BraskOsmmClosureSummaryComponent, closureVisit('1'));
-    bed.form.retailsArray.set(MECHANICS);
+    // The list was read, missing, when the form was made; read it again now that it is stored.
+    expect(bed.form.retailsArray).toEqual([]);
+    bed.platform.store.values.set(
+      'mechanic_details',
+      JSON.stringify({ fleetOwnerDetails: MECHANICS }),
+    );
+    await bed.form.getRetailerDetails();
+    await done();
+    expect(bed.form.retailsArray).toEqual(MECHANICS);
     return bed.form;
   }
 
@@ -41,7 +49,7 @@ describe('the Brask OSMM closure', () => {
     answerCounts(bed.http, COUNTS);
     form.form['TotalMechanicsInvited'] = '3';
     form.form['Feedbackchallenges'] = 'Good crowd';
-    form.choose([MECHANICS[0], MECHANICS[1]]);
+    form.choose([form.retailsArray[0], form.retailsArray[1]]);
     await form.clickPicture();
     return form;
   }
@@ -72,16 +80,18 @@ describe('the Brask OSMM closure', () => {
   it('names the mechanics chosen in the list order, whatever order they were ticked in', async () => {
     const form = await open();
     answerCounts(bed.http, COUNTS);
-    form.choose([MECHANICS[2], MECHANICS[0]]);
+    const rows = form.retailsArray;
+    form.choose([rows[2], rows[0]]);
     expect(form.formatPorts()).toBe('Asha, Chitra');
   });
 
   it('opens the mechanic list with the current ticks and takes what is confirmed', async () => {
     const form = await open();
     answerCounts(bed.http, COUNTS);
+    const rows = form.retailsArray;
     form.form['TotalMechanicsInvited'] = '2';
-    form.choose([MECHANICS[2]]);
-    const answers = [{ success: true, picked: [MECHANICS[1], MECHANICS[0]] }, { success: false }];
+    form.choose([rows[2]]);
+    const answers = [{ success: true, picked: [rows[1], rows[0]] }, { success: false }];
     const opened = vi
       .spyOn(TestBed.inject(Navigation), 'openModal')
       .mockImplementation(

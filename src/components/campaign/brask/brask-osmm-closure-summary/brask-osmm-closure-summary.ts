@@ -1,9 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../../app/navigation.service';
-import { describeFailure } from '../../../../providers/api/shared-request';
 import { PickRow } from '../../../../shared/pick-list';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
@@ -13,6 +11,7 @@ import { OnePhoto } from '../../../form-parts/photo-holders';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey, withoutKeys } from '../../../form-parts/visit-record';
+import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
@@ -91,7 +90,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
     ],
   });
   /** The stored mechanic list, read once per form. */
-  readonly retailsArray = signal<readonly PickRow[]>([]);
+  private readonly mechanicList = new TargetGroupList();
   /** The existing mechanics invited: rows of the list, in its order. */
   readonly selected = signal<readonly PickRow[]>([]);
 
@@ -110,22 +109,17 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
 
   constructor() {
     super();
-    this.getRetailerDetails();
+    void this.getRetailerDetails();
+  }
+
+  /** The stored mechanic list the searchable list offers. */
+  get retailsArray(): readonly PickRow[] {
+    return this.mechanicList.rows();
   }
 
   /** Reads the stored mechanic list; a missing list offers no mechanic. */
-  getRetailerDetails(): void {
-    this.formSave
-      .getFormCityAndState('commonTGtype', { tgType: MECHANIC_TG_TYPE })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const rows = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-          this.retailsArray.set(Array.isArray(rows) ? (rows as PickRow[]) : []);
-        },
-        error: (error) =>
-          console.error('The mechanic list could not be read', describeFailure(error)),
-      });
+  async getRetailerDetails(): Promise<void> {
+    await this.mechanicList.load(MECHANIC_TG_TYPE);
   }
 
   protected loadLists(): void {
@@ -149,7 +143,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
 
   /** Opens the searchable list of mechanics; "Confirm" replaces the selection. */
   async pickMechanics(): Promise<void> {
-    const rows = this.retailsArray();
+    const rows = this.retailsArray;
     const chosen = this.selected()
       .map((row) => rows.indexOf(row))
       .filter((at) => at >= 0);
@@ -167,7 +161,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
   /** A confirmed selection, kept in the list's order. */
   choose(rows: readonly PickRow[]): void {
     const picked = new Set(rows);
-    this.selected.set(this.retailsArray().filter((row) => picked.has(row)));
+    this.selected.set(this.retailsArray.filter((row) => picked.has(row)));
   }
 
   /** The selfie caption: a new selfie replaces the one held. */

@@ -45,12 +45,12 @@ describe('the OSMM closure summary', () => {
   async function open(): Promise<OsmmClosureSummaryComponent> {
     bed = await openClosure(OsmmClosureSummaryComponent, closureVisit('4'));
     // The list was read, missing, when the form was made; read it again now that it is stored.
-    expect(bed.form.retailsArray()).toEqual([]);
+    expect(bed.form.retailsArray).toEqual([]);
     bed.platform.store.values.set(
       'mechanic_details',
       JSON.stringify({ fleetOwnerDetails: MECHANICS }),
     );
-    bed.form.getRetailerDetails();
+    await bed.form.getRetailerDetails();
     await done();
     return bed.form;
   }
@@ -76,7 +76,7 @@ describe('the OSMM closure summary', () => {
   it('shows "0" new mechanics until the counts arrive, then the count as text', async () => {
     const form = await open();
     expect(form.form['TotalMechanicsattended']).toBe('0');
-    expect(form.retailsArray()).toEqual(MECHANICS);
+    expect(form.retailsArray).toEqual(MECHANICS);
     answerCounts(bed.http, { totalmechanicsattended: 5, existingmechanicsattended: '11,13' });
     expect(form.form['TotalMechanicsattended']).toBe('5');
     expect(form.chosenMechanics()).toEqual(['11', '13']);

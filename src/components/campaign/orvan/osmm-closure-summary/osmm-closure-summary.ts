@@ -1,11 +1,9 @@
-import { Component, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { describeFailure } from '../../../../providers/api/shared-request';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
@@ -13,6 +11,7 @@ import { FormModel, isFilled, present, textOf } from '../../../form-parts/form-r
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
+import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
@@ -93,7 +92,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     ],
   });
   /** The stored mechanic list, read once per form. */
-  readonly retailsArray = signal<readonly MechanicRow[]>([]);
+  private readonly mechanicList = new TargetGroupList();
 
   readonly newMechanicsField: TextFieldSpec = {
     key: 'TotalMechanicsattended',
@@ -116,22 +115,17 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
 
   constructor() {
     super();
-    this.getRetailerDetails();
+    void this.getRetailerDetails();
+  }
+
+  /** The stored mechanic list the picker offers. */
+  get retailsArray(): readonly MechanicRow[] {
+    return this.mechanicList.rows();
   }
 
   /** Reads the stored mechanic list; a missing list offers no mechanic. */
-  getRetailerDetails(): void {
-    this.formSave
-      .getFormCityAndState('commonTGtype', { tgType: MECHANIC_TG_TYPE })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const rows = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-          this.retailsArray.set(Array.isArray(rows) ? (rows as MechanicRow[]) : []);
-        },
-        error: (error) =>
-          console.error('The mechanic list could not be read', describeFailure(error)),
-      });
+  async getRetailerDetails(): Promise<void> {
+    await this.mechanicList.load(MECHANIC_TG_TYPE);
   }
 
   protected loadLists(): void {
@@ -159,7 +153,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     const before = new Set(this.chosenMechanics());
     const chosen = mechanicChoice(value);
     const ticked = chosen.filter((id) => !before.has(id)).at(-1);
-    const row = this.retailsArray().find((mechanic) => textOf(mechanic.mechanic_id) === ticked);
+    const row = this.retailsArray.find((mechanic) => textOf(mechanic.mechanic_id) === ticked);
     if (ticked !== undefined && row) this.updateRetailerDetails(row);
     this.activityCounts.edit('ExistingMechanicsattended', chosen);
   }
@@ -179,7 +173,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   /** The choice in the stored list's order, then the ids the list does not hold. */
   private orderedChoice(): string[] {
     const chosen = new Set(this.chosenMechanics());
-    const known = this.retailsArray()
+    const known = this.retailsArray
       .map((row) => textOf(row.mechanic_id))
       .filter((id) => chosen.has(id));
     const others = [...chosen].filter((id) => !known.includes(id));
