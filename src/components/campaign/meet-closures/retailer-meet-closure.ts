@@ -15,6 +15,15 @@ import { VisitKey } from '../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../form-parts/form-state';
 
+/** The fields of a retailer meet's closure: the codes chosen, and the place of the meet. */
+export interface RetailerMeetModel {
+  RetailerInvited?: readonly string[];
+  Retailerattended?: readonly string[];
+  State?: string;
+  /** Shown as "Meet Location". */
+  City?: string;
+}
+
 /** What a campaign's retailer meet closure sets. */
 export interface RetailerMeetClosureConfig {
   /** The visit keys after the form's fields, in their order. */
@@ -45,7 +54,10 @@ export const RETAILER_MEET_CLOSURE_IMPORTS = [
  * A campaign's component gives its `config` and uses the template `retailer-meet-closure.html`.
  */
 @Directive()
-export abstract class RetailerMeetClosureForm extends ClosureFormComponent {
+export abstract class RetailerMeetClosureForm extends ClosureFormComponent<
+  RetailerMeetModel,
+  FormModel
+> {
   abstract readonly config: RetailerMeetClosureConfig;
 
   get setup(): ClosureSetup<FormModel> {
@@ -65,7 +77,7 @@ export abstract class RetailerMeetClosureForm extends ClosureFormComponent {
   }
 
   private closureSetup?: ClosureSetup<FormModel>;
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<RetailerMeetModel>({});
   readonly photos = new PhotoList();
   readonly retailers = new InvitedAttended(this.form, RETAILER_MEET);
   readonly places = placePicker();
@@ -78,13 +90,13 @@ export abstract class RetailerMeetClosureForm extends ClosureFormComponent {
 
   stateChanged(id: string): void {
     // The meet location is written only once chosen, so the record keeps the order of filling.
-    if (id !== this.form['State'] && 'City' in this.form) this.form['City'] = '';
-    this.form['State'] = id;
+    if (id !== this.form.State && 'City' in this.form) this.form.City = '';
+    this.form.State = id;
   }
 
   cityChanged(id: string): void {
     if (id === '' && !('City' in this.form)) return;
-    this.form['City'] = id;
+    this.form.City = id;
   }
 
   /** The photo button: one more photo of the event, at most four. */

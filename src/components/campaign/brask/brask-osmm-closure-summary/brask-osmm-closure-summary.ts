@@ -6,7 +6,7 @@ import { PickRow } from '../../../../shared/pick-list';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FormModel, FormRule, present, textOf } from '../../../form-parts/form-rules';
+import { FieldOf, FormRule, present, textOf } from '../../../form-parts/form-rules';
 import { OnePhoto } from '../../../form-parts/photo-holders';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
@@ -14,6 +14,21 @@ import { CLOSURE_KEYS, VisitKey, withoutKeys } from '../../../form-parts/visit-r
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
+
+/** The fields of the closure, every one a text. */
+export interface BraskOsmmClosureModel {
+  VolumeMTDPremium?: string;
+  VolumeMTDManstream?: string;
+  TotalMechanicsInvited: string;
+  /** The server's attendance counts, as text. */
+  TotalMechanicsattended: string;
+  NewMechanicsattended?: string;
+  ExistingMechanicsattended?: string;
+  Feedbackchallenges?: string;
+  CostofActivity?: string;
+}
+
+type OsmmField = FieldOf<BraskOsmmClosureModel>;
 
 /** The target-group type of the stored mechanic list. */
 const MECHANIC_TG_TYPE = '2';
@@ -25,7 +40,11 @@ export const BRASK_OSMM_VISIT_KEYS: readonly VisitKey[] = [
   'date_created',
 ];
 
-const numberField = (key: string, label: string, extra: Partial<TextFieldSpec> = {}) => ({
+const numberField = (
+  key: OsmmField,
+  label: string,
+  extra: Partial<TextFieldSpec<OsmmField>> = {},
+): TextFieldSpec<OsmmField> => ({
   key,
   label,
   numeric: true,
@@ -58,14 +77,14 @@ const numberField = (key: string, label: string, extra: Partial<TextFieldSpec> =
   templateUrl: './brask-osmm-closure-summary.html',
   styleUrl: './brask-osmm-closure-summary.scss',
 })
-export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
+export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent<BraskOsmmClosureModel> {
   private readonly modals = inject(Navigation);
 
-  readonly form: Record<string, unknown> = formModel({
+  readonly form = formModel<BraskOsmmClosureModel>({
     TotalMechanicsattended: '0',
     TotalMechanicsInvited: '0',
   });
-  readonly setup: ClosureSetup<FormModel> = {
+  readonly setup: ClosureSetup<BraskOsmmClosureModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'activityclosureOSMM', keys: [OWN_KEYS, ...BRASK_OSMM_VISIT_KEYS] },
     rules: [
@@ -94,7 +113,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
   /** The existing mechanics invited: rows of the list, in its order. */
   readonly selected = signal<readonly PickRow[]>([]);
 
-  readonly fieldsAbove: readonly TextFieldSpec[] = [
+  readonly fieldsAbove: readonly TextFieldSpec<OsmmField>[] = [
     numberField('VolumeMTDPremium', 'Volume purchased MTD - Premium'),
     numberField('VolumeMTDManstream', 'Volume purchased MTD - Mainstream'),
     numberField('TotalMechanicsInvited', 'Total Mechanics invited', { required: true }),
@@ -102,7 +121,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
     numberField('NewMechanicsattended', 'New Mechanics Count', { readonly: true }),
     numberField('ExistingMechanicsattended', 'Existing Mechanics Count', { readonly: true }),
   ];
-  readonly fieldsBelow: readonly TextFieldSpec[] = [
+  readonly fieldsBelow: readonly TextFieldSpec<OsmmField>[] = [
     { key: 'Feedbackchallenges', label: 'Feedback', required: true, clear: true },
     numberField('CostofActivity', 'Cost of Activity'),
   ];
@@ -126,7 +145,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
     this.activityCounts.load(this.visit());
   }
 
-  override counts(): ActivityCounts {
+  override counts(): ActivityCounts<BraskOsmmClosureModel> {
     return this.activityCounts;
   }
 
@@ -147,7 +166,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
     const chosen = this.selected()
       .map((row) => rows.indexOf(row))
       .filter((at) => at >= 0);
-    const note = `Select less then or equal to ${textOf(this.form['TotalMechanicsInvited'])} Mechanics.`;
+    const note = `Select less then or equal to ${textOf(this.form.TotalMechanicsInvited)} Mechanics.`;
     const modal = await this.modals.openModal(
       'MultiPickListPage',
       { data: { typeData: rows, listType: 'Mechanic', note, chosen } },
@@ -177,15 +196,14 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
   }
 
   /** No more mechanics ticked than the number invited; the message ends with that number. */
-  private inviteLimit(): FormRule {
+  private inviteLimit(): FormRule<BraskOsmmClosureModel> {
     const form = this.form;
     const ticked = () => this.selected().length;
     return {
-      test: () => !(ticked() > Number(form['TotalMechanicsInvited'])),
+      test: () => !(ticked() > Number(form.TotalMechanicsInvited)),
       get message() {
         return (
-          'Existing Mechnics Invited can not be greater then ' +
-          textOf(form['TotalMechanicsInvited'])
+          'Existing Mechnics Invited can not be greater then ' + textOf(form.TotalMechanicsInvited)
         );
       },
     };

@@ -13,6 +13,12 @@ import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
+/** The fields of a mechanic meet's closure: the ids chosen. */
+export interface MechanicMeetModel {
+  MechanicsInvited?: readonly string[];
+  Mechanicsattended?: readonly string[];
+}
+
 /**
  * The closure of a mechanic meet: the mechanics invited, those of them who attended, and up to
  * four photos of the event. Sent once, online only; a taken closure completes the visit.
@@ -33,7 +39,10 @@ import { formModel } from '../../../form-parts/form-state';
   templateUrl: './machanic-meet-summary.html',
   styleUrl: './machanic-meet-summary.scss',
 })
-export class MachanicMeetSummaryComponent extends ClosureFormComponent {
+export class MachanicMeetSummaryComponent extends ClosureFormComponent<
+  MechanicMeetModel,
+  FormModel
+> {
   readonly setup: ClosureSetup<FormModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'activityclosureMM', keys: [OWN_KEYS, ...CLOSURE_KEYS] },
@@ -44,7 +53,7 @@ export class MachanicMeetSummaryComponent extends ClosureFormComponent {
     ],
   };
 
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<MechanicMeetModel>({});
   readonly photos = new PhotoList();
   readonly mechanics = new InvitedAttended(this.form, MECHANIC_MEET);
 

@@ -7,13 +7,27 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FormModel, isFilled, present, textOf } from '../../../form-parts/form-rules';
+import { FieldOf, isFilled, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
+
+/** The fields of the closure. */
+export interface OsmmClosureModel {
+  /** The new mechanics who attended, as text: "0" until the counts say otherwise. */
+  TotalMechanicsattended: string;
+  /** The existing mechanics who attended: the counts answer as it came, or the ids ticked. */
+  ExistingMechanicsattended?: unknown;
+  /** The mechanic ticked last: name, contact number and address. */
+  TGName?: string;
+  TGContactNo?: string;
+  TGAddreass?: string;
+  Feedbackchallenges?: string;
+  CostofActivity?: string;
+}
 
 /** A row of the stored mechanic list. */
 export interface MechanicRow {
@@ -68,8 +82,8 @@ export function mechanicChoice(value: unknown): string[] {
   templateUrl: './osmm-closure-summary.html',
   styleUrl: './osmm-closure-summary.scss',
 })
-export class OsmmClosureSummaryComponent extends ClosureFormComponent {
-  readonly setup: ClosureSetup<FormModel> = {
+export class OsmmClosureSummaryComponent extends ClosureFormComponent<OsmmClosureModel> {
+  readonly setup: ClosureSetup<OsmmClosureModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'activityclosureOSMM', keys: [OWN_KEYS, ...CLOSURE_KEYS] },
     rules: [
@@ -83,7 +97,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   };
 
   /** The live model: "0" new mechanics until the counts say otherwise. */
-  readonly form: Record<string, unknown> = formModel({ TotalMechanicsattended: '0' });
+  readonly form = formModel<OsmmClosureModel>({ TotalMechanicsattended: '0' });
   readonly photos = new PhotoList();
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: [
@@ -94,19 +108,19 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   /** The stored mechanic list, read once per form. */
   private readonly mechanicList = new TargetGroupList();
 
-  readonly newMechanicsField: TextFieldSpec = {
+  readonly newMechanicsField: TextFieldSpec<FieldOf<OsmmClosureModel>> = {
     key: 'TotalMechanicsattended',
     label: 'New Mechanics attended',
     required: true,
     readonly: true,
   };
-  readonly feedbackField: TextFieldSpec = {
+  readonly feedbackField: TextFieldSpec<FieldOf<OsmmClosureModel>> = {
     key: 'Feedbackchallenges',
     label: 'Feedback',
     required: true,
     clear: true,
   };
-  readonly costField: TextFieldSpec = {
+  readonly costField: TextFieldSpec<FieldOf<OsmmClosureModel>> = {
     key: 'CostofActivity',
     label: 'Cost of Activity',
     numeric: true,
@@ -132,7 +146,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     this.activityCounts.load(this.visit());
   }
 
-  override counts(): ActivityCounts {
+  override counts(): ActivityCounts<OsmmClosureModel> {
     return this.activityCounts;
   }
 
@@ -142,7 +156,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
 
   /** The picker's choice. */
   chosenMechanics(): string[] {
-    return mechanicChoice(this.form['ExistingMechanicsattended']);
+    return mechanicChoice(this.form.ExistingMechanicsattended);
   }
 
   /**
@@ -160,9 +174,9 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
 
   /** The mechanic just ticked describes the target group. */
   updateRetailerDetails(row: MechanicRow): void {
-    this.form['TGName'] = textOf(row.mechanicname);
-    this.form['TGContactNo'] = textOf(row.mechanicnameContactNo);
-    this.form['TGAddreass'] = textOf(row.mechanicaddreas);
+    this.form.TGName = textOf(row.mechanicname);
+    this.form.TGContactNo = textOf(row.mechanicnameContactNo);
+    this.form.TGAddreass = textOf(row.mechanicaddreas);
   }
 
   /** The photo caption: one more selfie, at most four. */
@@ -180,22 +194,23 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     return [...new Set(known), ...others];
   }
 
-  protected override checkModel(): FormModel {
+  protected override checkModel(): OsmmClosureModel {
     return { ...this.form, ExistingMechanicsattended: this.orderedChoice().join(',') };
   }
 
   protected override ownKeys(): Record<string, unknown> {
+    const form = this.form;
     const own: Record<string, unknown> = {
-      TotalMechanicsattended: textOf(this.form['TotalMechanicsattended']),
+      TotalMechanicsattended: textOf(form.TotalMechanicsattended),
       ExistingMechanicsattended: this.orderedChoice().join(','),
     };
-    if (this.form['TGName'] !== undefined) {
-      own['TGName'] = this.form['TGName'];
-      own['TGContactNo'] = this.form['TGContactNo'];
-      own['TGAddreass'] = this.form['TGAddreass'];
+    if (form.TGName !== undefined) {
+      own['TGName'] = form.TGName;
+      own['TGContactNo'] = form.TGContactNo;
+      own['TGAddreass'] = form.TGAddreass;
     }
-    own['Feedbackchallenges'] = textOf(this.form['Feedbackchallenges']);
-    const cost = textOf(this.form['CostofActivity']).trim();
+    own['Feedbackchallenges'] = textOf(form.Feedbackchallenges);
+    const cost = textOf(form.CostofActivity).trim();
     if (isFilled(cost)) own['CostofActivity'] = Number.isFinite(Number(cost)) ? Number(cost) : cost;
     return own;
   }
