@@ -15,12 +15,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
 import { FieldOf, textOf } from '../form-parts/form-rules';
+import { TextKey } from '../form-parts/form-state';
 import { VisitSource } from '../form-parts/visit-record';
-
-/** The fields of a model `M` that may hold a text. */
-export type TextFieldOf<M> = {
-  [K in FieldOf<M>]-?: string extends M[K] ? K : never;
-}[FieldOf<M>];
 
 /** The fields of a model `M` that may hold any value, such as a count as the answer gives it. */
 export type AnswerFieldOf<M> = {
@@ -34,7 +30,7 @@ export type AnswerFieldOf<M> = {
 export type CountField<M = Readonly<Record<string, unknown>>> =
   | {
       /** The key in the form's model. */
-      key: TextFieldOf<M>;
+      key: TextKey<M>;
       /** The key of the counts answer that fills it. */
       answer: string;
       /** Stored as text. */

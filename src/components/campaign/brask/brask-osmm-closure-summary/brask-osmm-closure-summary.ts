@@ -43,8 +43,8 @@ export const BRASK_OSMM_VISIT_KEYS: readonly VisitKey[] = [
 const numberField = (
   key: OsmmField,
   label: string,
-  extra: Partial<TextFieldSpec<OsmmField>> = {},
-): TextFieldSpec<OsmmField> => ({
+  extra: Partial<TextFieldSpec<BraskOsmmClosureModel>> = {},
+): TextFieldSpec<BraskOsmmClosureModel> => ({
   key,
   label,
   numeric: true,
@@ -113,7 +113,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent<Brask
   /** The existing mechanics invited: rows of the list, in its order. */
   readonly selected = signal<readonly PickRow[]>([]);
 
-  readonly fieldsAbove: readonly TextFieldSpec<OsmmField>[] = [
+  readonly fieldsAbove: readonly TextFieldSpec<BraskOsmmClosureModel>[] = [
     numberField('VolumeMTDPremium', 'Volume purchased MTD - Premium'),
     numberField('VolumeMTDManstream', 'Volume purchased MTD - Mainstream'),
     numberField('TotalMechanicsInvited', 'Total Mechanics invited', { required: true }),
@@ -121,7 +121,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent<Brask
     numberField('NewMechanicsattended', 'New Mechanics Count', { readonly: true }),
     numberField('ExistingMechanicsattended', 'Existing Mechanics Count', { readonly: true }),
   ];
-  readonly fieldsBelow: readonly TextFieldSpec<OsmmField>[] = [
+  readonly fieldsBelow: readonly TextFieldSpec<BraskOsmmClosureModel>[] = [
     { key: 'Feedbackchallenges', label: 'Feedback', required: true, clear: true },
     numberField('CostofActivity', 'Cost of Activity'),
   ];

@@ -192,7 +192,7 @@ export abstract class CountClosureComponent<
   }
 
   /** The screen's fields as the text fields show them. */
-  shownFields(): { spec: TextFieldSpec<K>; wide: boolean }[] {
+  shownFields(): { spec: TextFieldSpec<CountClosureModel<K>>; wide: boolean }[] {
     // Read so that the fields show each answer's counts once it has filled the record.
     this.activityCounts.answers();
     return this.current().fields.map((field) => ({

@@ -104,20 +104,22 @@ export class IspClosureSummaryComponent extends ClosureFormComponent<IspClosureM
     { ProductSegment: '', Noofpackssold: '', TotalVolumeitres: '' },
   ];
 
-  readonly footfallField: TextFieldSpec<IspField> = {
+  readonly footfallField: TextFieldSpec<IspClosureModel> = {
     key: 'Totalfootfall',
     label: 'Total Footfall',
     required: true,
     numeric: true,
   };
-  readonly countFields: readonly TextFieldSpec<IspField>[] = ISP_COUNTS.map(({ key, label }) => ({
-    key,
-    label,
-    required: true,
-    numeric: true,
-    readonly: true,
-  }));
-  readonly feedbackFields: readonly TextFieldSpec<IspField>[] = [
+  readonly countFields: readonly TextFieldSpec<IspClosureModel>[] = ISP_COUNTS.map(
+    ({ key, label }) => ({
+      key,
+      label,
+      required: true,
+      numeric: true,
+      readonly: true,
+    }),
+  );
+  readonly feedbackFields: readonly TextFieldSpec<IspClosureModel>[] = [
     { key: 'FeedbackofRetailer', label: 'Feedback of Retailer', clear: true },
     { key: 'FeedbackofMechanic', label: 'Feedback of Mechanic', clear: true },
   ];

@@ -7,7 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FieldOf, isFilled, present, textOf } from '../../../form-parts/form-rules';
+import { isFilled, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
@@ -108,19 +108,19 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent<OsmmClosur
   /** The stored mechanic list, read once per form. */
   private readonly mechanicList = new TargetGroupList();
 
-  readonly newMechanicsField: TextFieldSpec<FieldOf<OsmmClosureModel>> = {
+  readonly newMechanicsField: TextFieldSpec<OsmmClosureModel> = {
     key: 'TotalMechanicsattended',
     label: 'New Mechanics attended',
     required: true,
     readonly: true,
   };
-  readonly feedbackField: TextFieldSpec<FieldOf<OsmmClosureModel>> = {
+  readonly feedbackField: TextFieldSpec<OsmmClosureModel> = {
     key: 'Feedbackchallenges',
     label: 'Feedback',
     required: true,
     clear: true,
   };
-  readonly costField: TextFieldSpec<FieldOf<OsmmClosureModel>> = {
+  readonly costField: TextFieldSpec<OsmmClosureModel> = {
     key: 'CostofActivity',
     label: 'Cost of Activity',
     numeric: true,
