@@ -85,7 +85,7 @@ const BRASK_VISIT_KEYS = [
   'beatplan_id',
 ];
 
-const RETAILER_MEET = {
+const RETAILER_MEET_CASE = {
   activity: '2',
   list: 'retaildetail',
   answerKey: 'retailDetails',
@@ -113,7 +113,7 @@ const RETAILER_MEET = {
 
 const MEETS: MeetCase[] = [
   {
-    ...RETAILER_MEET,
+    ...RETAILER_MEET_CASE,
     name: 'the Orvan retailer meet closure',
     type: RetailerMeetClosureSummaryComponent,
     filling: async (form) => {
@@ -134,7 +134,7 @@ const MEETS: MeetCase[] = [
     told: ['Closure saved', COMPLETED],
   },
   {
-    ...RETAILER_MEET,
+    ...RETAILER_MEET_CASE,
     name: 'the Brask retailer meet closure',
     type: BraskRetailerMeetClosureSummaryComponent,
     filling: async (form) => {

@@ -66,7 +66,7 @@ interface OsmmCase<F extends Osmm> {
   /** A counts answer, and what the model holds of it. */
   counts: Record<string, unknown>;
   held: Record<string, unknown>;
-  heldChoice?: (form: F) => void;
+  choiceHeld?: (form: F) => void;
   /** A closure that passes every check, its counts answered. */
   fill: (form: F, http: HttpTestingController) => Promise<void>;
   /** The checks of this closure besides feedback and photo, each with a way to fail it. */
@@ -91,7 +91,7 @@ const ORVAN: OsmmCase<Orvan> = {
   counts: { totalmechanicsattended: 5, existingmechanicsattended: '11,13' },
   held: { TotalMechanicsattended: '5', ExistingMechanicsattended: '11,13' },
   // The answer's choice is the picker's.
-  heldChoice: (form) => expect(form.chosenMechanics()).toEqual(['11', '13']),
+  choiceHeld: (form) => expect(form.chosenMechanics()).toEqual(['11', '13']),
   fill: async (form, http) => {
     answerCounts(http, { totalmechanicsattended: 3, existingmechanicsattended: ['12'] });
     form.form.Feedbackchallenges = 'Good crowd';
@@ -262,7 +262,7 @@ describe('the OSMM closures', () => {
       expect(asked.request.body).not.toHaveProperty('beatplan_id');
       expect(asked.request.body).toMatchObject({ activityId: osmm.activity });
       expect(form.form).toMatchObject(osmm.held);
-      osmm.heldChoice?.(form);
+      osmm.choiceHeld?.(form);
     });
 
     const refusals: Refusal<Osmm>[] = [
