@@ -16,17 +16,34 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { describeFailure } from '../../providers/api/shared-request';
 import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { textOf } from '../form-parts/form-rules';
+import { FieldOf, textOf } from '../form-parts/form-rules';
+import { TextKey } from '../form-parts/form-state';
 import { VisitSource } from '../form-parts/visit-record';
 
-export interface CountField {
-  /** The key in the form's model. */
-  key: string;
-  /** The key of the counts answer that fills it. */
-  answer: string;
-  /** Stored as text; otherwise as the answer gives it. */
-  asText?: boolean;
-}
+/** The fields of a model `M` that may hold any value, such as a count as the answer gives it. */
+export type AnswerFieldOf<M> = {
+  [K in FieldOf<M>]-?: unknown extends M[K] ? K : never;
+}[FieldOf<M>];
+
+/**
+ * One count of the table: the model field it fills and the answer's key it is filled from. A
+ * count kept as text fills a field that holds text; a count kept as given, a field of any value.
+ */
+export type CountField<M = Readonly<Record<string, unknown>>> =
+  | {
+      /** The key in the form's model. */
+      key: TextKey<M>;
+      /** The key of the counts answer that fills it. */
+      answer: string;
+      /** Stored as text. */
+      asText: true;
+    }
+  | {
+      key: AnswerFieldOf<M>;
+      answer: string;
+      /** Stored as the answer gives it. */
+      asText?: false;
+    };
 
 export type CountsState = 'loading' | 'ready' | 'failed';
 
@@ -36,14 +53,14 @@ export const COUNTS_MESSAGES: Readonly<Record<Exclude<CountsState, 'ready'>, str
   failed: 'The counts could not be loaded. Please load them again.',
 };
 
-export interface ActivityCountsConfig {
+export interface ActivityCountsConfig<M> {
   /** The count table; by visit where the closure serves several activities. */
-  fields: readonly CountField[] | ((visit: VisitSource) => readonly CountField[]);
+  fields: readonly CountField<M>[] | ((visit: VisitSource) => readonly CountField<M>[]);
   /** Request fields beside `activityId` (e.g. the visit's `beatplan_id`). */
   extra?: (visit: VisitSource) => Record<string, string>;
 }
 
-export class ActivityCounts {
+export class ActivityCounts<M extends object = Record<string, unknown>> {
   private readonly forms = inject(FormSaveProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly edited = new Set<string>();
@@ -53,10 +70,15 @@ export class ActivityCounts {
 
   readonly state = this.stateNow.asReadonly();
 
+  /** The model as its fields are written: under keys the count table holds to the model's. */
+  private readonly record: Record<string, unknown>;
+
   constructor(
-    private readonly model: Record<string, unknown>,
-    private readonly config: ActivityCountsConfig,
-  ) {}
+    model: M,
+    private readonly config: ActivityCountsConfig<M>,
+  ) {
+    this.record = model as Record<string, unknown>;
+  }
 
   /** Asks for the visit's counts; a request still running is superseded. */
   load(visit: VisitSource): void {
@@ -83,9 +105,9 @@ export class ActivityCounts {
   }
 
   /** A value the user typed or chose: kept over every later answer. */
-  edit(key: string, value: unknown): void {
+  edit<K extends FieldOf<M>>(key: K, value: M[K]): void {
     this.edited.add(key);
-    this.model[key] = value;
+    this.record[key] = value;
   }
 
   private apply(visit: VisitSource, answer: unknown): void {
@@ -100,7 +122,7 @@ export class ActivityCounts {
     for (const field of typeof fields === 'function' ? fields(visit) : fields) {
       if (this.edited.has(field.key) || !(field.answer in values)) continue;
       const value = values[field.answer];
-      this.model[field.key] = field.asText ? textOf(value) : value;
+      this.record[field.key] = field.asText ? textOf(value) : value;
     }
     this.stateNow.set('ready');
   }

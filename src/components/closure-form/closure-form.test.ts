@@ -22,12 +22,18 @@ import { REFRESH_FORM_SUMMARY_EVENT } from '../network-banner/network-banner';
 import { ActivityCounts, COUNTS_MESSAGES } from './activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from './closure-form';
 
+interface SampleModel {
+  Met?: string;
+  Leads?: unknown;
+  Remark?: string;
+}
+
 /** A small closure: two counts (one the user may change), a remark, photos. */
 @Directive()
-class SampleClosure extends ClosureFormComponent {
+class SampleClosure extends ClosureFormComponent<SampleModel> {
   static showsAnswer = true;
   static marksCompleted = true;
-  readonly setup: ClosureSetup<Record<string, unknown>> = {
+  readonly setup: ClosureSetup<SampleModel> = {
     endpoint: 'uploadData',
     layout: {
       entity: 'sampleClosure',
@@ -37,7 +43,7 @@ class SampleClosure extends ClosureFormComponent {
     showsAnswer: SampleClosure.showsAnswer,
     marksCompleted: SampleClosure.marksCompleted,
   };
-  readonly form: Record<string, unknown> = {};
+  readonly form: SampleModel = {};
   readonly photos = new PhotoList();
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: [

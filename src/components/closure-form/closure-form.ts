@@ -3,13 +3,14 @@
  * online only; a taken closure opens its form summary and, unless its setup says otherwise,
  * completes the stored visit.
  *
- * A closure extends `ClosureFormComponent<C>` and gives:
+ * A closure extends `ClosureFormComponent<M, C>`, `M` the interface of its model's fields and `C`
+ * what its rules read (the model itself unless given), and gives:
  * - `setup: ClosureSetup<C>`: the `endpoint`, the `layout` (record kind and key order, or a
  *   function of the visit for a closure that serves two activities), the `rules` in their order,
  *   `showsAnswer` (false: a taken closure shows no toast of its own besides the completion) and
  *   `marksCompleted` (false: a taken closure leaves the stored visit as it is, for a campaign
  *   whose server alone keeps the visit's progress);
- * - `form`: the model bound to the screen, registered as the live form;
+ * - `form`: the model bound to the screen (`formModel<M>`), registered as the live form;
  * - `loadLists()`: its lists or counts, asked when the closure is created and again on every
  *   refresh (the banner's `refreshFormSummeryPages`);
  * - optionally `counts()` (its `ActivityCounts`: SUBMIT waits for them), `photoHolders()`,
@@ -42,7 +43,8 @@ import { SendGate } from '../../shared/send-gate';
 import { serverMessage, shownMessage } from '../../shared/server-message';
 import { FormBaseSummeryComponent } from '../form-base-summery-component';
 import { FormBodyBuilder, mergeParts } from '../form-parts/form-body';
-import { FormModel, FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
+import { FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
+import { FormModelOf } from '../form-parts/form-state';
 import { FormPhotos, liveFormView } from '../form-parts/live-form';
 import { VisitKey, VisitRecordBuilder, VisitSource, isVisitKey } from '../form-parts/visit-record';
 import { ActivityCounts, COUNTS_MESSAGES } from './activity-counts';
@@ -50,11 +52,14 @@ import { ActivityCounts, COUNTS_MESSAGES } from './activity-counts';
 /** In a closure's key order: the form's own keys that the order does not list. */
 export const OWN_KEYS = '...own';
 
-export interface ClosureLayout {
+/** A key of a closure's record order: a visit key, `OWN_KEYS`, or one of the sent fields `F`. */
+export type ClosureKey<F extends string = string> = VisitKey | typeof OWN_KEYS | F;
+
+export interface ClosureLayout<F extends string = string> {
   /** The record kind, sent as `entity`. */
   entity: string;
   /** Visit keys, form keys and `OWN_KEYS`, in the record's order. */
-  keys: readonly string[];
+  keys: readonly ClosureKey<F>[];
 }
 
 export interface ClosureSetup<C> {
@@ -71,12 +76,12 @@ export interface ClosureSetup<C> {
 const FORM_SUMMARY_PAGE = 'FormsummaryPage';
 
 @Directive()
-export abstract class ClosureFormComponent<C = FormModel>
+export abstract class ClosureFormComponent<M extends object, C = M>
   extends FormBaseSummeryComponent
   implements OnInit
 {
   abstract readonly setup: ClosureSetup<C>;
-  abstract readonly form: Record<string, unknown>;
+  abstract readonly form: FormModelOf<M>;
 
   protected readonly formSave = inject(FormSaveProvider);
   protected readonly commonUtils = inject(Commonutils);
@@ -116,7 +121,7 @@ export abstract class ClosureFormComponent<C = FormModel>
     return this.BeatPlan;
   }
 
-  counts(): ActivityCounts | null {
+  counts(): ActivityCounts<M> | null {
     return null;
   }
 
@@ -127,7 +132,7 @@ export abstract class ClosureFormComponent<C = FormModel>
   protected prepare(): void {}
 
   protected checkModel(): C {
-    return this.form as C;
+    return this.form as unknown as C;
   }
 
   /** The form's own fields as sent: scalars as text, lists and records as they are. */

@@ -29,5 +29,6 @@ import { ActivityCounts } from './activity-counts';
   `,
 })
 export class CountsStateComponent {
-  readonly counts = input.required<ActivityCounts>();
+  /** A closure's counts, whatever its model. */
+  readonly counts = input.required<Pick<ActivityCounts, 'state' | 'retry'>>();
 }

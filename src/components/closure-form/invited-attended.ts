@@ -5,7 +5,7 @@
  *
  * A closure creates one `InvitedAttended` in an injection context (as a field) over its model and
  * a config naming the list query, the answer's list key, the id and name fields of a row and the
- * two model keys. The selections hold ids as text (an id sent as a number matches its text), and
+ * two model keys (or a function giving the config, read once the closure is made). The selections hold ids as text (an id sent as a number matches its text), and
  * are written into the model the first time the user chooses in them, so the model keeps the order
  * in which its fields were first filled. Changing the invited selection drops every attended id
  * that is no longer invited. `load()` asks for the list again (on creation and every refresh): an
@@ -21,7 +21,12 @@ import { FormSaveProvider } from '../../providers/form-save/form-save';
 import { Feedback } from '../../providers/utils/feedback';
 import { textOf } from '../form-parts/form-rules';
 
-export interface InvitedAttendedConfig {
+/** The two selections as a model holds them, under the keys `I` and `A`. */
+export type InvitedAttendedFields<I extends string, A extends string> = {
+  [K in I | A]?: readonly string[];
+};
+
+export interface InvitedAttendedConfig<I extends string = string, A extends string = string> {
   query: 'retaildetail' | 'mechanicdetail';
   /** The key of the answer's list. */
   answerKey: string;
@@ -30,8 +35,8 @@ export interface InvitedAttendedConfig {
   /** The row field shown. */
   name: string;
   /** The model keys of the two selections. */
-  invitedKey: string;
-  attendedKey: string;
+  invitedKey: I;
+  attendedKey: A;
 }
 
 /** One choice of a selection: the id as text and the name shown. */
@@ -40,7 +45,7 @@ export interface PersonChoice {
   name: string;
 }
 
-export const RETAILER_MEET: InvitedAttendedConfig = {
+export const RETAILER_MEET: InvitedAttendedConfig<'RetailerInvited', 'Retailerattended'> = {
   query: 'retaildetail',
   answerKey: 'retailDetails',
   id: 'retailerCode',
@@ -49,7 +54,7 @@ export const RETAILER_MEET: InvitedAttendedConfig = {
   attendedKey: 'Retailerattended',
 };
 
-export const MECHANIC_MEET: InvitedAttendedConfig = {
+export const MECHANIC_MEET: InvitedAttendedConfig<'MechanicsInvited', 'Mechanicsattended'> = {
   query: 'mechanicdetail',
   answerKey: 'mechanicDetailDetails',
   id: 'mechanic_id',
@@ -68,7 +73,7 @@ function idsOf(value: unknown): string[] {
   return values.map(textOf).filter((id) => id !== '');
 }
 
-export class InvitedAttended {
+export class InvitedAttended<I extends string = string, A extends string = string> {
   private readonly forms = inject(FormSaveProvider);
   private readonly feedback = inject(Feedback);
   private readonly destroyRef = inject(DestroyRef);
@@ -88,9 +93,13 @@ export class InvitedAttended {
   });
 
   constructor(
-    private readonly model: Record<string, unknown>,
-    private readonly config: InvitedAttendedConfig,
+    private readonly model: InvitedAttendedFields<I, A>,
+    private readonly settings: InvitedAttendedConfig<I, A> | (() => InvitedAttendedConfig<I, A>),
   ) {}
+
+  private get config(): InvitedAttendedConfig<I, A> {
+    return typeof this.settings === 'function' ? this.settings() : this.settings;
+  }
 
   /** Asks for the list; a request still running is superseded. */
   load(): void {
@@ -123,8 +132,8 @@ export class InvitedAttended {
   }
 
   /** The selections made, as sent: ids joined with ",", in the list's order. */
-  sent(): Record<string, string> {
-    const sent: Record<string, string> = {};
+  sent(): { [K in I | A]?: string } {
+    const sent: { [K in I | A]?: string } = {};
     for (const key of [this.config.invitedKey, this.config.attendedKey]) {
       if (key in this.model) sent[key] = this.inListOrder(idsOf(this.model[key])).join(',');
     }

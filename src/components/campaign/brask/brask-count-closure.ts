@@ -2,6 +2,7 @@
  * What the Brask count closures share: the campaign's server keeps a visit's progress itself, so a
  * taken closure leaves the stored visit as it is, and the record orders of its closures.
  */
+import { ClosureKey } from '../../closure-form/closure-form';
 import { VisitKey } from '../../form-parts/visit-record';
 import {
   CountClosureField,
@@ -13,18 +14,20 @@ import {
 export const BRASK_CLOSURE: Pick<CountClosureMember, 'marksCompleted'> = { marksCompleted: false };
 
 /** A count shown as the server gives it, kept as text. */
-export const shownCount = (label: string, key: string, answer = key): CountClosureField => ({
-  label,
-  key,
-  answer,
-  asText: true,
-});
+export const shownCount = <K extends string>(
+  label: string,
+  key: K,
+  answer: string = key,
+): CountClosureField<K> => ({ label, key, answer, asText: true });
 
 /**
  * The record of the visit closures (mechanic and retailer visits): the visit keys around the
  * member's counts, under its name of the cluster.
  */
-export function visitClosureKeys(cluster: 'cluster' | 'Cluster', counts: readonly string[]) {
+export function visitClosureKeys<F extends string>(
+  cluster: 'cluster' | 'Cluster',
+  counts: readonly F[],
+): ClosureKey<F>[] {
   return [
     'entity',
     'condition',
@@ -52,11 +55,11 @@ export function visitClosureKeys(cluster: 'cluster' | 'Cluster', counts: readonl
  * The record of the closures that send their own fields first (in the order they were set), then
  * the visit keys: `extra` goes after `ipAddress`, `last` ends the record.
  */
-export function ownFirstKeys(options: {
+export function ownFirstKeys<F extends string = never>(options: {
   retailer?: boolean;
-  extra?: readonly string[];
+  extra?: readonly F[];
   last: readonly VisitKey[];
-}): string[] {
+}): ClosureKey<F>[] {
   return [
     OWN_KEYS,
     'Latitude',
@@ -69,7 +72,7 @@ export function ownFirstKeys(options: {
     'cluster',
     'user_id',
     'activity_id',
-    ...(options.retailer ? ['retailercode'] : []),
+    ...(options.retailer ? (['retailercode'] as const) : []),
     'campaign_id',
     'activitydate',
     'appversion',

@@ -191,8 +191,8 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
   protected abstract settings(): CompetitionConfig;
 
   /** The rows of the target-group list last loaded. */
-  get retailsArray(): PickRow[] {
-    return this.lists.rows;
+  get retailsArray(): readonly PickRow[] {
+    return this.lists.rows();
   }
 
   protected override photoHolders() {

@@ -1,8 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
 import type { ParamsOf } from '../../../app/page-table';
-import { describeFailure } from '../../../providers/api/shared-request';
 import { UserSession } from '../../../providers/session/user-session';
 import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
@@ -22,6 +20,7 @@ import {
   rowList,
   rowText,
 } from '../../form-parts/segment-rows';
+import { TargetGroupList } from '../../form-parts/target-group-list';
 import { VisitKey } from '../../form-parts/visit-record';
 import { formModel } from '../../form-parts/form-state';
 
@@ -154,14 +153,18 @@ export abstract class GiftUtilizationForm<
   readonly form: Record<string, unknown> = formModel({});
   productSList!: RowList<R>;
 
-  /** The rows of the target-group list last loaded. */
-  retailsArray: PickRow[] = [];
+  /** The target-group list of the customer kind. */
+  private readonly lists = new TargetGroupList();
   /** The customer type the pick list was last opened for. */
   tempSearchtype = '';
 
   readonly customerTypes = CUSTOMER_TYPES;
   readonly text = rowText;
-  private listRequest = 0;
+
+  /** The rows of the target-group list last loaded. */
+  get retailsArray(): readonly PickRow[] {
+    return this.lists.rows();
+  }
 
   /** Sets the form up by its campaign's configuration (from the subclass's constructor). */
   protected configure(config: GiftFormConfig<R>): void {
@@ -244,32 +247,13 @@ export abstract class GiftUtilizationForm<
 
   /** Loads a stored target-group list; only the list asked for last is kept. */
   async getRetailerDetails(tgType: string): Promise<void> {
-    const request = ++this.listRequest;
-    const body = {
-      ...this.session.envelope(),
-      cluster: textOf(this.visit()['LocationCluster']),
-      tgType,
-    };
-    let rows: PickRow[] = [];
-    try {
-      const answer = await firstValueFrom(this.formSave.getFormCityAndState('commonTGtype', body), {
-        defaultValue: null,
-      });
-      const list = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-      rows = Array.isArray(list) ? (list as PickRow[]) : [];
-    } catch (error) {
-      console.error('The target-group list could not be read', describeFailure(error));
-    }
-    if (request === this.listRequest) this.retailsArray = rows;
+    await this.lists.load(tgType, this.visit()['LocationCluster']);
   }
 
   /** The customer pick row: the picker over the list last loaded. */
   async findModal(customerType: unknown): Promise<void> {
     this.tempSearchtype = textOf(customerType);
-    const result = await this.pick('FilterListPage', {
-      typeData: this.retailsArray,
-      listType: this.tempSearchtype,
-    });
+    const result = await this.lists.pick(this.tempSearchtype);
     const fields = CUSTOMER_FIELDS[this.tempSearchtype];
     if (!result) {
       if (this.config.backClearsCustomer) this.resetCommonTgTypeSelected();

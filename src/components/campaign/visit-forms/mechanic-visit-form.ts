@@ -7,12 +7,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Navigation } from '../../../app/navigation.service';
 import { describeFailure } from '../../../providers/api/shared-request';
-import { UserSession } from '../../../providers/session/user-session';
 import { ConvertedLead } from '../../../providers/trevo/order-records';
 import { TrevoProvider } from '../../../providers/trevo/trevo';
 import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
 import { FormModel, FormRules, textOf } from '../../form-parts/form-rules';
+import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
 import { formModel } from '../../form-parts/form-state';
@@ -22,6 +22,9 @@ export const MECHANIC_VISIT_ACTIVITY = 7;
 export const SALES_ORDER_ACTIVITY = 9;
 
 export const PARTICIPATION_CHOICES = ['Yes', 'No'] as const;
+
+/** The target-group type of the stored mechanic list. */
+const MECHANIC_TG_TYPE = '2';
 
 /** A key of the record taken from the model: the text sent for a missing or empty value. */
 export interface SentField {
@@ -57,7 +60,10 @@ export interface MechanicVisitConfig {
   rules: FormRules<FormModel>;
   /** The record's keys after the picked mechanic's code and name, in their order. */
   sent: readonly SentField[];
-  /** The mechanic list: the stored list's query, and whether it is the visit cluster's. */
+  /**
+   * The mechanic list: the stored target-group list ("commonTGtype", narrowed to the visit's
+   * cluster or not) or the campaign server's ("mechanicdetail"), its rows under `rows`.
+   */
   list: { query: 'commonTGtype' | 'mechanicdetail'; ofCluster: boolean; rows: string };
   pickerLabel: string;
   /** The model's keys when the form starts, and after every reset. */
@@ -99,7 +105,6 @@ function activityOf(visit: Readonly<Record<string, unknown>>): number {
 export abstract class MechanicVisitForm extends EntryFormComponent implements OnInit {
   abstract readonly config: MechanicVisitConfig;
   private readonly modals = inject(Navigation);
-  private readonly session = inject(UserSession);
   private readonly trevo = inject(TrevoProvider);
   private builtSetup?: EntryFormSetup<FormModel>;
 
@@ -118,8 +123,8 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
 
   /** The mode: 7 a mechanic visit, 9 a sales order. */
   activity_id = SALES_ORDER_ACTIVITY;
-  /** The rows of the mechanic list. */
-  mechanicArray: PickRow[] = [];
+  /** The mechanic list. */
+  private readonly mechanics = new TargetGroupList();
   /** The user's converted leads, handed to the lead list as they came. */
   convertdLeadData: ConvertedLead[] = [];
   /** The name of the last pick, sent with the record. */
@@ -177,37 +182,24 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
       });
   }
 
+  /** The rows of the mechanic list. */
+  get mechanicArray(): readonly PickRow[] {
+    return this.mechanics.rows();
+  }
+
   /** The mechanic list; a list that cannot be had leaves the pick list empty. */
   getMechanicDetails(): void {
     const { query, ofCluster, rows } = this.config.list;
-    const body: Record<string, unknown> = ofCluster
-      ? {
-          ...this.session.envelope(),
-          cluster: textOf(this.visit()['LocationCluster']),
-          tgType: '2',
-        }
-      : { ...this.session.envelope() };
-    this.formSave
-      .getFormCityAndState(query, body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const list = (answer as Record<string, unknown> | null)?.[rows];
-          this.mechanicArray = Array.isArray(list) ? (list as PickRow[]) : [];
-        },
-        error: (error) =>
-          console.error('The mechanic list could not be read', describeFailure(error)),
-      });
+    const cluster = ofCluster ? this.visit()['LocationCluster'] : undefined;
+    void (query === 'commonTGtype'
+      ? this.mechanics.load(MECHANIC_TG_TYPE, cluster)
+      : this.mechanics.loadServerList(query, rows));
   }
 
   /** The picker row: the mechanics in the pick list. */
   async findModal(_unused?: unknown): Promise<void> {
-    const modal = await this.modals.openModal(
-      'FilterListPage',
-      { data: { typeData: this.mechanicArray, listType: 'Mechanic' } },
-      { backdropDismiss: false, keyboardClose: false },
-    );
-    await this.takePick(modal);
+    const row = await this.mechanics.pick('Mechanic');
+    if (row) this.setNameAndCode(row);
   }
 
   /** "Retailer Details": the converted leads, where an order is taken. */

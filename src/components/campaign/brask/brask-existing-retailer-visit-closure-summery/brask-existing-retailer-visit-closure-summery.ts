@@ -7,7 +7,7 @@ import {
 import { BRASK_CLOSURE, shownCount, visitClosureKeys } from '../brask-count-closure';
 
 /** An existing retailer visit's closure: the retailers met. */
-export const BRASK_EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+export const BRASK_EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember<'NoofRetailersmet'> = {
   ...BRASK_CLOSURE,
   entity: 'activityClosureDetailsERV',
   keys: visitClosureKeys('cluster', ['NoofRetailersmet']),
@@ -24,6 +24,6 @@ export const BRASK_EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember = {
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskExistingRetailerVisitClosureSummeryComponent extends CountClosureComponent {
+export class BraskExistingRetailerVisitClosureSummeryComponent extends CountClosureComponent<'NoofRetailersmet'> {
   readonly member = BRASK_EXISTING_RETAILER_VISIT_CLOSURE;
 }

@@ -8,7 +8,25 @@ import {
 } from '../../orvan/count-closure/count-closure';
 import { BRASK_CLOSURE, ownFirstKeys } from '../brask-count-closure';
 
-const count = (label: string, key: string): CountClosureField => ({
+/** The fields of the ISP closure: the typed footfall and feedback, and eight counts as given. */
+export type BraskIspClosureField =
+  | 'Totalfootfall'
+  | 'noofconsumerssoldtoCustmer'
+  | 'noofconsumerssoldtoRetailer'
+  | 'noofconsumerssoldtoMechanic'
+  | 'TotalTrailsMainstream'
+  | 'TotalTrailsPremium'
+  | 'totalvolumesoldinltrPrem'
+  | 'totalvolumesoldinltrMainstream'
+  | 'totalnoofgifts'
+  | 'feedback';
+/** The key of the record the closure fixes itself. */
+export type BraskIspClosureSent = 'product_segmentISP';
+
+const count = (
+  label: string,
+  key: BraskIspClosureField,
+): CountClosureField<BraskIspClosureField> => ({
   label,
   key,
   answer: key,
@@ -22,7 +40,7 @@ const count = (label: string, key: string): CountClosureField => ({
  * have values, in the order they were first set (each count as the answer gave it), and an empty
  * product segment list.
  */
-export const BRASK_ISP_CLOSURE: CountClosureMember = {
+export const BRASK_ISP_CLOSURE: CountClosureMember<BraskIspClosureField, BraskIspClosureSent> = {
   ...BRASK_CLOSURE,
   entity: 'activityclosureISP',
   endpoint: 'uploadDataProductSegmetIsp',
@@ -64,6 +82,9 @@ export const BRASK_ISP_CLOSURE: CountClosureMember = {
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskIspClosureSummaryComponent extends CountClosureComponent {
+export class BraskIspClosureSummaryComponent extends CountClosureComponent<
+  BraskIspClosureField,
+  BraskIspClosureSent
+> {
   readonly member = BRASK_ISP_CLOSURE;
 }

@@ -7,7 +7,17 @@ import {
 } from '../../orvan/count-closure/count-closure';
 import { BRASK_CLOSURE, ownFirstKeys } from '../brask-count-closure';
 
-const mechanics = (label: string, key: string, answer: string): CountClosureField => ({
+/** The fields of the mechanic meet's closure: three counts as the answer gives them. */
+export type BraskMechanicMeetField =
+  | 'NoOfNewMechanicsmet'
+  | 'NoOfExistingMechanicsmet'
+  | 'TotalMechanicsMet';
+
+const mechanics = (
+  label: string,
+  key: BraskMechanicMeetField,
+  answer: string,
+): CountClosureField<BraskMechanicMeetField> => ({
   label,
   key,
   answer,
@@ -20,7 +30,7 @@ const mechanics = (label: string, key: string, answer: string): CountClosureFiel
  * them; the user enters nothing. The record holds the counts that arrived, total first, each as
  * the answer gave it.
  */
-export const BRASK_MECHANIC_MEET_CLOSURE: CountClosureMember = {
+export const BRASK_MECHANIC_MEET_CLOSURE: CountClosureMember<BraskMechanicMeetField> = {
   ...BRASK_CLOSURE,
   entity: 'activityclosureNMV',
   keys: ownFirstKeys({ last: ['date_created', 'beatplan_id'] }),
@@ -47,6 +57,6 @@ export const BRASK_MECHANIC_MEET_CLOSURE: CountClosureMember = {
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskMachanicMeetSummaryComponent extends CountClosureComponent {
+export class BraskMachanicMeetSummaryComponent extends CountClosureComponent<BraskMechanicMeetField> {
   readonly member = BRASK_MECHANIC_MEET_CLOSURE;
 }

@@ -1,5 +1,8 @@
 import { Component } from '@angular/core';
-import { MARKET_SCOUTING_CLOSURE } from '../../orvan/marketing-scouting-activity-closure/marketing-scouting-activity-closure';
+import {
+  MARKET_SCOUTING_CLOSURE,
+  MarketScoutingField,
+} from '../../orvan/marketing-scouting-activity-closure/marketing-scouting-activity-closure';
 import {
   COUNT_CLOSURE_IMPORTS,
   CountClosureComponent,
@@ -13,7 +16,7 @@ import { BRASK_CLOSURE } from '../brask-count-closure';
  * campaign's; the counts are written in the order of the screen, and the visit keys follow in
  * this campaign's order.
  */
-export const BRASK_MARKET_SCOUTING_CLOSURE: CountClosureMember = {
+export const BRASK_MARKET_SCOUTING_CLOSURE: CountClosureMember<MarketScoutingField> = {
   ...MARKET_SCOUTING_CLOSURE,
   ...BRASK_CLOSURE,
   keys: [
@@ -49,6 +52,6 @@ export const BRASK_MARKET_SCOUTING_CLOSURE: CountClosureMember = {
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskMarketingScoutingActivityClosureComponent extends CountClosureComponent {
+export class BraskMarketingScoutingActivityClosureComponent extends CountClosureComponent<MarketScoutingField> {
   readonly member = BRASK_MARKET_SCOUTING_CLOSURE;
 }

@@ -272,8 +272,8 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
   }
 
   /** The rows of the target-group list last loaded. */
-  get retailsArray(): PickRow[] {
-    return this.lists.rows;
+  get retailsArray(): readonly PickRow[] {
+    return this.lists.rows();
   }
 
   protected override photoHolders() {

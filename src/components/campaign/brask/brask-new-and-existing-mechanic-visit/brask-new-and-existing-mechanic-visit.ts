@@ -2,6 +2,10 @@ import { Component } from '@angular/core';
 import { textOf } from '../../../form-parts/form-rules';
 import { VisitSource } from '../../../form-parts/visit-record';
 import {
+  ExistingMechanicVisitSent,
+  MechanicVisitField,
+} from '../../orvan/new-and-existing-mechanic-visit/new-and-existing-mechanic-visit';
+import {
   COUNT_CLOSURE_IMPORTS,
   CountClosureComponent,
   CountClosureMember,
@@ -9,7 +13,10 @@ import {
 import { BRASK_CLOSURE, shownCount, visitClosureKeys } from '../brask-count-closure';
 
 /** An existing mechanic visit's closure (activity '7'): the mechanics met. */
-export const BRASK_EXISTING_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
+export const BRASK_EXISTING_MECHANIC_VISIT_CLOSURE: CountClosureMember<
+  'NoOfMechanicsmet',
+  ExistingMechanicVisitSent
+> = {
   ...BRASK_CLOSURE,
   entity: 'activityclosureEMV',
   keys: visitClosureKeys('Cluster', ['NoofMechanicsmet']),
@@ -23,7 +30,7 @@ export const BRASK_EXISTING_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
 };
 
 /** A new mechanic visit's closure: the mechanics met. */
-export const BRASK_NEW_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
+export const BRASK_NEW_MECHANIC_VISIT_CLOSURE: CountClosureMember<'NoOfMechanicsmet'> = {
   ...BRASK_CLOSURE,
   entity: 'activityclosureNMV',
   keys: visitClosureKeys('cluster', ['NoOfMechanicsmet']),
@@ -32,7 +39,7 @@ export const BRASK_NEW_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
 };
 
 /** Activity '6' also shows the IWS met and led, which are not sent. */
-export const BRASK_NEW_MECHANIC_AND_IWS_VISIT_CLOSURE: CountClosureMember = {
+export const BRASK_NEW_MECHANIC_AND_IWS_VISIT_CLOSURE: CountClosureMember<MechanicVisitField> = {
   ...BRASK_NEW_MECHANIC_VISIT_CLOSURE,
   fields: [
     ...BRASK_NEW_MECHANIC_VISIT_CLOSURE.fields,
@@ -42,7 +49,9 @@ export const BRASK_NEW_MECHANIC_AND_IWS_VISIT_CLOSURE: CountClosureMember = {
 };
 
 /** The closure of a mechanic visit by its activity. */
-export function braskMechanicVisitClosure(visit: VisitSource): CountClosureMember {
+export function braskMechanicVisitClosure(
+  visit: VisitSource,
+): CountClosureMember<MechanicVisitField, ExistingMechanicVisitSent> {
   switch (textOf(visit['activity_id'])) {
     case '7':
       return BRASK_EXISTING_MECHANIC_VISIT_CLOSURE;
@@ -62,6 +71,9 @@ export function braskMechanicVisitClosure(visit: VisitSource): CountClosureMembe
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskNewAndExistingMechanicVisitComponent extends CountClosureComponent {
+export class BraskNewAndExistingMechanicVisitComponent extends CountClosureComponent<
+  MechanicVisitField,
+  ExistingMechanicVisitSent
+> {
   readonly member = braskMechanicVisitClosure;
 }

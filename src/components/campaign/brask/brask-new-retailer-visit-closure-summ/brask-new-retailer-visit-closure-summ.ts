@@ -7,7 +7,20 @@ import {
 } from '../../orvan/count-closure/count-closure';
 import { BRASK_CLOSURE, shownCount, visitClosureKeys } from '../brask-count-closure';
 
-const typedCount = (label: string, key: string, sent: string): CountClosureField => ({
+/** The fields of the retailer visit's closure: the retailers and the mechanic counters. */
+export type BraskRetailerVisitField =
+  | 'NoOfRetailersmet'
+  | 'NoOfRetailersenrolLeads'
+  | 'NoOfMechanicsmet'
+  | 'NoOfMechanicsenrolLeads';
+/** The keys the retailers covered and merchandised are sent under. */
+export type BraskRetailerVisitSent = 'totalretailerscovered' | 'totalretailersmerchandised';
+
+const typedCount = (
+  label: string,
+  key: BraskRetailerVisitField,
+  sent: BraskRetailerVisitSent,
+): CountClosureField<BraskRetailerVisitField, BraskRetailerVisitSent> => ({
   label,
   key,
   answer: key,
@@ -23,7 +36,10 @@ const typedCount = (label: string, key: string, sent: string): CountClosureField
  * and open to the user's correction, and the mechanic counters covered and merchandised (shown
  * only). Nothing is tested before sending: the counts go as they stand, whatever was typed.
  */
-export const BRASK_NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+export const BRASK_NEW_RETAILER_VISIT_CLOSURE: CountClosureMember<
+  BraskRetailerVisitField,
+  BraskRetailerVisitSent
+> = {
   ...BRASK_CLOSURE,
   entity: 'activityClosureDetailsNRV',
   keys: visitClosureKeys('cluster', [
@@ -57,6 +73,9 @@ export const BRASK_NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskNewRetailerVisitClosureSummComponent extends CountClosureComponent {
+export class BraskNewRetailerVisitClosureSummComponent extends CountClosureComponent<
+  BraskRetailerVisitField,
+  BraskRetailerVisitSent
+> {
   readonly member = BRASK_NEW_RETAILER_VISIT_CLOSURE;
 }

@@ -11,7 +11,10 @@ import { BRASK_CLOSURE, ownFirstKeys, shownCount } from '../brask-count-closure'
  * The oil-change activities' closure: the customers engaged as the server counts them and an
  * optional cost of the activity.
  */
-export const BRASK_OIL_CHANGE_CLOSURE: CountClosureMember = {
+/** The fields of the oil-change closure: the customers engaged (a count) and the typed cost. */
+export type OilChangeClosureField = 'NoofCustomersEngaged' | 'CostofActivity';
+
+export const BRASK_OIL_CHANGE_CLOSURE: CountClosureMember<OilChangeClosureField> = {
   ...BRASK_CLOSURE,
   entity: 'activityclosureOilChange',
   keys: ownFirstKeys({ last: ['beatplan_id', 'date_created'] }),
@@ -38,6 +41,6 @@ export const BRASK_OIL_CHANGE_CLOSURE: CountClosureMember = {
   templateUrl: '../../orvan/count-closure/count-closure.html',
   styleUrl: '../../orvan/count-closure/count-closure.scss',
 })
-export class BraskOilChangeClosureFormComponent extends CountClosureComponent {
+export class BraskOilChangeClosureFormComponent extends CountClosureComponent<OilChangeClosureField> {
   readonly member = BRASK_OIL_CHANGE_CLOSURE;
 }

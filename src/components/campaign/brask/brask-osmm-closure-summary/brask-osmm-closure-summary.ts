@@ -1,20 +1,34 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../../app/navigation.service';
-import { describeFailure } from '../../../../providers/api/shared-request';
 import { PickRow } from '../../../../shared/pick-list';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FormModel, FormRule, present, textOf } from '../../../form-parts/form-rules';
+import { FieldOf, FormRule, present, textOf } from '../../../form-parts/form-rules';
 import { OnePhoto } from '../../../form-parts/photo-holders';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey, withoutKeys } from '../../../form-parts/visit-record';
+import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
+
+/** The fields of the closure, every one a text. */
+export interface BraskOsmmClosureModel {
+  VolumeMTDPremium?: string;
+  VolumeMTDManstream?: string;
+  TotalMechanicsInvited: string;
+  /** The server's attendance counts, as text. */
+  TotalMechanicsattended: string;
+  NewMechanicsattended?: string;
+  ExistingMechanicsattended?: string;
+  Feedbackchallenges?: string;
+  CostofActivity?: string;
+}
+
+type OsmmField = FieldOf<BraskOsmmClosureModel>;
 
 /** The target-group type of the stored mechanic list. */
 const MECHANIC_TG_TYPE = '2';
@@ -26,7 +40,11 @@ export const BRASK_OSMM_VISIT_KEYS: readonly VisitKey[] = [
   'date_created',
 ];
 
-const numberField = (key: string, label: string, extra: Partial<TextFieldSpec> = {}) => ({
+const numberField = (
+  key: OsmmField,
+  label: string,
+  extra: Partial<TextFieldSpec<BraskOsmmClosureModel>> = {},
+): TextFieldSpec<BraskOsmmClosureModel> => ({
   key,
   label,
   numeric: true,
@@ -59,14 +77,14 @@ const numberField = (key: string, label: string, extra: Partial<TextFieldSpec> =
   templateUrl: './brask-osmm-closure-summary.html',
   styleUrl: './brask-osmm-closure-summary.scss',
 })
-export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
+export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent<BraskOsmmClosureModel> {
   private readonly modals = inject(Navigation);
 
-  readonly form: Record<string, unknown> = formModel({
+  readonly form = formModel<BraskOsmmClosureModel>({
     TotalMechanicsattended: '0',
     TotalMechanicsInvited: '0',
   });
-  readonly setup: ClosureSetup<FormModel> = {
+  readonly setup: ClosureSetup<BraskOsmmClosureModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'activityclosureOSMM', keys: [OWN_KEYS, ...BRASK_OSMM_VISIT_KEYS] },
     rules: [
@@ -91,11 +109,11 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
     ],
   });
   /** The stored mechanic list, read once per form. */
-  readonly retailsArray = signal<readonly PickRow[]>([]);
+  private readonly mechanicList = new TargetGroupList();
   /** The existing mechanics invited: rows of the list, in its order. */
   readonly selected = signal<readonly PickRow[]>([]);
 
-  readonly fieldsAbove: readonly TextFieldSpec[] = [
+  readonly fieldsAbove: readonly TextFieldSpec<BraskOsmmClosureModel>[] = [
     numberField('VolumeMTDPremium', 'Volume purchased MTD - Premium'),
     numberField('VolumeMTDManstream', 'Volume purchased MTD - Mainstream'),
     numberField('TotalMechanicsInvited', 'Total Mechanics invited', { required: true }),
@@ -103,36 +121,31 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
     numberField('NewMechanicsattended', 'New Mechanics Count', { readonly: true }),
     numberField('ExistingMechanicsattended', 'Existing Mechanics Count', { readonly: true }),
   ];
-  readonly fieldsBelow: readonly TextFieldSpec[] = [
+  readonly fieldsBelow: readonly TextFieldSpec<BraskOsmmClosureModel>[] = [
     { key: 'Feedbackchallenges', label: 'Feedback', required: true, clear: true },
     numberField('CostofActivity', 'Cost of Activity'),
   ];
 
   constructor() {
     super();
-    this.getRetailerDetails();
+    void this.getRetailerDetails();
+  }
+
+  /** The stored mechanic list the searchable list offers. */
+  get retailsArray(): readonly PickRow[] {
+    return this.mechanicList.rows();
   }
 
   /** Reads the stored mechanic list; a missing list offers no mechanic. */
-  getRetailerDetails(): void {
-    this.formSave
-      .getFormCityAndState('commonTGtype', { tgType: MECHANIC_TG_TYPE })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const rows = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-          this.retailsArray.set(Array.isArray(rows) ? (rows as PickRow[]) : []);
-        },
-        error: (error) =>
-          console.error('The mechanic list could not be read', describeFailure(error)),
-      });
+  async getRetailerDetails(): Promise<void> {
+    await this.mechanicList.load(MECHANIC_TG_TYPE);
   }
 
   protected loadLists(): void {
     this.activityCounts.load(this.visit());
   }
 
-  override counts(): ActivityCounts {
+  override counts(): ActivityCounts<BraskOsmmClosureModel> {
     return this.activityCounts;
   }
 
@@ -149,11 +162,11 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
 
   /** Opens the searchable list of mechanics; "Confirm" replaces the selection. */
   async pickMechanics(): Promise<void> {
-    const rows = this.retailsArray();
+    const rows = this.retailsArray;
     const chosen = this.selected()
       .map((row) => rows.indexOf(row))
       .filter((at) => at >= 0);
-    const note = `Select less then or equal to ${textOf(this.form['TotalMechanicsInvited'])} Mechanics.`;
+    const note = `Select less then or equal to ${textOf(this.form.TotalMechanicsInvited)} Mechanics.`;
     const modal = await this.modals.openModal(
       'MultiPickListPage',
       { data: { typeData: rows, listType: 'Mechanic', note, chosen } },
@@ -167,7 +180,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
   /** A confirmed selection, kept in the list's order. */
   choose(rows: readonly PickRow[]): void {
     const picked = new Set(rows);
-    this.selected.set(this.retailsArray().filter((row) => picked.has(row)));
+    this.selected.set(this.retailsArray.filter((row) => picked.has(row)));
   }
 
   /** The selfie caption: a new selfie replaces the one held. */
@@ -183,15 +196,14 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent {
   }
 
   /** No more mechanics ticked than the number invited; the message ends with that number. */
-  private inviteLimit(): FormRule {
+  private inviteLimit(): FormRule<BraskOsmmClosureModel> {
     const form = this.form;
     const ticked = () => this.selected().length;
     return {
-      test: () => !(ticked() > Number(form['TotalMechanicsInvited'])),
+      test: () => !(ticked() > Number(form.TotalMechanicsInvited)),
       get message() {
         return (
-          'Existing Mechnics Invited can not be greater then ' +
-          textOf(form['TotalMechanicsInvited'])
+          'Existing Mechnics Invited can not be greater then ' + textOf(form.TotalMechanicsInvited)
         );
       },
     };

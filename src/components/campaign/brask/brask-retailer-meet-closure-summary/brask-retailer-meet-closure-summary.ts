@@ -1,28 +1,36 @@
 import { Component } from '@angular/core';
 import { CLOSURE_KEYS, withoutKeys } from '../../../form-parts/visit-record';
 import {
-  RETAILER_MEET_CLOSURE_IMPORTS,
-  RetailerMeetClosureConfig,
-  RetailerMeetClosureForm,
-} from '../../meet-closures/retailer-meet-closure';
+  MEET_CLOSURE_IMPORTS,
+  MeetClosureConfig,
+  MeetClosureForm,
+  RetailerMeetModel,
+} from '../../meet-closures/meet-closure';
+import { RETAILER_MEET_CLOSURE } from '../../orvan/retailer-meet-closure-summary/retailer-meet-closure-summary';
 
 /**
  * The Brask retailer meet closure: the visit keys end with `beatplan_id`, and a taken closure
  * leaves the stored visit as it is (the form summary shows the server's view).
  */
-export const BRASK_RETAILER_MEET_CLOSURE: RetailerMeetClosureConfig = {
-  visitKeys: [...withoutKeys(CLOSURE_KEYS, 'beatplan_id'), 'beatplan_id'],
-  marksCompleted: false,
-};
+export const BRASK_RETAILER_MEET_CLOSURE: MeetClosureConfig<'RetailerInvited', 'Retailerattended'> =
+  {
+    ...RETAILER_MEET_CLOSURE,
+    visitKeys: [...withoutKeys(CLOSURE_KEYS, 'beatplan_id'), 'beatplan_id'],
+    marksCompleted: false,
+  };
 
 @Component({
   // The campaign's forms are known by their plain names.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brask-retailer-meet-closure-summary',
-  imports: RETAILER_MEET_CLOSURE_IMPORTS,
-  templateUrl: '../../meet-closures/retailer-meet-closure.html',
-  styleUrl: '../../meet-closures/retailer-meet-closure.scss',
+  imports: MEET_CLOSURE_IMPORTS,
+  templateUrl: '../../meet-closures/meet-closure.html',
+  styleUrl: '../../meet-closures/meet-closure.scss',
 })
-export class BraskRetailerMeetClosureSummaryComponent extends RetailerMeetClosureForm {
+export class BraskRetailerMeetClosureSummaryComponent extends MeetClosureForm<
+  RetailerMeetModel,
+  'RetailerInvited',
+  'Retailerattended'
+> {
   readonly config = BRASK_RETAILER_MEET_CLOSURE;
 }

@@ -1,19 +1,16 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { firstValueFrom } from 'rxjs';
-import { Navigation } from '../../../../app/navigation.service';
-import { describeFailure } from '../../../../providers/api/shared-request';
-import { UserSession } from '../../../../providers/session/user-session';
-import { PickListResult, PickRow, notPicked } from '../../../../shared/pick-list';
+import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../../entry-form/entry-form';
 import { ChoiceFieldComponent, ChoiceFieldSpec } from '../../../form-parts/choice-field';
 import { FormModel, present, textOf } from '../../../form-parts/form-rules';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { FileSlots, NumberedTag } from '../../../form-parts/photo-holders';
+import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { BRASK_SURVEY_KEYS, skuList } from '../sku-list';
 import { formModel } from '../../../form-parts/form-state';
 
@@ -63,9 +60,6 @@ export function planogramRules(firstPhoto: () => string) {
   styleUrl: './brask-retailer-planogramming.scss',
 })
 export class BraskRetailerPlanogrammingComponent extends EntryFormComponent implements OnInit {
-  private readonly modals = inject(Navigation);
-  private readonly session = inject(UserSession);
-
   readonly photos = new FileSlots();
   readonly setup: EntryFormSetup<FormModel> = {
     endpoint: 'uploadData',
@@ -75,8 +69,8 @@ export class BraskRetailerPlanogrammingComponent extends EntryFormComponent impl
   };
   readonly form: Record<string, unknown> = formModel({});
   readonly SKUList = skuList();
-  /** The stored retailers the pick list offers. */
-  retailsArray: PickRow[] = [];
+  /** The stored retailer list. */
+  private readonly lists = new TargetGroupList();
   /** The pick list's type. */
   existing = '';
 
@@ -110,30 +104,20 @@ export class BraskRetailerPlanogrammingComponent extends EntryFormComponent impl
     return own;
   }
 
+  /** The stored retailers the pick list offers. */
+  get retailsArray(): readonly PickRow[] {
+    return this.lists.rows();
+  }
+
   /** Reads the stored retailer list (the whole list, not narrowed to the visit's cluster). */
   async getRetailerDetails(tgType: string): Promise<void> {
-    try {
-      const answer = await firstValueFrom(
-        this.formSave.getFormCityAndState('commonTGtype', { ...this.session.envelope(), tgType }),
-        { defaultValue: null },
-      );
-      const list = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-      this.retailsArray = Array.isArray(list) ? (list as PickRow[]) : [];
-    } catch (error) {
-      console.error('The retailer list could not be read', describeFailure(error));
-    }
+    await this.lists.load(tgType);
   }
 
   /** The "Retailer Name" line: the pick list; leaving it without a choice clears the name. */
   async openSearchModel(): Promise<void> {
-    const modal = await this.modals.openModal(
-      'FilterListPage',
-      { data: { typeData: this.retailsArray, listType: this.existing } },
-      { backdropDismiss: false },
-    );
-    if (!modal) return;
-    const result = ((await modal.onWillDismiss()) as PickListResult | undefined) ?? notPicked();
-    this.form['retailerName'] = result.success === true ? textOf(result['retailername']) : '';
+    const row = await this.lists.pick(this.existing);
+    this.form['retailerName'] = row ? textOf(row['retailername']) : '';
   }
 
   retailerName(): string {

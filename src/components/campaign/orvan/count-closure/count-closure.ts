@@ -44,7 +44,12 @@
 import { Directive } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { ActivityCounts, CountField } from '../../../closure-form/activity-counts';
-import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
+import {
+  ClosureFormComponent,
+  ClosureKey,
+  ClosureSetup,
+  OWN_KEYS,
+} from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
 import { FormRules, textOf } from '../../../form-parts/form-rules';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
@@ -54,15 +59,21 @@ import { formModel } from '../../../form-parts/form-state';
 
 export { OWN_KEYS };
 
-/** One field of a count closure's screen. */
-export interface CountClosureField {
+/**
+ * The model of a count closure whose fields are `K`: each holds a count, as text or as the answer
+ * gave it (the member's field table says which), or the text the user typed.
+ */
+export type CountClosureModel<K extends string = string> = { [key in K]?: unknown };
+
+/** One field of a count closure's screen: its key one of `K`, sent under its own or one of `S`. */
+export interface CountClosureField<K extends string = string, S extends string = never> {
   label: string;
   /** The key in the form's record. */
-  key: string;
+  key: K;
   /** The key of the counts answer that fills it; none for a field the user types. */
   answer?: string;
   /** The key it is sent under: the record key when absent, not sent when null. */
-  sent?: string | null;
+  sent?: S | null;
   /** The user may type in it; otherwise it is shown only. */
   editable?: boolean;
   /** The number keyboard for an editable count. */
@@ -75,15 +86,18 @@ export interface CountClosureField {
   wide?: boolean;
 }
 
-/** What makes one count closure. */
-export interface CountClosureMember {
+/**
+ * What makes one count closure: `K` names the fields of its model, `S` the keys it sends that are
+ * no field's own (a field sent under another name, a fixed value).
+ */
+export interface CountClosureMember<K extends string = string, S extends string = never> {
   /** The record kind, sent as `entity`. */
   entity: string;
   /** The record's keys in order: visit keys, sent keys and `OWN_KEYS`. */
-  keys: readonly string[];
-  fields: readonly CountClosureField[];
+  keys: readonly ClosureKey<K | S>[];
+  fields: readonly CountClosureField<K, S>[];
   /** The record keys in the order a counts answer writes them; the field order by default. */
-  fillOrder?: readonly string[];
+  fillOrder?: readonly K[];
   /** Visit fields sent, as text, in the counts request beside `activityId`. */
   countsRequest?: readonly string[];
   /** The footer button's caption. */
@@ -95,9 +109,9 @@ export interface CountClosureMember {
   /** Where the record goes: "uploadData" unless given. */
   endpoint?: ClosureSetup<unknown>['endpoint'];
   /** Checks of the record before it is sent. */
-  rules?: FormRules;
+  rules?: FormRules<CountClosureModel<K>>;
   /** Record keys with values of their own, sent as they are. */
-  fixed?: Readonly<Record<string, unknown>>;
+  fixed?: { readonly [key in S]?: unknown };
   /** Whether a taken closure marks the stored visit "Completed" (it does unless this is false). */
   marksCompleted?: boolean;
   /** Whether the values are sent in the type they are held in, counts as the answer gave them. */
@@ -105,7 +119,9 @@ export interface CountClosureMember {
 }
 
 /** A member, or a member chosen by the visit (for a closure that serves several activities). */
-export type CountClosureConfig = CountClosureMember | ((visit: VisitSource) => CountClosureMember);
+export type CountClosureConfig<K extends string = string, S extends string = never> =
+  | CountClosureMember<K, S>
+  | ((visit: VisitSource) => CountClosureMember<K, S>);
 
 /** What the shared template needs; every member's `@Component` imports these. */
 export const COUNT_CLOSURE_IMPORTS = [
@@ -116,12 +132,17 @@ export const COUNT_CLOSURE_IMPORTS = [
 ];
 
 /** The member a visit gets. */
-export function memberFor(config: CountClosureConfig, visit: VisitSource): CountClosureMember {
+export function memberFor<K extends string, S extends string>(
+  config: CountClosureConfig<K, S>,
+  visit: VisitSource,
+): CountClosureMember<K, S> {
   return typeof config === 'function' ? config(visit) : config;
 }
 
 /** The counts table of a member, in the order an answer writes the record. */
-export function countFieldsOf(member: CountClosureMember): CountField[] {
+export function countFieldsOf<K extends string, S extends string>(
+  member: CountClosureMember<K, S>,
+): CountField<CountClosureModel<K>>[] {
   const counts = member.fields.filter((field) => field.answer !== undefined);
   const order = member.fillOrder;
   if (order) counts.sort((a, b) => order.indexOf(a.key) - order.indexOf(b.key));
@@ -132,12 +153,19 @@ export function countFieldsOf(member: CountClosureMember): CountField[] {
   }));
 }
 
+/**
+ * The engine, over the fields `K` of its members' models and the other keys `S` they send; a
+ * closure gives its member's `K` and `S`.
+ */
 @Directive()
-export abstract class CountClosureComponent extends ClosureFormComponent {
+export abstract class CountClosureComponent<
+  K extends string = string,
+  S extends string = string,
+> extends ClosureFormComponent<CountClosureModel<K>> {
   /** The closure's configuration. */
-  abstract readonly member: CountClosureConfig;
+  abstract readonly member: CountClosureConfig<K, S>;
 
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<CountClosureModel<K>>({});
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: (visit) => countFieldsOf(this.memberOf(visit)),
     extra: (visit) => {
@@ -147,7 +175,7 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
     },
   });
 
-  get setup(): ClosureSetup<Record<string, unknown>> {
+  get setup(): ClosureSetup<CountClosureModel<K>> {
     const member = this.current();
     return {
       endpoint: member.endpoint ?? 'uploadData',
@@ -159,12 +187,12 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
   }
 
   /** The member of the current visit. */
-  current(): CountClosureMember {
+  current(): CountClosureMember<K, S> {
     return this.memberOf(this.visit());
   }
 
   /** The screen's fields as the text fields show them. */
-  shownFields(): { spec: TextFieldSpec; wide: boolean }[] {
+  shownFields(): { spec: TextFieldSpec<CountClosureModel<K>>; wide: boolean }[] {
     return this.current().fields.map((field) => ({
       spec: {
         key: field.key,
@@ -179,7 +207,7 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
   }
 
   /** A value typed into an editable field: it stays over later counts. */
-  typed(key: string, value: unknown): void {
+  typed(key: K, value: unknown): void {
     this.activityCounts.edit(key, value);
   }
 
@@ -187,14 +215,14 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
     this.activityCounts.load(this.visit());
   }
 
-  override counts(): ActivityCounts {
+  override counts(): ActivityCounts<CountClosureModel<K>> {
     return this.activityCounts;
   }
 
   /** The record's fields under their sent keys, in the record's order; unsent fields left out. */
   protected override ownKeys(): Record<string, unknown> {
     const member = this.current();
-    const sentAs = new Map<string, string | null>();
+    const sentAs = new Map<string, S | null>();
     for (const field of member.fields) {
       if (field.sent !== undefined) sentAs.set(field.key, field.sent);
     }
@@ -208,7 +236,7 @@ export abstract class CountClosureComponent extends ClosureFormComponent {
     return { ...own, ...member.fixed };
   }
 
-  private memberOf(visit: VisitSource): CountClosureMember {
+  private memberOf(visit: VisitSource): CountClosureMember<K, S> {
     return memberFor(this.member, visit);
   }
 }

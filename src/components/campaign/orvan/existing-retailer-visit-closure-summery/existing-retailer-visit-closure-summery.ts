@@ -6,10 +6,21 @@ import {
   CountClosureMember,
 } from '../count-closure/count-closure';
 
-const count = (label: string, key: string): CountClosureField => ({ label, key, answer: key });
+/** The fields of the existing retailer visit's closure, each a count as the answer gives it. */
+export type ExistingRetailerVisitField =
+  | 'TotalNoRetailerActioned'
+  | 'TotalNoRetailerBilled'
+  | 'PVL'
+  | 'CVL'
+  | 'MCO';
+
+const count = (
+  label: string,
+  key: ExistingRetailerVisitField,
+): CountClosureField<ExistingRetailerVisitField> => ({ label, key, answer: key });
 
 /** An existing retailer visit's closure: retailers actioned and billed, and one count a segment. */
-export const EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+export const EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember<ExistingRetailerVisitField> = {
   entity: 'activityClosureDetailsERV',
   keys: [
     'beatplan_id',
@@ -56,6 +67,6 @@ export const EXISTING_RETAILER_VISIT_CLOSURE: CountClosureMember = {
   templateUrl: '../count-closure/count-closure.html',
   styleUrl: '../count-closure/count-closure.scss',
 })
-export class ExistingRetailerVisitClosureSummeryComponent extends CountClosureComponent {
+export class ExistingRetailerVisitClosureSummeryComponent extends CountClosureComponent<ExistingRetailerVisitField> {
   readonly member = EXISTING_RETAILER_VISIT_CLOSURE;
 }

@@ -1,18 +1,35 @@
 import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
-import { ActivityCounts } from '../../../closure-form/activity-counts';
+import { ActivityCounts, AnswerFieldOf } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FormModel, present, textOf } from '../../../form-parts/form-rules';
+import { FieldOf, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
+/** The fields of the closure: the typed footfall and feedbacks, the counts as the answer gives them. */
+export interface IspClosureModel {
+  Totalfootfall?: string;
+  noofcusomerssoldto?: unknown;
+  noofpackssold?: unknown;
+  totalvolumesoldinltr?: unknown;
+  totalnoofgifts?: unknown;
+  FeedbackofRetailer?: string;
+  FeedbackofMechanic?: string;
+}
+
+type IspField = FieldOf<IspClosureModel>;
+
 /** The counts this closure shows, as the answer gives them (a 0 is a count). */
-const ISP_COUNTS = [
+const ISP_COUNTS: readonly {
+  key: AnswerFieldOf<IspClosureModel>;
+  answer: string;
+  label: string;
+}[] = [
   { key: 'noofcusomerssoldto', answer: 'noofcusomerssoldto', label: 'No. of Consumer Sold to' },
   { key: 'noofpackssold', answer: 'NoofPacks', label: 'No. of Pack Sold' },
   {
@@ -21,10 +38,10 @@ const ISP_COUNTS = [
     label: 'Total Volume sold (ltr.)',
   },
   { key: 'totalnoofgifts', answer: 'totalnoofgifts', label: 'Total no. of gifts sold' },
-] as const;
+];
 
 /** The optional feedbacks, left out of the record when nothing was typed. */
-const FEEDBACK_KEYS = ['FeedbackofRetailer', 'FeedbackofMechanic'] as const;
+const FEEDBACK_KEYS: readonly IspField[] = ['FeedbackofRetailer', 'FeedbackofMechanic'];
 
 /** The visit keys of this closure: the retailer right after the activity. */
 const ISP_VISIT_KEYS: readonly VisitKey[] = CLOSURE_KEYS.flatMap((key) =>
@@ -57,8 +74,8 @@ export interface IspProductRow {
   templateUrl: './isp-closure-summary.html',
   styleUrl: './isp-closure-summary.scss',
 })
-export class IspClosureSummaryComponent extends ClosureFormComponent {
-  readonly setup: ClosureSetup<FormModel> = {
+export class IspClosureSummaryComponent extends ClosureFormComponent<IspClosureModel> {
+  readonly setup: ClosureSetup<IspClosureModel> = {
     endpoint: 'uploadDataProductSegmetIsp',
     layout: {
       entity: 'activityclosureISP',
@@ -77,7 +94,7 @@ export class IspClosureSummaryComponent extends ClosureFormComponent {
     ],
   };
 
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<IspClosureModel>({});
   readonly photos = new PhotoList();
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: ISP_COUNTS.map(({ key, answer }) => ({ key, answer })),
@@ -87,20 +104,22 @@ export class IspClosureSummaryComponent extends ClosureFormComponent {
     { ProductSegment: '', Noofpackssold: '', TotalVolumeitres: '' },
   ];
 
-  readonly footfallField: TextFieldSpec = {
+  readonly footfallField: TextFieldSpec<IspClosureModel> = {
     key: 'Totalfootfall',
     label: 'Total Footfall',
     required: true,
     numeric: true,
   };
-  readonly countFields: readonly TextFieldSpec[] = ISP_COUNTS.map(({ key, label }) => ({
-    key,
-    label,
-    required: true,
-    numeric: true,
-    readonly: true,
-  }));
-  readonly feedbackFields: readonly TextFieldSpec[] = [
+  readonly countFields: readonly TextFieldSpec<IspClosureModel>[] = ISP_COUNTS.map(
+    ({ key, label }) => ({
+      key,
+      label,
+      required: true,
+      numeric: true,
+      readonly: true,
+    }),
+  );
+  readonly feedbackFields: readonly TextFieldSpec<IspClosureModel>[] = [
     { key: 'FeedbackofRetailer', label: 'Feedback of Retailer', clear: true },
     { key: 'FeedbackofMechanic', label: 'Feedback of Mechanic', clear: true },
   ];
@@ -109,7 +128,7 @@ export class IspClosureSummaryComponent extends ClosureFormComponent {
     this.activityCounts.load(this.visit());
   }
 
-  override counts(): ActivityCounts {
+  override counts(): ActivityCounts<IspClosureModel> {
     return this.activityCounts;
   }
 
@@ -123,7 +142,7 @@ export class IspClosureSummaryComponent extends ClosureFormComponent {
   }
 
   protected override ownKeys(): Record<string, unknown> {
-    const own: Record<string, unknown> = { Totalfootfall: textOf(this.form['Totalfootfall']) };
+    const own: Record<string, unknown> = { Totalfootfall: textOf(this.form.Totalfootfall) };
     for (const { key } of ISP_COUNTS) own[key] = this.form[key];
     for (const key of FEEDBACK_KEYS) {
       const text = textOf(this.form[key]);

@@ -1,17 +1,31 @@
 import { Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
-import { InvitedAttended, MECHANIC_MEET } from '../../../closure-form/invited-attended';
-import { FormModel, present } from '../../../form-parts/form-rules';
-import { PhotoList } from '../../../form-parts/photo-holders';
+import { MECHANIC_MEET } from '../../../closure-form/invited-attended';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
-import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
-import { formModel } from '../../../form-parts/form-state';
+import {
+  MEET_CLOSURE_IMPORTS,
+  MeetClosureConfig,
+  MeetClosureForm,
+  MechanicMeetModel,
+} from '../../meet-closures/meet-closure';
+
+/** The mechanic meet closure: no place is asked, and a taken closure completes the visit. */
+export const MECHANIC_MEET_CLOSURE: MeetClosureConfig<'MechanicsInvited', 'Mechanicsattended'> = {
+  entity: 'activityclosureMM',
+  people: MECHANIC_MEET,
+  selects: 'mechanics',
+  labels: {
+    invited: 'Mechanic Invited',
+    attended: 'Mechanic Attended',
+    photos: 'Photo of event - up to 4',
+  },
+  messages: {
+    invited: 'Please provide Mechanics invited',
+    attended: 'Please provide Mechanics attended',
+  },
+  asksPlace: false,
+  visitKeys: CLOSURE_KEYS,
+  marksCompleted: true,
+};
 
 /**
  * The closure of a mechanic meet: the mechanics invited, those of them who attended, and up to
@@ -21,51 +35,19 @@ import { formModel } from '../../../form-parts/form-state';
   // The campaign's forms are known by their plain names.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'machanic-meet-summary',
-  imports: [
-    IonButton,
-    IonItem,
-    IonList,
-    IonSelect,
-    IonSelectOption,
-    IonText,
-    OfflineNotificaitonComponent,
-  ],
-  templateUrl: './machanic-meet-summary.html',
-  styleUrl: './machanic-meet-summary.scss',
+  imports: MEET_CLOSURE_IMPORTS,
+  templateUrl: '../../meet-closures/meet-closure.html',
+  styleUrl: '../../meet-closures/meet-closure.scss',
 })
-export class MachanicMeetSummaryComponent extends ClosureFormComponent {
-  readonly setup: ClosureSetup<FormModel> = {
-    endpoint: 'uploadData',
-    layout: { entity: 'activityclosureMM', keys: [OWN_KEYS, ...CLOSURE_KEYS] },
-    rules: [
-      { test: present('MechanicsInvited'), message: 'Please provide Mechanics invited' },
-      { test: present('Mechanicsattended'), message: 'Please provide Mechanics attended' },
-      { test: () => this.photos.photos().length > 0, message: 'Please provide Photos of event' },
-    ],
-  };
+export class MachanicMeetSummaryComponent extends MeetClosureForm<
+  MechanicMeetModel,
+  'MechanicsInvited',
+  'Mechanicsattended'
+> {
+  readonly config = MECHANIC_MEET_CLOSURE;
 
-  readonly form: Record<string, unknown> = formModel({});
-  readonly photos = new PhotoList();
-  readonly mechanics = new InvitedAttended(this.form, MECHANIC_MEET);
-
-  protected loadLists(): void {
-    this.mechanics.load();
-  }
-
-  /** The photo button: one more photo of the event, at most four. */
+  /** The photo button, as this closure names it: one more photo of the event, at most four. */
   clickPicture(): Promise<void> {
-    return this.photos.clickImage();
-  }
-
-  protected override photoHolders() {
-    return [this.photos];
-  }
-
-  protected override ownKeys(): Record<string, unknown> {
-    return { ...super.ownKeys(), ...this.mechanics.sent() };
-  }
-
-  protected override checkModel(): FormModel {
-    return this.ownKeys();
+    return this.clickImage();
   }
 }

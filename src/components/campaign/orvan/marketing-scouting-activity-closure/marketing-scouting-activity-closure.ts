@@ -7,7 +7,23 @@ import {
   OWN_KEYS,
 } from '../count-closure/count-closure';
 
-const count = (label: string, key: string, answer: string): CountClosureField => ({
+/** The fields of the market scouting closure: seven counts kept as text, the cost, the remarks. */
+export type MarketScoutingField =
+  | 'Noofretailersmet'
+  | 'Noofretailerleads'
+  | 'Noofmechanicsmet'
+  | 'Noofmechanicleads'
+  | 'NoofIWSmet'
+  | 'NoofIWSlead'
+  | 'Nooffleetownersmet'
+  | 'CostofActivity'
+  | 'ClosureRemarks';
+
+const count = (
+  label: string,
+  key: MarketScoutingField,
+  answer: string,
+): CountClosureField<MarketScoutingField> => ({
   label,
   key,
   answer,
@@ -19,7 +35,7 @@ const count = (label: string, key: string, answer: string): CountClosureField =>
  * It sends only what the record holds: the counts that arrived and the fields typed in, in the
  * order they were first set, then the visit keys.
  */
-export const MARKET_SCOUTING_CLOSURE: CountClosureMember = {
+export const MARKET_SCOUTING_CLOSURE: CountClosureMember<MarketScoutingField> = {
   entity: 'activityClosureDetailsMS',
   keys: [
     OWN_KEYS,
@@ -76,6 +92,6 @@ export const MARKET_SCOUTING_CLOSURE: CountClosureMember = {
   templateUrl: '../count-closure/count-closure.html',
   styleUrl: '../count-closure/count-closure.scss',
 })
-export class MarketingScoutingActivityClosureComponent extends CountClosureComponent {
+export class MarketingScoutingActivityClosureComponent extends CountClosureComponent<MarketScoutingField> {
   readonly member = MARKET_SCOUTING_CLOSURE;
 }

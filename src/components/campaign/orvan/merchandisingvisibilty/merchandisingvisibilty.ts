@@ -221,8 +221,8 @@ export class MerchandisingvisibiltyComponent
   readonly contactFields = RETAILER_CONTACT_FIELDS;
 
   /** The rows of the retailer list in force. */
-  get retailsArray(): PickRow[] {
-    return this.lists.rows;
+  get retailsArray(): readonly PickRow[] {
+    return this.lists.rows();
   }
 
   override ngOnInit(): void {
@@ -293,12 +293,12 @@ export class MerchandisingvisibiltyComponent
   /** Loads a stored retailer list; a list asked for earlier never replaces a later one. */
   async getRetailerDetails(tgType: string): Promise<void> {
     if (await this.lists.load(tgType, this.visit()['LocationCluster'])) {
-      this.datChanged(this.lists.rows);
+      this.datChanged(this.lists.rows());
     }
   }
 
   /** A list arrived; under activity "5" the visit's own retailer is picked from it. */
-  datChanged(rows: PickRow[]): void {
+  datChanged(rows: readonly PickRow[]): void {
     const type = this.retailerDetails();
     if (!this.isActivity5() || (type !== 'Existing' && type !== 'Enrolled')) return;
     const code = textOf(this.visit()['retailercode']);

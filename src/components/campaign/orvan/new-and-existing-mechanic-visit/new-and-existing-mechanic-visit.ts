@@ -7,8 +7,16 @@ import {
   CountClosureMember,
 } from '../count-closure/count-closure';
 
+/** The fields of the mechanic visit closures: the mechanics met, the IWS met and led. */
+export type MechanicVisitField = 'NoOfMechanicsmet' | 'NoofIWSmet' | 'NoofIWSlead';
+/** The key the existing mechanic visit sends the mechanics met under. */
+export type ExistingMechanicVisitSent = 'NoofMechanicsmet';
+
 /** An existing mechanic visit's closure: the mechanics met. */
-export const EXISTING_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
+export const EXISTING_MECHANIC_VISIT_CLOSURE: CountClosureMember<
+  'NoOfMechanicsmet',
+  ExistingMechanicVisitSent
+> = {
   entity: 'activityclosureEMV',
   keys: [
     'entity',
@@ -43,7 +51,7 @@ export const EXISTING_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
 };
 
 /** A new mechanic visit's closure: the mechanics met, and the IWS met and led (shown only). */
-export const NEW_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
+export const NEW_MECHANIC_VISIT_CLOSURE: CountClosureMember<MechanicVisitField> = {
   entity: 'activityclosureNMV',
   keys: [
     'entity',
@@ -75,7 +83,9 @@ export const NEW_MECHANIC_VISIT_CLOSURE: CountClosureMember = {
 };
 
 /** The closure of a mechanic visit: existing mechanics for activity '7', new ones otherwise. */
-export function mechanicVisitClosure(visit: VisitSource): CountClosureMember {
+export function mechanicVisitClosure(
+  visit: VisitSource,
+): CountClosureMember<MechanicVisitField, ExistingMechanicVisitSent> {
   return textOf(visit['activity_id']) === '7'
     ? EXISTING_MECHANIC_VISIT_CLOSURE
     : NEW_MECHANIC_VISIT_CLOSURE;
@@ -90,6 +100,9 @@ export function mechanicVisitClosure(visit: VisitSource): CountClosureMember {
   templateUrl: '../count-closure/count-closure.html',
   styleUrl: '../count-closure/count-closure.scss',
 })
-export class NewAndExistingMechanicVisitComponent extends CountClosureComponent {
+export class NewAndExistingMechanicVisitComponent extends CountClosureComponent<
+  MechanicVisitField,
+  ExistingMechanicVisitSent
+> {
   readonly member = mechanicVisitClosure;
 }

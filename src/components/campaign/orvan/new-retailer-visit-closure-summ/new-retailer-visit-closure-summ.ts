@@ -6,7 +6,18 @@ import {
   CountClosureMember,
 } from '../count-closure/count-closure';
 
-const typedCount = (label: string, key: string, answer: string): CountClosureField => ({
+/** The fields of the new retailer visit's closure: two counts open to correction, two shown. */
+export type NewRetailerVisitField =
+  | 'NoofRetailersmet'
+  | 'NoofretailersenrolLeads'
+  | 'NoofIWSmet'
+  | 'NoofIWSlead';
+
+const typedCount = (
+  label: string,
+  key: NewRetailerVisitField,
+  answer: string,
+): CountClosureField<NewRetailerVisitField> => ({
   label,
   key,
   answer,
@@ -20,7 +31,7 @@ const typedCount = (label: string, key: string, answer: string): CountClosureFie
  * server and open to the user's correction, and the IWS met and led (shown only). Nothing is
  * checked: the counts go as they stand, whatever was typed.
  */
-export const NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
+export const NEW_RETAILER_VISIT_CLOSURE: CountClosureMember<NewRetailerVisitField> = {
   entity: 'activityClosureDetailsNRV',
   keys: [
     'entity',
@@ -67,6 +78,6 @@ export const NEW_RETAILER_VISIT_CLOSURE: CountClosureMember = {
   templateUrl: '../count-closure/count-closure.html',
   styleUrl: '../count-closure/count-closure.scss',
 })
-export class NewRetailerVisitClosureSummComponent extends CountClosureComponent {
+export class NewRetailerVisitClosureSummComponent extends CountClosureComponent<NewRetailerVisitField> {
   readonly member = NEW_RETAILER_VISIT_CLOSURE;
 }

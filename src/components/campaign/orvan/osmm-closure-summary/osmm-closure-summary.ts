@@ -1,20 +1,33 @@
-import { Component, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { describeFailure } from '../../../../providers/api/shared-request';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
-import { FormModel, isFilled, present, textOf } from '../../../form-parts/form-rules';
+import { isFilled, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
+import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
+
+/** The fields of the closure. */
+export interface OsmmClosureModel {
+  /** The new mechanics who attended, as text: "0" until the counts say otherwise. */
+  TotalMechanicsattended: string;
+  /** The existing mechanics who attended: the counts answer as it came, or the ids ticked. */
+  ExistingMechanicsattended?: unknown;
+  /** The mechanic ticked last: name, contact number and address. */
+  TGName?: string;
+  TGContactNo?: string;
+  TGAddreass?: string;
+  Feedbackchallenges?: string;
+  CostofActivity?: string;
+}
 
 /** A row of the stored mechanic list. */
 export interface MechanicRow {
@@ -69,8 +82,8 @@ export function mechanicChoice(value: unknown): string[] {
   templateUrl: './osmm-closure-summary.html',
   styleUrl: './osmm-closure-summary.scss',
 })
-export class OsmmClosureSummaryComponent extends ClosureFormComponent {
-  readonly setup: ClosureSetup<FormModel> = {
+export class OsmmClosureSummaryComponent extends ClosureFormComponent<OsmmClosureModel> {
+  readonly setup: ClosureSetup<OsmmClosureModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'activityclosureOSMM', keys: [OWN_KEYS, ...CLOSURE_KEYS] },
     rules: [
@@ -84,7 +97,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   };
 
   /** The live model: "0" new mechanics until the counts say otherwise. */
-  readonly form: Record<string, unknown> = formModel({ TotalMechanicsattended: '0' });
+  readonly form = formModel<OsmmClosureModel>({ TotalMechanicsattended: '0' });
   readonly photos = new PhotoList();
   readonly activityCounts = new ActivityCounts(this.form, {
     fields: [
@@ -93,21 +106,21 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     ],
   });
   /** The stored mechanic list, read once per form. */
-  readonly retailsArray = signal<readonly MechanicRow[]>([]);
+  private readonly mechanicList = new TargetGroupList();
 
-  readonly newMechanicsField: TextFieldSpec = {
+  readonly newMechanicsField: TextFieldSpec<OsmmClosureModel> = {
     key: 'TotalMechanicsattended',
     label: 'New Mechanics attended',
     required: true,
     readonly: true,
   };
-  readonly feedbackField: TextFieldSpec = {
+  readonly feedbackField: TextFieldSpec<OsmmClosureModel> = {
     key: 'Feedbackchallenges',
     label: 'Feedback',
     required: true,
     clear: true,
   };
-  readonly costField: TextFieldSpec = {
+  readonly costField: TextFieldSpec<OsmmClosureModel> = {
     key: 'CostofActivity',
     label: 'Cost of Activity',
     numeric: true,
@@ -116,29 +129,24 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
 
   constructor() {
     super();
-    this.getRetailerDetails();
+    void this.getRetailerDetails();
+  }
+
+  /** The stored mechanic list the picker offers. */
+  get retailsArray(): readonly MechanicRow[] {
+    return this.mechanicList.rows();
   }
 
   /** Reads the stored mechanic list; a missing list offers no mechanic. */
-  getRetailerDetails(): void {
-    this.formSave
-      .getFormCityAndState('commonTGtype', { tgType: MECHANIC_TG_TYPE })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const rows = (answer as { fleetOwnerDetails?: unknown } | null)?.fleetOwnerDetails;
-          this.retailsArray.set(Array.isArray(rows) ? (rows as MechanicRow[]) : []);
-        },
-        error: (error) =>
-          console.error('The mechanic list could not be read', describeFailure(error)),
-      });
+  async getRetailerDetails(): Promise<void> {
+    await this.mechanicList.load(MECHANIC_TG_TYPE);
   }
 
   protected loadLists(): void {
     this.activityCounts.load(this.visit());
   }
 
-  override counts(): ActivityCounts {
+  override counts(): ActivityCounts<OsmmClosureModel> {
     return this.activityCounts;
   }
 
@@ -148,7 +156,7 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
 
   /** The picker's choice. */
   chosenMechanics(): string[] {
-    return mechanicChoice(this.form['ExistingMechanicsattended']);
+    return mechanicChoice(this.form.ExistingMechanicsattended);
   }
 
   /**
@@ -159,16 +167,16 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
     const before = new Set(this.chosenMechanics());
     const chosen = mechanicChoice(value);
     const ticked = chosen.filter((id) => !before.has(id)).at(-1);
-    const row = this.retailsArray().find((mechanic) => textOf(mechanic.mechanic_id) === ticked);
+    const row = this.retailsArray.find((mechanic) => textOf(mechanic.mechanic_id) === ticked);
     if (ticked !== undefined && row) this.updateRetailerDetails(row);
     this.activityCounts.edit('ExistingMechanicsattended', chosen);
   }
 
   /** The mechanic just ticked describes the target group. */
   updateRetailerDetails(row: MechanicRow): void {
-    this.form['TGName'] = textOf(row.mechanicname);
-    this.form['TGContactNo'] = textOf(row.mechanicnameContactNo);
-    this.form['TGAddreass'] = textOf(row.mechanicaddreas);
+    this.form.TGName = textOf(row.mechanicname);
+    this.form.TGContactNo = textOf(row.mechanicnameContactNo);
+    this.form.TGAddreass = textOf(row.mechanicaddreas);
   }
 
   /** The photo caption: one more selfie, at most four. */
@@ -179,29 +187,30 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent {
   /** The choice in the stored list's order, then the ids the list does not hold. */
   private orderedChoice(): string[] {
     const chosen = new Set(this.chosenMechanics());
-    const known = this.retailsArray()
+    const known = this.retailsArray
       .map((row) => textOf(row.mechanic_id))
       .filter((id) => chosen.has(id));
     const others = [...chosen].filter((id) => !known.includes(id));
     return [...new Set(known), ...others];
   }
 
-  protected override checkModel(): FormModel {
+  protected override checkModel(): OsmmClosureModel {
     return { ...this.form, ExistingMechanicsattended: this.orderedChoice().join(',') };
   }
 
   protected override ownKeys(): Record<string, unknown> {
+    const form = this.form;
     const own: Record<string, unknown> = {
-      TotalMechanicsattended: textOf(this.form['TotalMechanicsattended']),
+      TotalMechanicsattended: textOf(form.TotalMechanicsattended),
       ExistingMechanicsattended: this.orderedChoice().join(','),
     };
-    if (this.form['TGName'] !== undefined) {
-      own['TGName'] = this.form['TGName'];
-      own['TGContactNo'] = this.form['TGContactNo'];
-      own['TGAddreass'] = this.form['TGAddreass'];
+    if (form.TGName !== undefined) {
+      own['TGName'] = form.TGName;
+      own['TGContactNo'] = form.TGContactNo;
+      own['TGAddreass'] = form.TGAddreass;
     }
-    own['Feedbackchallenges'] = textOf(this.form['Feedbackchallenges']);
-    const cost = textOf(this.form['CostofActivity']).trim();
+    own['Feedbackchallenges'] = textOf(form.Feedbackchallenges);
+    const cost = textOf(form.CostofActivity).trim();
     if (isFilled(cost)) own['CostofActivity'] = Number.isFinite(Number(cost)) ? Number(cost) : cost;
     return own;
   }
