@@ -1,5 +1,5 @@
+import { EnrolmentCheck, RetailerEnrolmentModel } from '../form-parts/enrolment';
 import {
-  FormModel,
   FormRules,
   RuleTest,
   present,
@@ -7,13 +7,10 @@ import {
   textOf,
   valueIs,
 } from '../form-parts/form-rules';
-import { ProductRow, hasChoice } from '../form-parts/segment-rows';
+import { hasChoice } from '../form-parts/segment-rows';
 
 /** What the retailer enrolment's rules look at: the fields, the product rows, the activity. */
-export type RetailEnrolmentCheck = FormModel & {
-  readonly products: readonly ProductRow[];
-  readonly activityId: string;
-};
+export type RetailEnrolmentCheck = EnrolmentCheck<RetailerEnrolmentModel>;
 
 /** The answers to the enrolment offer; "Existing" is not offered for a dormant retailer. */
 export const INTEREST_ANSWERS: readonly string[] = ['Yes', 'No', 'Revisit', 'Existing'];
@@ -22,10 +19,12 @@ export const INTEREST_ANSWERS: readonly string[] = ['Yes', 'No', 'Revisit', 'Exi
 const ACTIVITY_NEEDING_PRODUCTS = '8';
 
 /** Whether every product row needs a segment and a potential volume. */
-export function productsRequired(check: Pick<RetailEnrolmentCheck, 'activityId'> & FormModel) {
+export function productsRequired(
+  check: Pick<RetailEnrolmentCheck, 'activityId' | 'InterestedforRegistration'>,
+) {
   return (
     check.activityId === ACTIVITY_NEEDING_PRODUCTS &&
-    textOf(check['InterestedforRegistration']) !== 'Revisit'
+    textOf(check.InterestedforRegistration) !== 'Revisit'
   );
 }
 
@@ -35,7 +34,8 @@ const productRowsComplete: RuleTest<RetailEnrolmentCheck> = (check) =>
     (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
   );
 
-const answerIs = (answer: string) => valueIs('InterestedforRegistration', answer);
+const answerIs = (answer: string) =>
+  valueIs<RetailEnrolmentCheck>('InterestedforRegistration', answer);
 
 /** The last billing month and year an existing retailer is asked for. */
 const billingPeriodRules: FormRules<RetailEnrolmentCheck> = [

@@ -1,13 +1,15 @@
 /**
  * A form's checks as a table of rules, run in their order.
  *
- * Each rule is a test over the form's loose model (a record of texts, keyed by field) and the
- * message shown when the test fails. `firstFailure` runs the tests in table order and stops at the
- * first one that fails, so no later test runs; `FormRuleRunner.passes` toasts that rule's message
- * and answers false, so the form sends nothing. The small test builders below (`present`,
- * `valueIs`, `requiredWhen`, `FormRuleRunner.mobileNumber`) keep a form's table readable:
+ * Each rule is a test over what the form checks (its model, or the model with what else the rules
+ * read) and the message shown when the test fails. `firstFailure` runs the tests in table order
+ * and stops at the first one that fails, so no later test runs; `FormRuleRunner.passes` toasts
+ * that rule's message and answers false, so the form sends nothing. The small test builders
+ * below (`present`, `valueIs`, `requiredWhen`, `FormRuleRunner.mobileNumber`) keep a form's table
+ * readable; each takes its field by name, and in a table typed with the form's model a name the
+ * model does not hold is a type error:
  *
- *   readonly rules: FormRules = [
+ *   readonly rules: FormRules<RetailerEnrolmentModel> = [
  *     { test: present('ContactPerson'), message: 'Please provide contact person' },
  *     { test: this.checks.mobileNumber('MobileNo'), message: 'Please provide 10 digit number' },
  *     {
@@ -19,8 +21,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Commonutils } from '../../providers/utils/commonutils';
 
-/** A form's model as its rules read it: one loosely typed value per field. */
+/** A loose model, for a form without a model type of its own: one value per field. */
 export type FormModel = Readonly<Record<string, unknown>>;
+
+/** The names of a model's fields. */
+export type FieldOf<M> = keyof M & string;
 
 /** One check over the model: true when the model passes it. */
 export type RuleTest<M = FormModel> = (model: M) => boolean;
@@ -53,17 +58,20 @@ export function isFilled(value: unknown): boolean {
 }
 
 /** The field is present and not blank after trimming, read as text. */
-export function present(field: string): RuleTest {
+export function present<M = FormModel>(field: NoInfer<FieldOf<M>>): RuleTest<M> {
   return (model) => isFilled(model[field]);
 }
 
 /** The field's text is one of the values (for the conditions of `requiredWhen`). */
-export function valueIs(field: string, ...values: readonly string[]): RuleTest {
+export function valueIs<M = FormModel>(
+  field: NoInfer<FieldOf<M>>,
+  ...values: readonly string[]
+): RuleTest<M> {
   return (model) => values.includes(textOf(model[field]));
 }
 
 /** The test applies only while the condition holds; otherwise the rule passes. */
-export function requiredWhen<M>(condition: RuleTest<M>, test: RuleTest<M>): RuleTest<M> {
+export function requiredWhen<M>(condition: NoInfer<RuleTest<M>>, test: RuleTest<M>): RuleTest<M> {
   return (model) => !condition(model) || test(model);
 }
 
@@ -80,7 +88,7 @@ export class FormRuleRunner {
   }
 
   /** The field holds a valid mobile number, as the app tests one everywhere. */
-  mobileNumber(field: string): RuleTest {
+  mobileNumber<M = FormModel>(field: NoInfer<FieldOf<M>>): RuleTest<M> {
     return (model) => this.utils.validMobileno(model[field]);
   }
 }

@@ -10,7 +10,12 @@ import { signal } from '@angular/core';
  * at once. The record keeps its key order as a plain record does: a key is placed where it was
  * first set.
  *
- *   readonly form = formModel<RetailerModel>({ InterestedforRegistration: 'No' });
+ *   readonly form = formModel<RetailerEnrolmentModel>({ InterestedforRegistration: 'No' });
+ *
+ * A form's model is an interface of the form's own fields, so that `form.ContactPerson` is
+ * checked and a name the form does not hold is a type error. A field that takes any text is a
+ * `TextKey` of it; `writeText` writes one under a name known only at run time (a field table's
+ * key, a stored record's field). A multiple choice is a `ChoiceList`.
  *
  * `emptyModel` empties every field (each becomes the empty text) and `replaceModel` puts another
  * record's fields in place of the model's, both on the model itself, so the views keep reading it.
@@ -21,6 +26,24 @@ const VERSION = Symbol('form model version');
 
 /** A model made by `formModel`. */
 export type FormModelOf<T extends object> = T;
+
+/** The fields of a model that take any text. */
+export type TextKey<M> = {
+  [K in keyof M & string]-?: string extends M[K] ? K : never;
+}[keyof M & string];
+
+/** A multiple choice as a model holds it: the texts ticked, or the empty text once emptied. */
+export type ChoiceList = string[] | '';
+
+/** Text fields in the order given, each the empty text: the start of a model. */
+export function emptyTexts<K extends string>(keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>;
+}
+
+/** Writes a text into one of a model's text fields, named at run time. */
+export function writeText<M extends object>(model: M, key: TextKey<M>, value: string): void {
+  Reflect.set(model, key, value);
+}
 
 /** The record as a model whose every change is drawn at once. */
 export function formModel<T extends object>(initial: T): FormModelOf<T> {
@@ -71,15 +94,12 @@ export function isFormModel(record: object): boolean {
 }
 
 /** Every field of the model becomes the empty text, lists included; the keys stay in order. */
-export function emptyModel(model: Record<string, unknown>): void {
-  for (const key of Object.keys(model)) model[key] = '';
+export function emptyModel(model: object): void {
+  for (const key of Object.keys(model)) Reflect.set(model, key, '');
 }
 
 /** The model's fields become those of the record, in its order; the model stays the same object. */
-export function replaceModel(
-  model: Record<string, unknown>,
-  record: Record<string, unknown>,
-): void {
-  for (const key of Object.keys(model)) delete model[key];
+export function replaceModel(model: object, record: object): void {
+  for (const key of Object.keys(model)) Reflect.deleteProperty(model, key);
   Object.assign(model, record);
 }

@@ -33,11 +33,11 @@ function isExtraKey(key: string | symbol): boolean {
 
 /** The live view of a form's model with its photo holders and row lists. */
 export function liveFormView(
-  form: Record<string, unknown>,
+  form: object,
   photoHolders: () => readonly FormPhotos[],
   rowLists: () => readonly FormRows[] = () => [],
 ): object {
-  const value = (target: Record<string, unknown>, key: string | symbol): unknown => {
+  const value = (target: object, key: string | symbol): unknown => {
     if (key === LIVE_PHOTOS_KEY) {
       return photoHolders()
         .flatMap((holder) => Object.values(holder.photoParts()).flat())

@@ -2,9 +2,10 @@ import { Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { FieldOf, FormModel } from './form-rules';
 
 /*
- * One text input of a form's field table, bound to the form's loose model under the field's key:
+ * One text input of a form's field table, bound to the form's model under the field's key:
  *
  *   <app-text-field [field]="{ key: 'ContactPerson', label: 'Contact Person', required: true }"
  *     [model]="form"></app-text-field>
@@ -13,11 +14,14 @@ import { IonItem } from '@ionic/angular/ion-item';
  * whose required mark or read-only state follows other answers gives a test over the model
  * (`requiredWhen`, `readonlyWhen`); without one its `required` holds, and `readonly` keeps it
  * shown only. `(changed)` tells each value typed (the model is written all the same).
+ *
+ * A field table typed with the form's model (`TextFieldSpec<RetailerEnrolmentModel>`) holds only
+ * keys of that model, and the input takes the model it was written for.
  */
 
 /** One text input of a form. */
-export interface TextFieldSpec {
-  key: string;
+export interface TextFieldSpec<M = FormModel> {
+  key: FieldOf<M>;
   label: string;
   required?: boolean;
   /** The number keyboard; the value stays the text typed. */
@@ -31,13 +35,13 @@ export interface TextFieldSpec {
   /** The input's type: text unless given. */
   type?: 'text' | 'email';
   /** The required mark follows the model: shown while this holds (in place of `required`). */
-  requiredWhen?: (model: Record<string, unknown>) => boolean;
+  requiredWhen?: (model: M) => boolean;
   /** The input is read-only while this holds. */
-  readonlyWhen?: (model: Record<string, unknown>) => boolean;
+  readonlyWhen?: (model: M) => boolean;
 }
 
 /** The `inputmode` a field asks for, or null for the ordinary keyboard. */
-function keyboardOf(field: TextFieldSpec): string | null {
+function keyboardOf(field: Pick<TextFieldSpec, 'numeric' | 'decimal'>): string | null {
   if (field.decimal) return 'decimal';
   return field.numeric ? 'numeric' : null;
 }
@@ -72,10 +76,10 @@ function keyboardOf(field: TextFieldSpec): string | null {
     }
   `,
 })
-export class TextFieldComponent {
-  readonly field = input.required<TextFieldSpec>();
+export class TextFieldComponent<M extends object> {
+  readonly field = input.required<TextFieldSpec<M>>();
   /** The form's model; the input writes its key. */
-  readonly model = input.required<Record<string, unknown>>();
+  readonly model = input.required<M>();
   /** Each value the user types into the field. */
   readonly changed = output<unknown>();
 

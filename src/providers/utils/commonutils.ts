@@ -92,8 +92,8 @@ export class Commonutils {
   }
 
   /** Empties every field of the form, lists included, and redraws the screen at once. */
-  resetForm(model: Record<string, unknown>): void {
-    for (const field of Object.keys(model)) model[field] = '';
+  resetForm(model: object): void {
+    for (const field of Object.keys(model)) Reflect.set(model, field, '');
     this.screen.refresh();
   }
 

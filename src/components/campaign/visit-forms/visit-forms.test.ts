@@ -14,8 +14,7 @@ import {
   useAppMode,
 } from '../../../testing/entry-form-test-bed';
 import { FakePlatform } from '../../../testing/fake-platform';
-import { EntryFormComponent } from '../../entry-form/entry-form';
-import { firstFailure } from '../../form-parts/form-rules';
+import { FormRules, firstFailure } from '../../form-parts/form-rules';
 import { BraskFleetownervisitsComponent } from '../brask/brask-fleetownervisits/brask-fleetownervisits';
 import { BraskMechanicAndRetailerVisitDetailsComponent } from '../brask/brask-mechanic-and-retailer-visit-details/brask-mechanic-and-retailer-visit-details';
 import { BraskMechanicenrolmentComponent } from '../brask/brask-mechanicenrolment/brask-mechanicenrolment';
@@ -56,7 +55,7 @@ const LEAD = {
   ProductSegment: 'PVL',
 };
 
-type Form = EntryFormComponent & { form: Record<string, unknown> };
+type Form = FleetOwnerVisitForm | MechanicLeadForm | MechanicVisitForm;
 
 /** One twin: how to open it ready to send, what it sends. */
 interface Twin {
@@ -238,7 +237,8 @@ describe('the twin forms through their engines', () => {
   it.each(failures)('%s', async (_case, twin, change, message) => {
     const form = await filled(twin);
     const model = { ...form.form, ...change };
-    expect(firstFailure(form.setup.rules, model)?.message ?? null).toBe(message);
+    const rules = form.setup.rules as FormRules<typeof model>;
+    expect(firstFailure(rules, model)?.message ?? null).toBe(message);
   });
 
   const records: [Twin, string[], string, Record<string, string>][] = [
@@ -448,7 +448,7 @@ describe('the Brask forms', () => {
       const counts: unknown[] = [];
       for (const row of [SURESH, { ...SURESH, mechanicnameContactNo: '' }]) {
         pick(form, row);
-        form.form['participationCC'] = 'No';
+        (form as MechanicVisitForm).form.participationCC = 'No';
         const sent = await submitForm(http, form, URL);
         const { NoofGifts, contactNomec, Gifttype } = sentData(sent).inputData;
         counts.push([NoofGifts, contactNomec, Gifttype]);
@@ -467,7 +467,7 @@ describe('the Brask forms', () => {
       await settleAll();
       expect(form.form).toMatchObject({ mechanic_id: '', kovraId: '', participationCC: '' });
       expect((form as MechanicVisitForm).selectedName()).toBe('');
-      form.form['participationCC'] = 'Yes';
+      (form as MechanicVisitForm).form.participationCC = 'Yes';
       form.saveForm();
       await settle();
       http.expectNone(URL);
