@@ -7,7 +7,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,14 +23,12 @@ import {
   fillFromDormant,
 } from '../form-parts/enrolment';
 import { FormRuleRunner, FormRules, RuleTest, textOf } from '../form-parts/form-rules';
-import { CompetitionRowsComponent } from '../form-parts/competition-rows';
 import { TaggedSlots } from '../form-parts/photo-holders';
 import { placePicker } from '../form-parts/place-pickers';
-import { ProductRowsComponent } from '../form-parts/product-rows';
-import { RowSlotDirective } from '../form-parts/row-slot';
 import { competitionRowList, productRowList } from '../form-parts/segment-rows';
 import { TextFieldComponent } from '../form-parts/text-field';
 import { VisitKey } from '../form-parts/visit-record';
+import { EnrolmentAnswersComponent, EnrolmentPhotoRowsComponent } from './enrolment-parts';
 import { TextKey } from '../form-parts/form-state';
 
 /** What both enrolment screens are built of. */
@@ -42,11 +39,9 @@ export const ENROLMENT_IMPORTS = [
   IonInput,
   IonSelect,
   IonSelectOption,
-  IonButton,
-  ProductRowsComponent,
-  CompetitionRowsComponent,
-  RowSlotDirective,
   TextFieldComponent,
+  EnrolmentAnswersComponent,
+  EnrolmentPhotoRowsComponent,
 ];
 
 /** What every campaign's enrolment setting says. */

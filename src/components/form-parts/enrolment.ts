@@ -66,7 +66,7 @@ export type EnrolmentCheck<M extends EnrolmentFields = EnrolmentFields> = M & {
 };
 
 /** Activity "8" (a new retailer visit) asks for a segment and a potential volume on every row. */
-const ACTIVITY_NEEDING_PRODUCTS = '8';
+export const ACTIVITY_NEEDING_PRODUCTS = '8';
 
 export const PRODUCTS_REQUIRED_MESSAGE = 'Product segment and Potential volume is mandatory.';
 
@@ -75,11 +75,19 @@ export function iwsProductsRequired(check: Pick<EnrolmentCheck, 'activityId'>): 
   return check.activityId === ACTIVITY_NEEDING_PRODUCTS;
 }
 
-const iwsProductRowsComplete: RuleTest<EnrolmentCheck<IwsEnrolmentModel>> = (check) =>
-  !iwsProductsRequired(check) ||
-  check.products.every(
-    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
-  );
+/** The rule that every product row has a segment and a potential volume where `required` says so. */
+export function productRowsRule<M extends EnrolmentFields>(
+  required: (check: EnrolmentCheck<M>) => boolean,
+): FormRule<EnrolmentCheck<M>> {
+  return {
+    test: (check) =>
+      !required(check) ||
+      check.products.every(
+        (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+      ),
+    message: PRODUCTS_REQUIRED_MESSAGE,
+  };
+}
 
 /** The workshop's name and address, below the contact person. */
 export const IWS_TOP_FIELDS: readonly TextFieldSpec<IwsEnrolmentModel>[] = [
@@ -112,7 +120,8 @@ export const IWS_LABELS = {
   signBoard: 'Photo - IWS Sign Board',
 } as const;
 
-const revisitDateRule: FormRule<EnrolmentFields> = {
+/** A revisit asks for its date. */
+export const revisitDateRule: FormRule<EnrolmentFields> = {
   test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
   message: 'Please enter revisit date.',
 };
@@ -131,7 +140,7 @@ export function iwsEnrolmentRules(
     { test: present('City'), message: 'Please provide city' },
     { test: mobileNumber, message: 'Please provide 10 digit number' },
     ...(revisit ? [revisitDateRule] : []),
-    { test: iwsProductRowsComplete, message: PRODUCTS_REQUIRED_MESSAGE },
+    productRowsRule(iwsProductsRequired),
   ];
 }
 

@@ -3,20 +3,15 @@ import { placeChosen } from '../../../components/form-parts/place-pickers';
 import { TextFieldComponent } from '../../../components/form-parts/text-field';
 import { chooseInterest } from '../../../components/form-parts/enrolment';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { CompetitionRowsComponent } from '../../../components/form-parts/competition-rows';
 import { ContactFieldsComponent } from '../../../components/form-parts/contact-fields';
-import { ProductRowsComponent } from '../../../components/form-parts/product-rows';
-import { RowSlotDirective } from '../../../components/form-parts/row-slot';
+import {
+  EnrolmentAnswersComponent,
+  EnrolmentPhotoRowsComponent,
+} from '../../../components/enrolment-forms/enrolment-parts';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
 import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
 import { TaggedSlots } from '../../../components/form-parts/photo-holders';
@@ -228,17 +223,10 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
 /** What the shared follow-up template uses. */
 export const FOLLOW_UP_IMPORTS = [
   ...PAGE_FRAME,
-  FormsModule,
   IonList,
-  IonItem,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonButton,
   IonFooter,
   ContactFieldsComponent,
-  ProductRowsComponent,
-  CompetitionRowsComponent,
-  RowSlotDirective,
+  EnrolmentAnswersComponent,
+  EnrolmentPhotoRowsComponent,
   TextFieldComponent,
 ] as const;
