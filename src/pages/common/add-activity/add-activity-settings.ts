@@ -197,28 +197,29 @@ export const ORVAN_ADD_ACTIVITY: AddActivitySetting = {
   ],
   initial: { ...STARTING_TARGETS, retailerType: '' },
   rules: (checks) => {
-    const typeFive = activityIs(5);
+    // An ISP (activity 5) is held at one retailer, whom the activity names.
+    const isp = activityIs(5);
     return [
       ...CHOICES_MADE,
-      { test: requiredWhen(typeFive, present('retailerType')), message: 'Select Retailer' },
+      { test: requiredWhen(isp, present('retailerType')), message: 'Select Retailer' },
       {
-        test: requiredWhen(both(typeFive, isNewRetailer), present('retailershoapname')),
+        test: requiredWhen(both(isp, isNewRetailer), present('retailershoapname')),
         message: 'Select Retailer',
       },
       {
         test: requiredWhen(
-          both(typeFive, retailerTypeIs('Existing', 'Enrolled')),
+          both(isp, retailerTypeIs('Existing', 'Enrolled')),
           present('retailerName'),
         ),
         message: 'Select Retailer',
       },
       {
-        test: requiredWhen(typeFive, present('target_volume')),
+        test: requiredWhen(isp, present('target_volume')),
         message: 'Please fill target volume',
       },
       {
         test: requiredWhen(
-          both(typeFive, not(retailerTypeIs('Existing', 'Enrolled'))),
+          both(isp, not(retailerTypeIs('Existing', 'Enrolled'))),
           checks.mobileNumber('mobileNumber'),
         ),
         message: 'Please provide 10 digit number',
@@ -232,7 +233,7 @@ export const ORVAN_ADD_ACTIVITY: AddActivitySetting = {
         message: 'Please fill machanic enrolment',
       },
       { test: present('tmm_supported'), message: 'Select tmm supported' },
-      { test: requiredWhen(typeFive, present('Segment')), message: 'Select form segment' },
+      { test: requiredWhen(isp, present('Segment')), message: 'Select form segment' },
     ];
   },
   keys: [...RECORD_KEYS_BEFORE_TMM, 'tmm_supported', ...RECORD_KEYS_AFTER_TMM],

@@ -287,7 +287,8 @@ export class MerchandisingvisibiltyComponent
       : RETAILER_TYPES;
   }
 
-  private isActivity5(): boolean {
+  /** The visit is an ISP (activity "5"), held at the visit's own retailer. */
+  private atIspVisit(): boolean {
     return textOf(this.visit()['activity_id']) === '5';
   }
 
@@ -298,7 +299,7 @@ export class MerchandisingvisibiltyComponent
     this.form.nameofRetailer = '';
     this.form.contact = '';
     this.form.address = '';
-    if (this.isActivity5() && chosen !== 'New' && chosen !== 'Enrolled') chosen = 'Existing';
+    if (this.atIspVisit() && chosen !== 'New' && chosen !== 'Enrolled') chosen = 'Existing';
     this.retailerDetails.set(chosen);
     const tgType = TG_TYPE_OF[chosen];
     if (tgType !== undefined) void this.getRetailerDetails(tgType);
@@ -314,7 +315,7 @@ export class MerchandisingvisibiltyComponent
   /** A list arrived; under activity "5" the visit's own retailer is picked from it. */
   datChanged(rows: PickRow[]): void {
     const type = this.retailerDetails();
-    if (!this.isActivity5() || (type !== 'Existing' && type !== 'Enrolled')) return;
+    if (!this.atIspVisit() || (type !== 'Existing' && type !== 'Enrolled')) return;
     const code = textOf(this.visit()['retailercode']);
     const own = rows.find((row) => textOf(row['retailerCode']) === code);
     if (own) this.updateRetailerDetails(own);
