@@ -28,7 +28,8 @@ import { placePicker } from '../form-parts/place-pickers';
 import { competitionRowList, productRowList } from '../form-parts/segment-rows';
 import { TextFieldComponent } from '../form-parts/text-field';
 import { VisitKey } from '../form-parts/visit-record';
-import { EnrolmentAnswersComponent, EnrolmentPhotoRowsComponent } from './enrolment-parts';
+import { EnrolmentAnswersComponent } from './enrolment-answers';
+import { EnrolmentPhotoRowsComponent } from './enrolment-photo-rows';
 import { TextKey } from '../form-parts/form-state';
 
 /** What both enrolment screens are built of. */

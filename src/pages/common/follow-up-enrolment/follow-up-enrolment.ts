@@ -8,10 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
 import { ContactFieldsComponent } from '../../../components/form-parts/contact-fields';
-import {
-  EnrolmentAnswersComponent,
-  EnrolmentPhotoRowsComponent,
-} from '../../../components/enrolment-forms/enrolment-parts';
+import { EnrolmentAnswersComponent } from '../../../components/enrolment-forms/enrolment-answers';
+import { EnrolmentPhotoRowsComponent } from '../../../components/enrolment-forms/enrolment-photo-rows';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
 import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
 import { TaggedSlots } from '../../../components/form-parts/photo-holders';
