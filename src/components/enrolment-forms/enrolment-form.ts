@@ -7,7 +7,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,19 +18,19 @@ import {
   DormantLookup,
   DormantType,
   EnrolmentCheck,
+  EnrolmentFields,
   chooseInterest,
   fillFromDormant,
 } from '../form-parts/enrolment';
 import { FormRuleRunner, FormRules, RuleTest, textOf } from '../form-parts/form-rules';
-import { CompetitionRowsComponent } from '../form-parts/competition-rows';
 import { TaggedSlots } from '../form-parts/photo-holders';
 import { placePicker } from '../form-parts/place-pickers';
-import { ProductRowsComponent } from '../form-parts/product-rows';
-import { RowSlotDirective } from '../form-parts/row-slot';
 import { competitionRowList, productRowList } from '../form-parts/segment-rows';
 import { TextFieldComponent } from '../form-parts/text-field';
 import { VisitKey } from '../form-parts/visit-record';
-import { formModel } from '../form-parts/form-state';
+import { EnrolmentAnswersComponent } from './enrolment-answers';
+import { EnrolmentPhotoRowsComponent } from './enrolment-photo-rows';
+import { TextKey } from '../form-parts/form-state';
 
 /** What both enrolment screens are built of. */
 export const ENROLMENT_IMPORTS = [
@@ -41,11 +40,9 @@ export const ENROLMENT_IMPORTS = [
   IonInput,
   IonSelect,
   IonSelectOption,
-  IonButton,
-  ProductRowsComponent,
-  CompetitionRowsComponent,
-  RowSlotDirective,
   TextFieldComponent,
+  EnrolmentAnswersComponent,
+  EnrolmentPhotoRowsComponent,
 ];
 
 /** What every campaign's enrolment setting says. */
@@ -69,29 +66,35 @@ export interface EnrolmentConfig {
 }
 
 /** What one kind of enrolment (retailer or workshop) is, whatever the campaign. */
-export interface EnrolmentKind<K extends EnrolmentConfig> {
+export interface EnrolmentKind<M extends EnrolmentFields, K extends EnrolmentConfig> {
   readonly endpoint: FormEndpoint;
   readonly entity: string;
   readonly dormantType: DormantType;
   /** The dormant record's fields copied into the fields of the same names. */
-  readonly prefill: readonly string[];
-  readonly rules: (mobileNumber: RuleTest<EnrolmentCheck>, config: K) => FormRules<EnrolmentCheck>;
+  readonly prefill: readonly TextKey<M>[];
+  readonly rules: (
+    mobileNumber: RuleTest<EnrolmentCheck<M>>,
+    config: K,
+  ) => FormRules<EnrolmentCheck<M>>;
 }
 
+/**
+ * The engine of an enrolment of model `M` (its `form`, starting with the answer "No") in the
+ * campaign setting `K`.
+ */
 @Directive()
-export abstract class EnrolmentForm<K extends EnrolmentConfig>
-  extends EntryFormComponent<EnrolmentCheck>
+export abstract class EnrolmentForm<M extends EnrolmentFields, K extends EnrolmentConfig>
+  extends EntryFormComponent<M, EnrolmentCheck<M>>
   implements OnInit
 {
   /** The campaign's setting. */
   abstract readonly config: K;
-  protected abstract readonly kind: EnrolmentKind<K>;
+  protected abstract readonly kind: EnrolmentKind<M, K>;
 
   private readonly rulesRunner = inject(FormRuleRunner);
   private readonly dormant = inject(DormantLookup);
-  private builtSetup?: EntryFormSetup<EnrolmentCheck>;
+  private builtSetup?: EntryFormSetup<EnrolmentCheck<M>>;
 
-  readonly form: Record<string, unknown> = formModel({ InterestedforRegistration: 'No' });
   readonly products = productRowList();
   readonly photos = new TaggedSlots();
   /** A brand photo is kept only while a row still names its brand. */
@@ -102,7 +105,7 @@ export abstract class EnrolmentForm<K extends EnrolmentConfig>
   readonly minDate = this.commonUtils.getFulldate(new Date());
   readonly maxDate = this.commonUtils.getFulldateByNextYear(new Date());
 
-  get setup(): EntryFormSetup<EnrolmentCheck> {
+  get setup(): EntryFormSetup<EnrolmentCheck<M>> {
     const { config, kind } = this;
     this.builtSetup ??= {
       endpoint: kind.endpoint,
@@ -155,13 +158,13 @@ export abstract class EnrolmentForm<K extends EnrolmentConfig>
    */
   getrevisitchange(value: unknown): void {
     if (this.config.revisit) chooseInterest(this.form, value);
-    else this.form['InterestedforRegistration'] = textOf(value);
+    else this.form.InterestedforRegistration = textOf(value);
   }
 
   /** The mobile number and pincode as text, where the campaign always sends them. */
   protected contactTexts(): Record<string, unknown> {
     if (!this.config.contactTexts) return {};
-    return { MobileNo: textOf(this.form['MobileNo']), Pincode: textOf(this.form['Pincode']) };
+    return { MobileNo: textOf(this.form.MobileNo), Pincode: textOf(this.form.Pincode) };
   }
 
   protected override photoHolders() {
@@ -172,7 +175,7 @@ export abstract class EnrolmentForm<K extends EnrolmentConfig>
     return [this.products, this.competition];
   }
 
-  protected override checkModel(): EnrolmentCheck {
+  protected override checkModel(): EnrolmentCheck<M> {
     return {
       ...this.form,
       products: this.products.rows(),
@@ -185,7 +188,7 @@ export abstract class EnrolmentForm<K extends EnrolmentConfig>
   }
 
   protected override restoreDefaults(): void {
-    this.form['InterestedforRegistration'] = 'No';
+    this.form.InterestedforRegistration = 'No';
     this.places.clear();
   }
 }

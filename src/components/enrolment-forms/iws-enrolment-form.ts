@@ -13,16 +13,18 @@ import {
   IWS_MIDDLE_FIELDS,
   IWS_PREFILL_FIELDS,
   IWS_TOP_FIELDS,
+  IwsEnrolmentModel,
   iwsEnrolmentRules,
   iwsProductsRequired,
 } from '../form-parts/enrolment';
+import { formModel } from '../form-parts/form-state';
 import { PlacePickerFieldsComponent } from '../form-parts/place-picker-fields';
 import { ENROLMENT_IMPORTS, EnrolmentConfig, EnrolmentForm, EnrolmentKind } from './enrolment-form';
 
 /** What one campaign's workshop enrolment is. */
 export type IwsEnrolmentConfig = EnrolmentConfig;
 
-const WORKSHOP_ENROLMENT: EnrolmentKind<IwsEnrolmentConfig> = {
+const WORKSHOP_ENROLMENT: EnrolmentKind<IwsEnrolmentModel, IwsEnrolmentConfig> = {
   endpoint: 'uploadDataNewIWSEnrolments',
   entity: 'newIWSEnrolments',
   dormantType: 'IWS',
@@ -34,7 +36,11 @@ const WORKSHOP_ENROLMENT: EnrolmentKind<IwsEnrolmentConfig> = {
 export const IWS_ENROLMENT_IMPORTS = [...ENROLMENT_IMPORTS, PlacePickerFieldsComponent];
 
 @Directive()
-export abstract class IwsEnrolmentForm extends EnrolmentForm<IwsEnrolmentConfig> {
+export abstract class IwsEnrolmentForm extends EnrolmentForm<
+  IwsEnrolmentModel,
+  IwsEnrolmentConfig
+> {
+  readonly form = formModel<IwsEnrolmentModel>({ InterestedforRegistration: 'No' });
   protected readonly kind = WORKSHOP_ENROLMENT;
   readonly topFields = IWS_TOP_FIELDS;
   readonly middleFields = IWS_MIDDLE_FIELDS;

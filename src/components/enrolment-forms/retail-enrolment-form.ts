@@ -20,7 +20,9 @@ import {
   RETAIL_TOP_FIELDS,
 } from '../campaign/orvan/retail-enrolments/retailer-fields';
 import { ContactFieldsComponent } from '../form-parts/contact-fields';
+import { RetailerEnrolmentModel } from '../form-parts/enrolment';
 import { textOf } from '../form-parts/form-rules';
+import { formModel } from '../form-parts/form-state';
 import { ENROLMENT_IMPORTS, EnrolmentConfig, EnrolmentForm, EnrolmentKind } from './enrolment-form';
 import { productsRequired, retailEnrolmentRules } from './retail-enrolment-rules';
 
@@ -34,7 +36,7 @@ export interface RetailEnrolmentConfig extends EnrolmentConfig {
   readonly billingPeriod: boolean;
 }
 
-const RETAILER_ENROLMENT: EnrolmentKind<RetailEnrolmentConfig> = {
+const RETAILER_ENROLMENT: EnrolmentKind<RetailerEnrolmentModel, RetailEnrolmentConfig> = {
   endpoint: 'uploadDataRetailer',
   entity: 'retailerEnrolments',
   dormantType: 'Retailer',
@@ -54,9 +56,10 @@ function storedEntries(stored: unknown, list: string): string[] {
 
 @Directive()
 export abstract class RetailEnrolmentForm
-  extends EnrolmentForm<RetailEnrolmentConfig>
+  extends EnrolmentForm<RetailerEnrolmentModel, RetailEnrolmentConfig>
   implements OnInit
 {
+  readonly form = formModel<RetailerEnrolmentModel>({ InterestedforRegistration: 'No' });
   protected readonly kind = RETAILER_ENROLMENT;
   readonly topFields = RETAIL_TOP_FIELDS;
   readonly newRetMonth = signal<readonly string[]>([]);
@@ -97,12 +100,12 @@ export abstract class RetailEnrolmentForm
 
   onMonthchange(value: unknown): void {
     this.selectedMonth = textOf(value);
-    this.form['newReatilerMonth'] = this.selectedMonth;
+    this.form.newReatilerMonth = this.selectedMonth;
   }
 
   onYearchange(value: unknown): void {
     this.selectedYear = textOf(value);
-    this.form['newReatilerYear'] = this.selectedYear;
+    this.form.newReatilerYear = this.selectedYear;
   }
 
   /** The rows, the last billing month and year of an existing retailer, the dormant id. */
@@ -111,7 +114,7 @@ export abstract class RetailEnrolmentForm
       product_segment: this.products.rowsSent(),
       competition_segment: this.competition.rowsSent(),
     };
-    const existing = textOf(this.form['InterestedforRegistration']) === 'Existing';
+    const existing = textOf(this.form.InterestedforRegistration) === 'Existing';
     if (this.config.billingPeriod && existing) {
       if (this.selectedMonth !== undefined) extra['last_billing_month'] = this.selectedMonth;
       if (this.selectedYear !== undefined) extra['last_billing_year'] = this.selectedYear;
@@ -132,7 +135,7 @@ export abstract class RetailEnrolmentForm
       const rows = await this.formSave.isOfflineFormsDataAvailable();
       if (rows.length === 0) return true;
       const activityId = textOf(this.visit()['activity_id']);
-      if (this.formSave.checkIfMObileNoExists(rows, this.form['MobileNo'], activityId)) {
+      if (this.formSave.checkIfMObileNoExists(rows, this.form.MobileNo, activityId)) {
         this.commonUtils.getToast(DUPLICATE_RETAILER_MESSAGE);
         return false;
       }

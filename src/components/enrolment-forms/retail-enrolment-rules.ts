@@ -1,5 +1,11 @@
 import {
-  FormModel,
+  ACTIVITY_NEEDING_PRODUCTS,
+  EnrolmentCheck,
+  RetailerEnrolmentModel,
+  productRowsRule,
+  revisitDateRule,
+} from '../form-parts/enrolment';
+import {
   FormRules,
   RuleTest,
   present,
@@ -7,35 +13,25 @@ import {
   textOf,
   valueIs,
 } from '../form-parts/form-rules';
-import { ProductRow, hasChoice } from '../form-parts/segment-rows';
 
 /** What the retailer enrolment's rules look at: the fields, the product rows, the activity. */
-export type RetailEnrolmentCheck = FormModel & {
-  readonly products: readonly ProductRow[];
-  readonly activityId: string;
-};
+export type RetailEnrolmentCheck = EnrolmentCheck<RetailerEnrolmentModel>;
 
 /** The answers to the enrolment offer; "Existing" is not offered for a dormant retailer. */
 export const INTEREST_ANSWERS: readonly string[] = ['Yes', 'No', 'Revisit', 'Existing'];
 
-/** Activity "8" (a new retailer visit) asks for product potential on every row. */
-const ACTIVITY_NEEDING_PRODUCTS = '8';
-
 /** Whether every product row needs a segment and a potential volume. */
-export function productsRequired(check: Pick<RetailEnrolmentCheck, 'activityId'> & FormModel) {
+export function productsRequired(
+  check: Pick<RetailEnrolmentCheck, 'activityId' | 'InterestedforRegistration'>,
+) {
   return (
     check.activityId === ACTIVITY_NEEDING_PRODUCTS &&
-    textOf(check['InterestedforRegistration']) !== 'Revisit'
+    textOf(check.InterestedforRegistration) !== 'Revisit'
   );
 }
 
-const productRowsComplete: RuleTest<RetailEnrolmentCheck> = (check) =>
-  !productsRequired(check) ||
-  check.products.every(
-    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
-  );
-
-const answerIs = (answer: string) => valueIs('InterestedforRegistration', answer);
+const answerIs = (answer: string) =>
+  valueIs<RetailEnrolmentCheck>('InterestedforRegistration', answer);
 
 /** The last billing month and year an existing retailer is asked for. */
 const billingPeriodRules: FormRules<RetailEnrolmentCheck> = [
@@ -61,11 +57,8 @@ export function retailEnrolmentRules(
     { test: present('State'), message: 'Please provide state' },
     { test: present('City'), message: 'Please provide city' },
     { test: mobileNumber, message: 'Please provide 10 digit number' },
-    {
-      test: requiredWhen(answerIs('Revisit'), present('revisitDate')),
-      message: 'Please enter revisit date.',
-    },
+    revisitDateRule,
     ...(billingPeriod ? billingPeriodRules : []),
-    { test: productRowsComplete, message: 'Product segment and Potential volume is mandatory.' },
+    productRowsRule(productsRequired),
   ];
 }

@@ -24,17 +24,24 @@ import { EntryFormComponent, EntryFormSetup } from './entry-form';
 
 const URL = CAMPAIGN_URL + 'uploadData';
 
+/** The sample form's model: a pincode may be typed as a number, to be sent as text. */
+interface SampleModel {
+  Name?: string;
+  Pincode?: string | number;
+  InterestedforRegistration: string;
+}
+
 /** A small entry form: one name, a pincode, four photos, product rows. */
 @Directive()
-class SampleForm extends EntryFormComponent {
-  static options: Partial<EntryFormSetup<unknown>> = {};
-  readonly setup: EntryFormSetup<Record<string, unknown>> = {
+class SampleForm extends EntryFormComponent<SampleModel> {
+  static options: Partial<EntryFormSetup<SampleModel>> = {};
+  readonly setup: EntryFormSetup<SampleModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'sample', keys: renameKeys(ENTRY_FORM_KEYS, { Cluster: 'cluster' }) },
     rules: [{ test: present('Name'), message: 'Please provide name' }],
     ...SampleForm.options,
   };
-  readonly form: Record<string, unknown> = { InterestedforRegistration: 'No' };
+  readonly form: SampleModel = { InterestedforRegistration: 'No' };
   readonly photos = new PhotoList();
   readonly products = productRowList();
 
@@ -53,7 +60,7 @@ class SampleForm extends EntryFormComponent {
     return SampleForm.queueGate ?? Promise.resolve(true);
   }
   protected override restoreDefaults(): void {
-    this.form['InterestedforRegistration'] = 'No';
+    this.form.InterestedforRegistration = 'No';
   }
 }
 
@@ -63,7 +70,7 @@ describe('the entry-form frame', () => {
   let nav: FakeNavStack;
   let formSave: FormSaveProvider;
 
-  async function open(options: Partial<EntryFormSetup<unknown>> = {}): Promise<SampleForm> {
+  async function open(options: Partial<EntryFormSetup<SampleModel>> = {}): Promise<SampleForm> {
     SampleForm.options = options;
     let form: SampleForm;
     ({ platform, http, nav, formSave, form } = await openEntryForm(() => new SampleForm()));
@@ -72,7 +79,7 @@ describe('the entry-form frame', () => {
 
   const submit = (form: SampleForm) => submitForm(http, form, URL);
 
-  async function filled(options: Partial<EntryFormSetup<unknown>> = {}): Promise<SampleForm> {
+  async function filled(options: Partial<EntryFormSetup<SampleModel>> = {}): Promise<SampleForm> {
     const form = await open(options);
     form.form['Name'] = 'Ravi';
     form.form['Pincode'] = 560001;

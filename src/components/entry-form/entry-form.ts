@@ -2,7 +2,8 @@
  * The frame of the Orvan entry forms: a form that records one item per SUBMIT and stays on its
  * tab, ready for the next one.
  *
- * A form extends `EntryFormComponent<C>` and gives:
+ * A form extends `EntryFormComponent<M, C>`, `M` its model (an interface of the form's own
+ * fields) and `C` what its rules look at (the model itself unless given), and gives:
  * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order:
  *   `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`, or a list of the form's own), the `rules` in their order, and
  *   switches: `endsLiveForm` (a sent record ends the live form before the emptied form
@@ -11,8 +12,9 @@
  *   everything and tells the user, in every mode) and `visitKeysFirst` (the record is a new one, visit keys first, then the
  *   form's own keys; otherwise the form's keys come first, then the visit keys), and with
  *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go;
- * - `form`: the live model, bound to the screen; the frame registers it as the live form when
- *   the form is created (`ngOnInit`; a form with an `ngOnInit` of its own calls `super.ngOnInit()`);
+ * - `form`: the live model (`formModel<M>(...)`), bound to the screen; the frame registers it as
+ *   the live form when the form is created (`ngOnInit`; a form with an `ngOnInit` of its own calls
+ *   `super.ngOnInit()`);
  * - optionally `photoHolders()` and `rowLists()`: the photo holders (their parts go into the body
  *   in the endpoint's order) and the row lists; both count as entries for the tab switch warning,
  *   and both are emptied by the reset;
@@ -32,12 +34,13 @@
  * stay and the user is told (`FormBaseComponent`).
  */
 import { Directive, DestroyRef, OnInit, inject } from '@angular/core';
-import { placeChosen } from '../form-parts/place-pickers';
+import { PlaceFields, placeChosen } from '../form-parts/place-pickers';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from, switchMap } from 'rxjs';
 import { FormBaseComponent } from '../form-base-component';
 import { FormBodyBuilder, mergeParts } from '../form-parts/form-body';
-import { FormModel, FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
+import { FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
+import { FormModelOf } from '../form-parts/form-state';
 import { FormPhotos, FormRows, liveFormView } from '../form-parts/live-form';
 import { VisitKey, VisitLayout, VisitRecordBuilder, VisitSource } from '../form-parts/visit-record';
 import {
@@ -75,12 +78,12 @@ export type EntryPhotos = FormPhotos;
 export type EntryRows = FormRows;
 
 @Directive()
-export abstract class EntryFormComponent<C = FormModel>
+export abstract class EntryFormComponent<M extends object, C = M>
   extends FormBaseComponent
   implements OnInit
 {
   abstract readonly setup: EntryFormSetup<C>;
-  abstract readonly form: Record<string, unknown>;
+  abstract readonly form: FormModelOf<M>;
 
   protected readonly formSave = inject(FormSaveProvider);
   protected readonly feedback = inject(Feedback);
@@ -120,8 +123,9 @@ export abstract class EntryFormComponent<C = FormModel>
     return [];
   }
 
+  /** What the rules look at: the model itself, for a form whose rules read nothing else. */
   protected checkModel(): C {
-    return this.form as C;
+    return this.form as unknown as C;
   }
 
   /** The form's own fields as sent: scalars as text, lists as they are. */
@@ -175,12 +179,12 @@ export abstract class EntryFormComponent<C = FormModel>
     );
   }
 
-  /** A state chosen in the pickers (another state clears the city). */
-  stateChanged(id: string): void {
+  /** A state chosen in the pickers of a form with a place (another state clears the city). */
+  stateChanged(this: { readonly form: PlaceFields }, id: string): void {
     placeChosen(this.form, 'State', id);
   }
 
-  cityChanged(id: string): void {
+  cityChanged(this: { readonly form: PlaceFields }, id: string): void {
     placeChosen(this.form, 'City', id);
   }
 

@@ -2,9 +2,10 @@ import { Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { FieldOf, FormModel } from './form-rules';
 
 /*
- * One choice of a form's field table, bound to the form's loose model under the field's key:
+ * One choice of a form's field table, bound to the form's model under the field's key:
  *
  *   <app-choice-field [field]="{ key: 'VehicleOwned', label: 'Vehicle Owned', required: true }"
  *     [options]="vehicles" [model]="form"></app-choice-field>
@@ -12,11 +13,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
  * Each option sends the text it shows. A multiple choice holds the list of ticked texts once it
  * was confirmed (an empty list when nothing is ticked). The select tells no change when OK confirms
  * nothing ticked over nothing chosen yet, so a closing that was not a cancel (Cancel, or a tap
- * beside the alert) confirms the choice as it stands.
+ * beside the alert) confirms the choice as it stands. A single choice's field holds text, a
+ * multiple one's a `ChoiceList`.
  */
 
-export interface ChoiceFieldSpec {
-  key: string;
+export interface ChoiceFieldSpec<M = FormModel> {
+  key: FieldOf<M>;
   label: string;
   required?: boolean;
   multiple?: boolean;
@@ -59,10 +61,10 @@ export interface ChoiceFieldSpec {
     }
   `,
 })
-export class ChoiceFieldComponent {
-  readonly field = input.required<ChoiceFieldSpec>();
+export class ChoiceFieldComponent<M extends object> {
+  readonly field = input.required<ChoiceFieldSpec<M>>();
   readonly options = input.required<readonly string[]>();
-  readonly model = input.required<Record<string, unknown>>();
+  readonly model = input.required<M>();
 
   /** Whether the open choice was cancelled rather than confirmed. */
   cancelled = false;
@@ -73,16 +75,17 @@ export class ChoiceFieldComponent {
     this.cancelled = false;
     const model = this.model();
     const key = this.field().key;
-    if (confirmed && this.field().multiple && !Array.isArray(model[key])) model[key] = [];
+    if (confirmed && this.field().multiple && !Array.isArray(model[key])) {
+      Reflect.set(model, key, []);
+    }
   }
 
   choose(value: unknown): void {
-    const model = this.model();
     const key = this.field().key;
     if (this.field().multiple) {
-      model[key] = Array.isArray(value) ? value.map((choice) => String(choice)) : [];
+      Reflect.set(this.model(), key, Array.isArray(value) ? value.map(String) : []);
     } else {
-      model[key] = value === undefined || value === null ? '' : String(value);
+      Reflect.set(this.model(), key, value === undefined || value === null ? '' : String(value));
     }
   }
 }

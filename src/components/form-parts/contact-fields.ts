@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { PlacePickerFieldsComponent } from './place-picker-fields';
-import { PlacePicker } from './place-pickers';
+import { PlaceFields, PlacePicker } from './place-pickers';
 import { TextFieldComponent, TextFieldSpec } from './text-field';
 
 /*
@@ -14,11 +14,18 @@ import { TextFieldComponent, TextFieldSpec } from './text-field';
  * go to the form, which writes them into its record.
  */
 
+/** What the contact block writes of a form's model, besides the place its pickers hand over. */
+export interface ContactModel extends PlaceFields {
+  Pincode?: string;
+  MobileNo?: string;
+  EmailID?: string;
+}
+
 /** The fields of the contact block, with the mobile number under the given caption. */
 export function contactFields(mobileLabel: string): {
-  pincode: TextFieldSpec;
-  mobile: TextFieldSpec;
-  email: TextFieldSpec;
+  pincode: TextFieldSpec<ContactModel>;
+  mobile: TextFieldSpec<ContactModel>;
+  email: TextFieldSpec<ContactModel>;
 } {
   return {
     pincode: { key: 'Pincode', label: 'Pincode', numeric: true, clear: true },
@@ -63,7 +70,7 @@ export function contactFields(mobileLabel: string): {
 export class ContactFieldsComponent {
   readonly picker = input.required<PlacePicker>();
   /** The form's model; the inputs write their keys. */
-  readonly model = input.required<Record<string, unknown>>();
+  readonly model = input.required<ContactModel>();
   readonly mobileLabel = input.required<string>();
   readonly stateChange = output<string>();
   readonly cityChange = output<string>();

@@ -1,5 +1,6 @@
 /**
- * What the enrolment forms share: the workshop (IWS) enrolment's fields and rules, used by the
+ * What the enrolment forms share: their models (the retailer's and the workshop's, at a visit and
+ * in the follow-up of a revisit); the workshop (IWS) enrolment's fields and rules, used by the
  * workshop enrolment of a visit and by the follow-up of a workshop's revisit; the interest choice;
  * and the details a dormant retailer or workshop starts its form with.
  */
@@ -8,8 +9,9 @@ import { Observable, catchError, finalize, map, of } from 'rxjs';
 import { CommonProvider } from '../../providers/api/common';
 import { describeFailure } from '../../providers/api/shared-request';
 import { Feedback } from '../../providers/utils/feedback';
+import { ContactModel } from './contact-fields';
 import {
-  FormModel,
+  FieldOf,
   FormRule,
   FormRules,
   RuleTest,
@@ -18,17 +20,53 @@ import {
   textOf,
   valueIs,
 } from './form-rules';
+import { TextKey, writeText } from './form-state';
 import { ProductRow, hasChoice } from './segment-rows';
 import { TextFieldSpec } from './text-field';
 
+/**
+ * The fields every enrolment holds, a retailer's or a workshop's, at a visit or in a follow-up:
+ * the contact, the place and the answer to the offer. Every value is text.
+ */
+export interface EnrolmentFields extends ContactModel {
+  ContactPerson?: string;
+  /** "No" until answered: "Yes", "No", "Revisit" or "Existing". */
+  InterestedforRegistration: string;
+  /** "Open" while a revisit is agreed, "Done" once another answer was chosen. */
+  revisit_status?: string;
+  revisitDate?: string;
+  /** The remarks. */
+  Reasonfornotintrested?: string;
+  DSRVisitDate?: string;
+}
+
+/** A retailer's fields, as its enrolment at a visit and the follow-up of its revisit hold them. */
+export interface RetailerFields extends EnrolmentFields {
+  RetailCounterName?: string;
+  RetailerAddress?: string;
+}
+
+/** A retailer's enrolment at a visit: an existing retailer gives its last billing period too. */
+export interface RetailerEnrolmentModel extends RetailerFields {
+  newReatilerMonth?: string;
+  newReatilerYear?: string;
+}
+
+/** A workshop's enrolment of a visit, or its follow-up. */
+export interface IwsEnrolmentModel extends EnrolmentFields {
+  IWSName?: string;
+  IWSAddress?: string;
+  IWSDistributorName?: string;
+}
+
 /** What an enrolment's rules look at: the fields, the product rows and the visit's activity. */
-export type EnrolmentCheck = FormModel & {
+export type EnrolmentCheck<M extends EnrolmentFields = EnrolmentFields> = M & {
   readonly products: readonly ProductRow[];
   readonly activityId: string;
 };
 
 /** Activity "8" (a new retailer visit) asks for a segment and a potential volume on every row. */
-const ACTIVITY_NEEDING_PRODUCTS = '8';
+export const ACTIVITY_NEEDING_PRODUCTS = '8';
 
 export const PRODUCTS_REQUIRED_MESSAGE = 'Product segment and Potential volume is mandatory.';
 
@@ -37,21 +75,29 @@ export function iwsProductsRequired(check: Pick<EnrolmentCheck, 'activityId'>): 
   return check.activityId === ACTIVITY_NEEDING_PRODUCTS;
 }
 
-const iwsProductRowsComplete: RuleTest<EnrolmentCheck> = (check) =>
-  !iwsProductsRequired(check) ||
-  check.products.every(
-    (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
-  );
+/** The rule that every product row has a segment and a potential volume where `required` says so. */
+export function productRowsRule<M extends EnrolmentFields>(
+  required: (check: EnrolmentCheck<M>) => boolean,
+): FormRule<EnrolmentCheck<M>> {
+  return {
+    test: (check) =>
+      !required(check) ||
+      check.products.every(
+        (row) => hasChoice(row.ProductSegment) && textOf(row.PotentialVolume) !== '',
+      ),
+    message: PRODUCTS_REQUIRED_MESSAGE,
+  };
+}
 
 /** The workshop's name and address, below the contact person. */
-export const IWS_TOP_FIELDS: readonly TextFieldSpec[] = [
+export const IWS_TOP_FIELDS: readonly TextFieldSpec<IwsEnrolmentModel>[] = [
   { key: 'ContactPerson', label: 'Contact Person', required: true, clear: true },
   { key: 'IWSName', label: 'IWS Name', required: true, clear: true },
   { key: 'IWSAddress', label: 'IWS Address', required: true, clear: true },
 ];
 
 /** The input between the contact line and the interest select. */
-export const IWS_MIDDLE_FIELDS: readonly TextFieldSpec[] = [
+export const IWS_MIDDLE_FIELDS: readonly TextFieldSpec<IwsEnrolmentModel>[] = [
   { key: 'IWSDistributorName', label: 'Distributor Name', required: true },
 ];
 
@@ -66,7 +112,7 @@ export const IWS_PREFILL_FIELDS = [
   'InterestedforRegistration',
   'Reasonfornotintrested',
   'revisitDate',
-] as const;
+] as const satisfies readonly TextKey<IwsEnrolmentModel>[];
 
 export const IWS_LABELS = {
   mobile: 'Contact number',
@@ -74,16 +120,17 @@ export const IWS_LABELS = {
   signBoard: 'Photo - IWS Sign Board',
 } as const;
 
-const revisitDateRule: FormRule<EnrolmentCheck> = {
+/** A revisit asks for its date. */
+export const revisitDateRule: FormRule<EnrolmentFields> = {
   test: requiredWhen(valueIs('InterestedforRegistration', 'Revisit'), present('revisitDate')),
   message: 'Please enter revisit date.',
 };
 
 /** A workshop enrolment's checks, in their order; the revisit date's only where one is offered. */
 export function iwsEnrolmentRules(
-  mobileNumber: RuleTest<EnrolmentCheck>,
+  mobileNumber: RuleTest<EnrolmentCheck<IwsEnrolmentModel>>,
   revisit = true,
-): FormRules<EnrolmentCheck> {
+): FormRules<EnrolmentCheck<IwsEnrolmentModel>> {
   return [
     { test: present('ContactPerson'), message: 'Please provide contact person' },
     { test: present('IWSName'), message: 'Please provide IWS name' },
@@ -93,7 +140,7 @@ export function iwsEnrolmentRules(
     { test: present('City'), message: 'Please provide city' },
     { test: mobileNumber, message: 'Please provide 10 digit number' },
     ...(revisit ? [revisitDateRule] : []),
-    { test: iwsProductRowsComplete, message: PRODUCTS_REQUIRED_MESSAGE },
+    productRowsRule(iwsProductsRequired),
   ];
 }
 
@@ -101,14 +148,14 @@ export function iwsEnrolmentRules(
  * The interest chosen on screen: a revisit stays open, any other answer closes it and drops the
  * revisit date.
  */
-export function chooseInterest(form: Record<string, unknown>, value: unknown): void {
+export function chooseInterest(form: EnrolmentFields, value: unknown): void {
   const chosen = textOf(value);
-  form['InterestedforRegistration'] = chosen;
+  form.InterestedforRegistration = chosen;
   if (chosen === 'Revisit') {
-    form['revisit_status'] = 'Open';
+    form.revisit_status = 'Open';
   } else {
-    form['revisit_status'] = 'Done';
-    form['revisitDate'] = '';
+    form.revisit_status = 'Done';
+    form.revisitDate = '';
   }
 }
 
@@ -121,18 +168,21 @@ export type DormantType = 'Retailer' | 'IWS';
  * from `dsrvisitdate` and the city. Every value is text: phone numbers and pincodes stay the text
  * they are, so leading zeros survive.
  */
-export function fillFromDormant(
-  form: Record<string, unknown>,
+export function fillFromDormant<M extends EnrolmentFields>(
+  form: M,
   details: Readonly<Record<string, unknown>>,
-  fields: readonly string[],
+  fields: readonly TextKey<M>[],
 ): void {
-  const state = fields.indexOf('State') + 1;
-  const inOrder = [...fields.slice(0, state), 'Pincode', 'MobileNo', ...fields.slice(state)];
-  for (const field of inOrder) {
-    if (details[field] != null) form[field] = textOf(details[field]);
-  }
-  if (details['dsrvisitdate'] != null) form['DSRVisitDate'] = textOf(details['dsrvisitdate']);
-  if (details['City'] != null) form['City'] = textOf(details['City']);
+  const state = fields.findIndex((field) => field === 'State') + 1;
+  const fill = (field: FieldOf<M>, write: (text: string) => void) => {
+    if (details[field] != null) write(textOf(details[field]));
+  };
+  for (const field of fields.slice(0, state)) fill(field, (text) => writeText(form, field, text));
+  fill('Pincode', (text) => (form.Pincode = text));
+  fill('MobileNo', (text) => (form.MobileNo = text));
+  for (const field of fields.slice(state)) fill(field, (text) => writeText(form, field, text));
+  if (details['dsrvisitdate'] != null) form.DSRVisitDate = textOf(details['dsrvisitdate']);
+  if (details['City'] != null) form.City = textOf(details['City']);
 }
 
 /** The last record the campaign server holds for a dormant retailer or workshop. */

@@ -115,18 +115,20 @@ export function placePicker(): PlacePicker {
   return new PlacePicker(inject(FormSaveProvider), inject(UserSession));
 }
 
+/** The fields a form's model holds the chosen place in: the ids as text. */
+export interface PlaceFields {
+  State?: string;
+  City?: string;
+}
+
 /**
  * Writes a chosen state or city into a form's model under `State` or `City`; another state
  * clears a city chosen before. A city not chosen yet gets no key, so that a record carries the
  * state before the city.
  */
-export function placeChosen(
-  model: Record<string, unknown>,
-  place: 'State' | 'City',
-  id: string,
-): void {
-  if (place === 'State' && id !== model['State'] && model['City'] !== undefined) {
-    model['City'] = '';
+export function placeChosen(model: PlaceFields, place: keyof PlaceFields, id: string): void {
+  if (place === 'State' && id !== model.State && model.City !== undefined) {
+    model.City = '';
   }
   model[place] = id;
 }

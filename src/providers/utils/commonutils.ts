@@ -93,8 +93,8 @@ export class Commonutils {
    * Empties every field of the form, lists included. The forms' records are form models, so the
    * screen shows the emptied form at once.
    */
-  resetForm(model: Record<string, unknown>): void {
-    for (const field of Object.keys(model)) model[field] = '';
+  resetForm(model: object): void {
+    for (const field of Object.keys(model)) Reflect.set(model, field, '');
   }
 
   /** A phone number is exactly ten digits. */

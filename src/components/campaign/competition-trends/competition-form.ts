@@ -7,7 +7,7 @@
 import { Directive, signal } from '@angular/core';
 import { PickRow } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
-import { FormModel, FormRules, textOf } from '../../form-parts/form-rules';
+import { FieldOf, FormRules, RuleTest, textOf } from '../../form-parts/form-rules';
 import { NumberedSlots, NumberedTag } from '../../form-parts/photo-holders';
 import {
   RowList,
@@ -28,7 +28,18 @@ import { SelectLineComponent } from '../../form-parts/select-line';
 import { TargetGroupSelectsComponent } from '../../form-parts/target-group-selects';
 import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
-import { formModel } from '../../form-parts/form-state';
+import { emptyTexts, formModel } from '../../form-parts/form-state';
+
+/** The contact of a competition record, every value as text; a campaign uses some of them. */
+export interface CompetitionModel {
+  TargetGroup?: string;
+  TGType?: string;
+  /** The name picked from the list, where the campaign's record carries it apart. */
+  nameofRetailer?: string;
+  TGName?: string;
+  TGContactNo?: string;
+  TGAddreass?: string;
+}
 
 /** One competitor block; `CompetitorSegment` holds the chosen segment or segments. */
 export type CompetitorRow = {
@@ -58,13 +69,13 @@ export const COMPETITOR_MESSAGES = {
 
 /** What the rules look at: the contact fields, and the first row's first missing entry. */
 export interface CompetitionCheck {
-  form: FormModel;
+  form: CompetitionModel;
   rowFailure: string | null;
 }
 
 /** A rule on the contact fields. */
 export const contactRule =
-  (test: (model: FormModel) => boolean) =>
+  (test: RuleTest<CompetitionModel>) =>
   (check: CompetitionCheck): boolean =>
     test(check.form);
 
@@ -124,12 +135,16 @@ const CONTACT_FIELDS: Readonly<Record<string, readonly [string, string, string]>
   '4': ['IWSName', 'MobileNo', 'IWSAddress'],
 };
 
-const CONTACT_KEYS = ['TGName', 'TGContactNo', 'TGAddreass'] as const;
+const CONTACT_KEYS = [
+  'TGName',
+  'TGContactNo',
+  'TGAddreass',
+] as const satisfies readonly FieldOf<CompetitionModel>[];
 
 export interface CompetitionConfig {
   setup: EntryFormSetup<CompetitionCheck>;
   /** The form's own keys, in the order they are sent, all empty. */
-  keys: readonly string[];
+  keys: readonly FieldOf<CompetitionModel>[];
   targetGroups: readonly string[];
   /** The types the Type select offers for a group under an activity. */
   typeOptions: (group: string, activity: string) => readonly string[];
@@ -139,11 +154,11 @@ export interface CompetitionConfig {
   /** The back arrow of the picker empties the contact. */
   cancelClears: boolean;
   /** The record key that holds the picked name, where the record has one. */
-  pickedNameKey?: string;
+  pickedNameKey?: FieldOf<CompetitionModel>;
   /** The labels of the typed name and of the picker, for a group. */
   nameLabel: (group: string) => string;
   pickerLabel: (group: string) => string;
-  contactFields: readonly TextFieldSpec[];
+  contactFields: readonly TextFieldSpec<CompetitionModel>[];
   brands: readonly string[];
   segments: readonly string[];
   /** The segment select takes several segments. */
@@ -168,13 +183,14 @@ export const COMPETITION_FORM_IMPORTS = [
 ];
 
 @Directive()
-export abstract class CompetitionFormComponent extends EntryFormComponent<CompetitionCheck> {
+export abstract class CompetitionFormComponent extends EntryFormComponent<
+  CompetitionModel,
+  CompetitionCheck
+> {
   /** The campaign's setting; read once, before the rest of the form is built from it. */
   readonly config = this.settings();
   readonly setup: EntryFormSetup<CompetitionCheck> = this.config.setup;
-  readonly form: Record<string, unknown> = formModel(
-    Object.fromEntries(this.config.keys.map((key) => [key, ''])),
-  );
+  readonly form = formModel<CompetitionModel>(emptyTexts(this.config.keys));
   readonly competitorDetail: RowList<CompetitorRow> = rowList(
     competitorRows(this.config.multipleSegments ? [] : ''),
   );
@@ -186,7 +202,7 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
   /** The picked contact's name as shown. */
   readonly contactName = signal('');
   readonly text = rowText;
-  private readonly nameFields = new Map<string, TextFieldSpec>();
+  private readonly nameFields = new Map<string, TextFieldSpec<CompetitionModel>>();
 
   protected abstract settings(): CompetitionConfig;
 
@@ -229,14 +245,14 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
 
   typeOptions(): readonly string[] {
     return this.config.typeOptions(
-      textOf(this.form['TargetGroup']),
+      textOf(this.form.TargetGroup),
       textOf(this.visit()['activity_id']),
     );
   }
 
   /** The typed name's entry, labelled for the chosen group. */
-  nameField(): TextFieldSpec {
-    const label = this.config.nameLabel(textOf(this.form['TargetGroup']));
+  nameField(): TextFieldSpec<CompetitionModel> {
+    const label = this.config.nameLabel(textOf(this.form.TargetGroup));
     let field = this.nameFields.get(label);
     if (!field) {
       field = { key: 'TGName', label, clear: true };
@@ -246,7 +262,7 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
   }
 
   pickerLabel(): string {
-    return this.config.pickerLabel(textOf(this.form['TargetGroup']));
+    return this.config.pickerLabel(textOf(this.form.TargetGroup));
   }
 
   private clearContact(): void {
@@ -261,7 +277,7 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
 
   /** A target group was chosen: its list is loaded; a Type already chosen stays. */
   getTGTypeData(group: unknown): void {
-    this.form['TargetGroup'] = textOf(group);
+    this.form.TargetGroup = textOf(group);
     this.clearContact();
     const tgType = TG_TYPE_OF[textOf(group)];
     if (tgType !== undefined) void this.getRetailerDetails(tgType);
@@ -269,7 +285,7 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
 
   /** A Type was chosen. */
   updateTGtype(type: unknown, group: unknown): void {
-    this.form['TGType'] = textOf(type);
+    this.form.TGType = textOf(type);
     if (this.config.typeClears(textOf(type))) this.clearContact();
     if (!this.config.typeLoadsList || textOf(group) !== 'Retailer') return;
     const tgType = RETAILER_TYPE_LISTS[textOf(type)];
@@ -294,9 +310,9 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<Compet
     const fields = CONTACT_FIELDS[this.tgType];
     if (!fields) return;
     const [name, contact, address] = fields.map((key) => textOf(row[key]));
-    this.form['TGName'] = name;
-    this.form['TGContactNo'] = contact;
-    this.form['TGAddreass'] = address;
+    this.form.TGName = name;
+    this.form.TGContactNo = contact;
+    this.form.TGAddreass = address;
     this.setPickedName(name);
   }
 

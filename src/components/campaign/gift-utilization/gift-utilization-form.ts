@@ -5,7 +5,7 @@ import { UserSession } from '../../../providers/session/user-session';
 import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
 import {
-  FormModel,
+  FieldOf,
   FormRuleRunner,
   FormRules,
   RuleTest,
@@ -31,6 +31,18 @@ import { formModel } from '../../form-parts/form-state';
  * setting and the row's fields on screen, the row checks, the kinds of customer, the visit keys
  * and how the customer entries behave; the engine, its template and its rules are one.
  */
+
+/** The customer of a gift record, every value as text. */
+export interface GiftModel {
+  /** "Retailer", "Customer" or "Mechanic". */
+  customertype?: string;
+  /** The kind of retailer or mechanic, e.g. "Existing"; sent again as `type`. */
+  isAvailable?: string;
+  name?: string;
+  mobileno?: string;
+  /** Where the campaign asks for one. */
+  feedback?: string;
+}
 
 /** One field of a row on screen. */
 export interface GiftRowField<R extends RowRecord> {
@@ -59,7 +71,7 @@ export interface GiftFormConfig<R extends RowRecord> {
   /** Orvan: the kind again (`type`) after this visit key; otherwise right after the kind. */
   typeAfter?: VisitKey;
   /** The customer fields of a new form, in the record's order. */
-  customer: readonly string[];
+  customer: readonly FieldOf<GiftModel>[];
   rows: RowListConfig<R>;
   rowFields: readonly GiftRowField<R>[];
   /** The rows' checks in order, each failing with its message. */
@@ -113,19 +125,19 @@ const CUSTOMER_FIELDS: Readonly<Record<string, readonly [string, string]>> = {
 
 /** What the rules look at: the customer part, and the rows' first failing entry. */
 export interface GiftCheck {
-  form: FormModel;
+  form: GiftModel;
   rowFailure: string | null;
 }
 
 const field =
-  (test: RuleTest) =>
+  (test: RuleTest<GiftModel>) =>
   (check: GiftCheck): boolean =>
     test(check.form);
 const rowHas = (message: string) => (check: GiftCheck) => check.rowFailure !== message;
 
 /** The customer's checks, then each row's checks, the first row before the next. */
 export function giftRules(
-  mobileNumber: (field: string) => RuleTest,
+  mobileNumber: (field: FieldOf<GiftModel>) => RuleTest<GiftModel>,
   rowMessages: readonly string[],
 ): FormRules<GiftCheck> {
   return [
@@ -137,9 +149,10 @@ export function giftRules(
 }
 
 @Directive()
-export abstract class GiftUtilizationForm<
-  R extends RowRecord,
-> extends EntryFormComponent<GiftCheck> {
+export abstract class GiftUtilizationForm<R extends RowRecord> extends EntryFormComponent<
+  GiftModel,
+  GiftCheck
+> {
   abstract readonly config: GiftFormConfig<R>;
   protected readonly modals = inject(Navigation);
   protected readonly session = inject(UserSession);
@@ -150,7 +163,7 @@ export abstract class GiftUtilizationForm<
     layout: { entity: 'ispgiftutilization', keys: [] },
     rules: [],
   };
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<GiftModel>({});
   productSList!: RowList<R>;
 
   /** The target-group list of the customer kind. */
@@ -201,7 +214,7 @@ export abstract class GiftUtilizationForm<
   }
 
   protected override extraKeys() {
-    return this.config.typeAfter ? { type: textOf(this.form['isAvailable']) } : {};
+    return this.config.typeAfter ? { type: textOf(this.form.isAvailable) } : {};
   }
 
   override record(): Record<string, unknown> {
@@ -210,15 +223,15 @@ export abstract class GiftUtilizationForm<
   }
 
   kinds(): readonly string[] {
-    return this.config.kinds(textOf(this.form['customertype']));
+    return this.config.kinds(textOf(this.form.customertype));
   }
 
   hasKind(): boolean {
-    return ['Retailer', 'Mechanic'].includes(textOf(this.form['customertype']));
+    return ['Retailer', 'Mechanic'].includes(textOf(this.form.customertype));
   }
 
   picksFromList(): boolean {
-    return this.hasKind() && this.config.pickedKinds.includes(textOf(this.form['isAvailable']));
+    return this.hasKind() && this.config.pickedKinds.includes(textOf(this.form.isAvailable));
   }
 
   showsName(): boolean {
@@ -227,21 +240,21 @@ export abstract class GiftUtilizationForm<
 
   /** Another customer type clears the kind, the name and the number. */
   updateuserType(customerType: unknown): void {
-    this.form['customertype'] = textOf(customerType);
-    this.form['isAvailable'] = '';
+    this.form.customertype = textOf(customerType);
+    this.form.isAvailable = '';
     this.resetCommonTgTypeSelected();
   }
 
   resetCommonTgTypeSelected(): void {
-    this.form['name'] = '';
-    this.form['mobileno'] = '';
+    this.form.name = '';
+    this.form.mobileno = '';
   }
 
   /** Another kind loads the kind's stored list (and, where set so, clears the customer). */
   getTGTypeData(kind: unknown): void {
-    this.form['isAvailable'] = textOf(kind);
+    this.form.isAvailable = textOf(kind);
     if (this.config.kindClearsCustomer) this.resetCommonTgTypeSelected();
-    const tgType = this.config.tgTypes[`${textOf(this.form['customertype'])}/${textOf(kind)}`];
+    const tgType = this.config.tgTypes[`${textOf(this.form.customertype)}/${textOf(kind)}`];
     if (tgType !== undefined) void this.getRetailerDetails(tgType);
   }
 
@@ -260,8 +273,8 @@ export abstract class GiftUtilizationForm<
       return;
     }
     if (!fields) return;
-    this.form['name'] = textOf(result[fields[0]]);
-    this.form['mobileno'] = textOf(result[fields[1]]);
+    this.form.name = textOf(result[fields[0]]);
+    this.form.mobileno = textOf(result[fields[1]]);
   }
 
   /** A row's pick field was tapped; a campaign with one opens its pick list. */

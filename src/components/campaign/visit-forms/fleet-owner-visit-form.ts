@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../entry-form/entry-form';
-import { FormModel, FormRuleRunner, present, textOf } from '../../form-parts/form-rules';
+import { FormRuleRunner, present, textOf } from '../../form-parts/form-rules';
 import { PhotoList } from '../../form-parts/photo-holders';
 import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields';
 import { placePicker } from '../../form-parts/place-pickers';
@@ -20,6 +20,24 @@ export const VEHICLE_TYPES: readonly { value: string; caption: string }[] = [
   { value: '6-wheelers', caption: '6-wheelers' },
   { value: 'all of the above', caption: 'All of the above' },
 ];
+
+/** A fleet owner visit's fields, every value as text. */
+export interface FleetOwnerVisitModel {
+  ContactPerson?: string;
+  CompanyName?: string;
+  CompanyAddress?: string;
+  State?: string;
+  City?: string;
+  Pincode?: string;
+  Mobile?: string;
+  EmailID?: string;
+  NoofVehicledowned?: string;
+  VehicleType?: string;
+  /** In litres, at most three digits. */
+  PotentialVolume?: string;
+  Seller?: string;
+  SellerContact?: string;
+}
 
 /** The largest potential volume taken, in litres. */
 export const POTENTIAL_VOLUME_LIMIT = 999;
@@ -44,7 +62,13 @@ export const FLEET_OWNER_VISIT_IMPORTS = [
   TextFieldComponent,
 ];
 
-const field = (key: string, label: string, extra: Partial<TextFieldSpec> = {}): TextFieldSpec => ({
+type FleetOwnerField = TextFieldSpec<FleetOwnerVisitModel>;
+
+const field = (
+  key: FleetOwnerField['key'],
+  label: string,
+  extra: Partial<FleetOwnerField> = {},
+): FleetOwnerField => ({
   key,
   label,
   clear: true,
@@ -58,12 +82,15 @@ const field = (key: string, label: string, extra: Partial<TextFieldSpec> = {}): 
  * gives its `config`.
  */
 @Directive()
-export abstract class FleetOwnerVisitForm extends EntryFormComponent implements OnInit {
+export abstract class FleetOwnerVisitForm
+  extends EntryFormComponent<FleetOwnerVisitModel>
+  implements OnInit
+{
   abstract readonly config: FleetOwnerVisitConfig;
   private readonly ruleRunner = inject(FormRuleRunner);
-  private builtSetup?: EntryFormSetup<FormModel>;
+  private builtSetup?: EntryFormSetup<FleetOwnerVisitModel>;
 
-  get setup(): EntryFormSetup<FormModel> {
+  get setup(): EntryFormSetup<FleetOwnerVisitModel> {
     this.builtSetup ??= {
       endpoint: 'uploadData',
       layout: { entity: 'fleetownerenrolments', keys: this.config.keys },
@@ -79,7 +106,7 @@ export abstract class FleetOwnerVisitForm extends EntryFormComponent implements 
         { test: present('VehicleType'), message: 'Please provide vehicle type' },
         {
           // Only a number above the limit is refused; an empty volume is optional.
-          test: (model) => !(Number(textOf(model['PotentialVolume'])) > POTENTIAL_VOLUME_LIMIT),
+          test: (model) => !(Number(textOf(model.PotentialVolume)) > POTENTIAL_VOLUME_LIMIT),
           message: 'Please provide three digit Potential vol.',
         },
         {
@@ -92,12 +119,12 @@ export abstract class FleetOwnerVisitForm extends EntryFormComponent implements 
   }
 
   /** The live model. */
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<FleetOwnerVisitModel>({});
   readonly photos = new PhotoList();
   readonly places = placePicker();
   readonly vehicleTypes = VEHICLE_TYPES;
 
-  readonly topFields: readonly TextFieldSpec[] = [
+  readonly topFields: readonly FleetOwnerField[] = [
     field('ContactPerson', 'Contact Person', { required: true }),
     field('CompanyName', 'Company Name', { required: true }),
     field('CompanyAddress', 'Company Address', { required: true }),
@@ -118,13 +145,13 @@ export abstract class FleetOwnerVisitForm extends EntryFormComponent implements 
   });
 
   override ngOnInit(): void {
-    if (this.config.emailAlwaysSent) this.form['EmailID'] = '';
+    if (this.config.emailAlwaysSent) this.form.EmailID = '';
     super.ngOnInit();
     void this.places.loadStates();
   }
 
   chooseVehicleType(value: unknown): void {
-    this.form['VehicleType'] = textOf(value);
+    this.form.VehicleType = textOf(value);
   }
 
   /** The photo button: one more sign-board photo, at most four. */

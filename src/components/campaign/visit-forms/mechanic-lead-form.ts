@@ -7,13 +7,35 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../entry-form/entry-form';
-import { FormModel, FormRuleRunner, FormRules, present, textOf } from '../../form-parts/form-rules';
+import { FormRule, FormRuleRunner, FormRules, present, textOf } from '../../form-parts/form-rules';
 import { OnePhoto } from '../../form-parts/photo-holders';
 import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields';
 import { placePicker } from '../../form-parts/place-pickers';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
 import { formModel } from '../../form-parts/form-state';
+
+/** A mechanic lead's fields, every value as text; a campaign shows some of them. */
+export interface MechanicLeadModel {
+  MechanicName?: string;
+  MechanicType?: string;
+  MechanicCounterName?: string;
+  MechanicAddress?: string;
+  State?: string;
+  City?: string;
+  Pincode?: string;
+  MechanicContactNo?: string;
+  loyaltyprogramdetailsCompetition?: string;
+  /** "No" until answered. */
+  IntrestedinEnrolprogram: string;
+  ProductSegment?: string;
+  Avemonthlycons?: string;
+  AvemonthlyconsPremium?: string;
+  AvemonthlyconsManstream?: string;
+}
+
+/** The fields a select of the form writes. */
+export type MechanicLeadChoice = 'MechanicType' | 'IntrestedinEnrolprogram' | 'ProductSegment';
 
 export const ENROLMENT_INTERESTS = ['Yes', 'No'] as const;
 
@@ -60,7 +82,7 @@ export interface MechanicLeadConfig {
   loyaltyLabel: string;
   interestLabel: string;
   /** The consumption fields, in their order. */
-  consumption: readonly TextFieldSpec[];
+  consumption: readonly TextFieldSpec<MechanicLeadModel>[];
   /** The required product segment's choices; none: no segment is asked. */
   segments: readonly string[] | null;
   /** The three ticks, sent right after "condition" and kept from one record to the next. */
@@ -89,12 +111,15 @@ export const MECHANIC_LEAD_IMPORTS = [
  * component gives its `config`: the choices, the labels, the parts of the screen it shows.
  */
 @Directive()
-export abstract class MechanicLeadForm extends EntryFormComponent implements OnInit {
+export abstract class MechanicLeadForm
+  extends EntryFormComponent<MechanicLeadModel>
+  implements OnInit
+{
   abstract readonly config: MechanicLeadConfig;
   private readonly ruleRunner = inject(FormRuleRunner);
-  private builtSetup?: EntryFormSetup<FormModel>;
+  private builtSetup?: EntryFormSetup<MechanicLeadModel>;
 
-  get setup(): EntryFormSetup<FormModel> {
+  get setup(): EntryFormSetup<MechanicLeadModel> {
     const { keys, ticks, onlineOnly } = this.config;
     this.builtSetup ??= {
       endpoint: 'uploadData',
@@ -107,7 +132,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
   }
 
   /** The live model; a key exists once its control was set. */
-  readonly form: Record<string, unknown> = formModel({ IntrestedinEnrolprogram: 'No' });
+  readonly form = formModel<MechanicLeadModel>({ IntrestedinEnrolprogram: 'No' });
   /** The ticks, "Yes" or "No"; not part of the model and kept across records. */
   readonly ticks: Record<MechanicTick, 'Yes' | 'No'> = {
     smartphone_available: 'No',
@@ -117,19 +142,19 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
   readonly photo = new OnePhoto();
   readonly places = placePicker();
 
-  readonly nameField: TextFieldSpec = {
+  readonly nameField: TextFieldSpec<MechanicLeadModel> = {
     key: 'MechanicName',
     label: 'Mechanic Name',
     required: true,
     clear: true,
   };
-  readonly addressField: TextFieldSpec = {
+  readonly addressField: TextFieldSpec<MechanicLeadModel> = {
     key: 'MechanicAddress',
     label: 'Mechanic Address',
     required: true,
     clear: true,
   };
-  readonly contactField: TextFieldSpec = {
+  readonly contactField: TextFieldSpec<MechanicLeadModel> = {
     key: 'MechanicContactNo',
     label: 'Mechanic Contact No',
     required: true,
@@ -139,7 +164,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
   readonly interests = ENROLMENT_INTERESTS;
   readonly tickList = MECHANIC_TICKS;
 
-  get counterField(): TextFieldSpec {
+  get counterField(): TextFieldSpec<MechanicLeadModel> {
     return {
       key: 'MechanicCounterName',
       label: 'Counter Name',
@@ -148,7 +173,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
     };
   }
 
-  get pincodeField(): TextFieldSpec {
+  get pincodeField(): TextFieldSpec<MechanicLeadModel> {
     return {
       key: 'Pincode',
       label: 'Pincode',
@@ -158,7 +183,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
     };
   }
 
-  get loyaltyField(): TextFieldSpec {
+  get loyaltyField(): TextFieldSpec<MechanicLeadModel> {
     return {
       key: 'loyaltyprogramdetailsCompetition',
       label: this.config.loyaltyLabel,
@@ -171,7 +196,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
     void this.places.loadStates();
   }
 
-  choose(key: string, value: unknown): void {
+  choose(key: MechanicLeadChoice, value: unknown): void {
     this.form[key] = textOf(value);
   }
 
@@ -193,19 +218,27 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
   }
 
   protected override restoreDefaults(): void {
-    this.form['IntrestedinEnrolprogram'] = 'No';
+    this.form.IntrestedinEnrolprogram = 'No';
     this.places.clear();
   }
 
-  private rules(): FormRules<FormModel> {
+  private rules(): FormRules<MechanicLeadModel> {
     const { pincodeRequired, segments } = this.config;
+    const pincodeRule: FormRule<MechanicLeadModel> = {
+      test: present('Pincode'),
+      message: 'Please provide Pincode',
+    };
+    const segmentRule: FormRule<MechanicLeadModel> = {
+      test: (model) => textOf(model.ProductSegment) !== '',
+      message: 'Please provide product segment',
+    };
     return [
       { test: present('MechanicName'), message: 'Please provide Mechanic name' },
       { test: present('MechanicType'), message: 'Please provide Mechanic type' },
       { test: present('MechanicAddress'), message: 'Please provide Mechanic address' },
       { test: present('State'), message: 'Please provide State' },
       { test: present('City'), message: 'Please provide City' },
-      ...(pincodeRequired ? [{ test: present('Pincode'), message: 'Please provide Pincode' }] : []),
+      ...(pincodeRequired ? [pincodeRule] : []),
       { test: present('MechanicContactNo'), message: 'Please provide Contact number' },
       {
         test: this.ruleRunner.mobileNumber('MechanicContactNo'),
@@ -215,14 +248,7 @@ export abstract class MechanicLeadForm extends EntryFormComponent implements OnI
         test: present('IntrestedinEnrolprogram'),
         message: 'Please provide Interest for Enrolment program',
       },
-      ...(segments
-        ? [
-            {
-              test: (model: FormModel) => textOf(model['ProductSegment']) !== '',
-              message: 'Please provide product segment',
-            },
-          ]
-        : []),
+      ...(segments ? [segmentRule] : []),
     ];
   }
 }

@@ -11,7 +11,8 @@ import { ConvertedLead } from '../../../providers/trevo/order-records';
 import { TrevoProvider } from '../../../providers/trevo/trevo';
 import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
-import { FormModel, FormRules, textOf } from '../../form-parts/form-rules';
+import { FieldOf, FormRules, textOf } from '../../form-parts/form-rules';
+import { TextKey } from '../../form-parts/form-state';
 import { TargetGroupList } from '../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
@@ -26,10 +27,26 @@ export const PARTICIPATION_CHOICES = ['Yes', 'No'] as const;
 /** The target-group type of the stored mechanic list. */
 const MECHANIC_TG_TYPE = '2';
 
+/** A mechanic visit's fields, every value as text; a campaign uses some of them. */
+export interface MechanicVisitModel {
+  /** The picked mechanic's code (a picked retailer's, for a row without one). */
+  mechanic_id?: string;
+  Feedback?: string;
+  VolumepurchasedMTD?: string;
+  /** The picked mechanic's name, contact number and Kovra id, where the campaign shows them. */
+  retailer_mechanic_name?: string;
+  contactNomec?: string;
+  kovraId?: string;
+  /** Whether the mechanic takes part in the current campaign: "Yes" or "No". */
+  participationCC?: string;
+  Gifttype?: string;
+  NoofGifts?: string;
+}
+
 /** A key of the record taken from the model: the text sent for a missing or empty value. */
 export interface SentField {
   key: string;
-  from: string;
+  from: FieldOf<MechanicVisitModel>;
   empty: string;
 }
 
@@ -57,7 +74,7 @@ export const MECHANIC_VISIT_KEYS: readonly VisitKey[] = [
 export interface MechanicVisitConfig {
   /** The visit keys, in their order; the form's own keys go right after "Cluster". */
   keys: readonly VisitKey[];
-  rules: FormRules<FormModel>;
+  rules: FormRules<MechanicVisitModel>;
   /** The record's keys after the picked mechanic's code and name, in their order. */
   sent: readonly SentField[];
   /**
@@ -67,11 +84,11 @@ export interface MechanicVisitConfig {
   list: { query: 'commonTGtype' | 'mechanicdetail'; ofCluster: boolean; rows: string };
   pickerLabel: string;
   /** The model's keys when the form starts, and after every reset. */
-  initial: Readonly<Record<string, string>>;
-  /** Model keys filled from a picked mechanic's row, by row field. */
-  picked: Readonly<Record<string, string>>;
+  initial: Readonly<MechanicVisitModel>;
+  /** The model keys filled from a picked mechanic's row, each with the row field it takes. */
+  picked: readonly (readonly [TextKey<MechanicVisitModel>, string])[];
   /** The typed fields under the picker, in their order. */
-  fields: readonly TextFieldSpec[];
+  fields: readonly TextFieldSpec<MechanicVisitModel>[];
   /** The picked mechanic's contact number and id, and whether he takes part in the campaign. */
   participation: boolean;
   /** At activity 9 the form opens the user's converted leads instead (and records nothing). */
@@ -102,13 +119,16 @@ function activityOf(visit: Readonly<Record<string, unknown>>): number {
  * form starts, where the order pages take over. Each campaign's component gives its `config`.
  */
 @Directive()
-export abstract class MechanicVisitForm extends EntryFormComponent implements OnInit {
+export abstract class MechanicVisitForm
+  extends EntryFormComponent<MechanicVisitModel>
+  implements OnInit
+{
   abstract readonly config: MechanicVisitConfig;
   private readonly modals = inject(Navigation);
   private readonly trevo = inject(TrevoProvider);
-  private builtSetup?: EntryFormSetup<FormModel>;
+  private builtSetup?: EntryFormSetup<MechanicVisitModel>;
 
-  get setup(): EntryFormSetup<FormModel> {
+  get setup(): EntryFormSetup<MechanicVisitModel> {
     this.builtSetup ??= {
       endpoint: 'uploadData',
       layout: { entity: 'mechanicVisitDetails', keys: this.config.keys },
@@ -119,7 +139,7 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
     return this.builtSetup;
   }
 
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<MechanicVisitModel>({});
 
   /** The mode: 7 a mechanic visit, 9 a sales order. */
   activity_id = SALES_ORDER_ACTIVITY;
@@ -132,13 +152,13 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
   /** The picked name shown under the picker row. */
   readonly selectedName = signal('');
   readonly participations = PARTICIPATION_CHOICES;
-  readonly contactField: TextFieldSpec = {
+  readonly contactField: TextFieldSpec<MechanicVisitModel> = {
     key: 'contactNomec',
     label: 'Mechanic Contact Number',
     numeric: true,
     readonly: true,
   };
-  readonly kovraField: TextFieldSpec = {
+  readonly kovraField: TextFieldSpec<MechanicVisitModel> = {
     key: 'kovraId',
     label: 'Mechanic Kovra Id',
     required: true,
@@ -164,7 +184,7 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
 
   /** The picked mechanic's code, sent as `mechanic_id`. */
   get retailer_mechanic_code(): string {
-    return textOf(this.form['mechanic_id']);
+    return textOf(this.form.mechanic_id);
   }
 
   /** The user's converted leads; a failure leaves the list empty and tells nothing. */
@@ -225,17 +245,15 @@ export abstract class MechanicVisitForm extends EntryFormComponent implements On
   setNameAndCode(row: PickRow): void {
     const mechanic = 'mechanic_id' in row;
     const name = textOf(mechanic ? row['mechanicname'] : row['retailername']);
-    this.form['mechanic_id'] = textOf(mechanic ? row['mechanic_id'] : row['retailerCode']);
+    this.form.mechanic_id = textOf(mechanic ? row['mechanic_id'] : row['retailerCode']);
     if (mechanic) {
-      for (const [key, field] of Object.entries(this.config.picked)) {
-        this.form[key] = textOf(row[field]);
-      }
+      for (const [key, field] of this.config.picked) this.form[key] = textOf(row[field]);
     }
     this.retailer_mechanic_name = name;
     this.selectedName.set(name);
   }
 
-  choose(key: string, value: unknown): void {
+  choose(key: TextKey<MechanicVisitModel>, value: unknown): void {
     this.form[key] = textOf(value);
   }
 

@@ -19,6 +19,9 @@ import { textOf } from '../../../components/form-parts/form-rules';
 /** A row of the server's lists: only the keys named by each list are read. */
 export type ListRow = Readonly<Record<string, unknown>>;
 
+/** A value of such a row, as the server gave it. */
+export type ListValue = ListRow[string];
+
 /** The list under the answer's key; empty when the answer holds none. */
 export function listOf(answer: ResponseEnvelope | null | undefined, key: string): ListRow[] {
   const list = (answer as Record<string, unknown> | null | undefined)?.[key];

@@ -3,13 +3,8 @@ import { from, switchMap } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
 import { PageParams } from '../../../app/navigation';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
-import { formModel } from '../../../components/form-parts/form-state';
-import {
-  FormModel,
-  FormRuleRunner,
-  FormRules,
-  textOf,
-} from '../../../components/form-parts/form-rules';
+import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
+import { FormModelOf, formModel } from '../../../components/form-parts/form-state';
 import { VisitRecordBuilder } from '../../../components/form-parts/visit-record';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
@@ -26,7 +21,9 @@ import { SendGate } from '../../../shared/send-gate';
 import { serverMessage, shownMessage } from '../../../shared/server-message';
 import { ActivityCascade, ListRow } from './activity-cascade';
 import {
+  AddActivityCheck,
   AddActivityForm,
+  AddActivityRecord,
   AddActivitySetting,
   OptionalRow,
   TEXT_KEYS,
@@ -63,18 +60,21 @@ export abstract class AddActivityPage extends BaseComponent {
 
   /** "Self" from the beat plan's tile, "Deviated" from a planned item's menu. */
   readonly addType = textOf(this.params.get('activityAddtype'));
-  readonly form: AddActivityForm;
+  readonly form: FormModelOf<AddActivityForm>;
   readonly cascade: ActivityCascade;
   readonly textFields = activityTextFields(() => this.retailerRequired());
   /** Whether the save, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
-  private readonly rules: FormRules;
+  private readonly rules: FormRules<AddActivityCheck>;
 
   // The campaign's setting is a plain value each page passes in, not a service to inject.
   // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(readonly setting: AddActivitySetting) {
     super();
-    this.form = formModel({ activityaddiontype: this.addType, ...setting.initial });
+    this.form = formModel<AddActivityForm>({
+      activityaddiontype: this.addType,
+      ...setting.initial,
+    });
     this.rules = setting.rules(this.checks);
     this.cascade = new ActivityCascade(setting.enrolledRetailers);
     this.getallActivity();
@@ -97,12 +97,12 @@ export abstract class AddActivityPage extends BaseComponent {
 
   /** Whether the retailer rows carry the required mark. */
   retailerRequired(): boolean {
-    return Number(this.form['activity_id']) === this.setting.retailerActivity;
+    return Number(this.form.activity_id) === this.setting.retailerActivity;
   }
 
   /** The retailers the picker offers: those of the chosen retailer type. */
   pickerRows(): ListRow[] {
-    return this.form['retailerType'] === 'Enrolled'
+    return this.form.retailerType === 'Enrolled'
       ? this.cascade.enrolledRetailers()
       : this.cascade.retailers();
   }
@@ -110,7 +110,7 @@ export abstract class AddActivityPage extends BaseComponent {
   updateActivitydetail(row: ListRow | null | undefined): void {
     if (!row) return;
     this.cascade.chooseActivity(row);
-    this.form['activity_id'] = row['activityId'];
+    this.form.activity_id = row['activityId'];
   }
 
   /** A new distributor: the cluster and a picked retailer of the former one go. */
@@ -118,31 +118,31 @@ export abstract class AddActivityPage extends BaseComponent {
     if (!row || row === this.cascade.distributor()) return;
     this.clearPickedRetailer();
     this.cascade.chooseDistributor(row);
-    this.form['DistributorCode'] = row['distributorCode'];
-    delete this.form['clustercode'];
-    delete this.form['cluster'];
+    this.form.DistributorCode = row['distributorCode'];
+    delete this.form.clustercode;
+    delete this.form.cluster;
   }
 
   updateClusterdetail(row: ListRow | null | undefined): void {
     if (!row || row === this.cascade.cluster()) return;
     this.cascade.chooseCluster(row);
-    this.form['clustercode'] = row['clusterCode'];
-    this.form['cluster'] = row['clusterName'];
+    this.form.clustercode = row['clusterCode'];
+    this.form.cluster = row['clusterName'];
   }
 
   /** Another retailer type: the retailer entered for the former one goes. */
   enableRetailerArray(type: unknown): void {
-    this.form['retailerType'] = textOf(type);
-    this.form['retailercode'] = '';
-    this.form['mobileNumber'] = '';
+    this.form.retailerType = textOf(type);
+    this.form.retailercode = '';
+    this.form.mobileNumber = '';
     this.cascade.clearRetailer();
   }
 
   /** Forgets a retailer picked from a list, with the values it gave the form. */
   private clearPickedRetailer(): void {
     if (!this.cascade.retailer()) return;
-    this.form['retailercode'] = '';
-    this.form['mobileNumber'] = '';
+    this.form.retailercode = '';
+    this.form.mobileNumber = '';
     this.cascade.clearRetailer();
   }
 
@@ -162,8 +162,8 @@ export abstract class AddActivityPage extends BaseComponent {
   updateRetailerdetail(row: ListRow | null | undefined): void {
     if (!row) return;
     this.cascade.chooseRetailer(row);
-    this.form['retailercode'] = row['retailerCode'];
-    this.form['mobileNumber'] = textOf(row['mobileNumber']);
+    this.form.retailercode = row['retailerCode'];
+    this.form.mobileNumber = textOf(row['mobileNumber']);
   }
 
   /** "CREATE ACTIVITY": the checks in order, then the save. */
@@ -183,7 +183,7 @@ export abstract class AddActivityPage extends BaseComponent {
   }
 
   /** What the checks read: the form and the names the pickers show. */
-  checkedModel(): FormModel {
+  checkedModel(): AddActivityCheck {
     return {
       ...this.form,
       activityName: this.cascade.activityName(),
@@ -198,7 +198,7 @@ export abstract class AddActivityPage extends BaseComponent {
     const values: AddActivityForm = { ...this.form };
     this.setting.beforeSend?.(values);
     for (const key of TEXT_KEYS) values[key] = textOf(values[key]);
-    Object.assign(values, {
+    const record: AddActivityRecord = Object.assign(values, {
       entity: 'beatPlan',
       condition: 'insert',
       campaign_id: textOf(this.commonutils.getCampaignid()),
@@ -206,7 +206,7 @@ export abstract class AddActivityPage extends BaseComponent {
       date: this.commonutils.getFulldate(new Date()),
       currentstatus: 'active',
     });
-    return orderedRecord(this.setting.keys, values);
+    return orderedRecord(this.setting.keys, record);
   }
 
   async onSuccess(answer: ResponseEnvelope | null): Promise<void> {

@@ -4,7 +4,6 @@
  * whether the record the server answers with is kept in the stored beat plan.
  */
 import {
-  FormModel,
   FormRuleRunner,
   FormRules,
   RuleTest,
@@ -13,9 +12,55 @@ import {
   requiredWhen,
   valueIs,
 } from '../../../components/form-parts/form-rules';
+import type { ListValue } from './activity-cascade';
 
-/** The activity form: loose texts, a key present once its control was set. */
-export type AddActivityForm = Record<string, unknown>;
+/**
+ * The activity form: the ids the pickers set, as the server's lists give them, and what is typed
+ * or chosen, as text. A key is present once its control was set.
+ */
+export interface AddActivityForm {
+  /** "Self" from the beat plan's tile, "Deviated" from a planned item's menu. */
+  activityaddiontype: string;
+  /** The picked activity's `activityId`. */
+  activity_id?: ListValue;
+  /** The picked distributor's `distributorCode`. */
+  DistributorCode?: ListValue;
+  /** The picked cluster's `clusterCode` and `clusterName`. */
+  clustercode?: ListValue;
+  cluster?: ListValue;
+  Objective?: string;
+  newactivity_reason?: string;
+  /** "Yes" or "No". */
+  tmm_supported?: string;
+  /** "Existing", "Enrolled" or "New". */
+  retailerType?: string;
+  /** A picked retailer's `retailerCode`, or the counter name typed for a new retailer. */
+  retailercode?: ListValue;
+  retailershoapname?: string;
+  mobileNumber?: string;
+  Segment?: string;
+  target_volume?: string;
+  target_retailer_enrlmnt?: string;
+  target_mechanic_enrlmnt?: string;
+}
+
+/** What the checks read: the form and the names the pickers show. */
+export type AddActivityCheck = AddActivityForm & {
+  activityName: string;
+  distributorName: string;
+  clusterName: string;
+  retailerName: string;
+};
+
+/** The record sent: the form's fields and the record's own. */
+export type AddActivityRecord = AddActivityForm & {
+  entity: string;
+  condition: string;
+  campaign_id: string;
+  user_id: string;
+  date: string;
+  currentstatus: string;
+};
 
 /** The rows of the screen that do not always show. */
 export type OptionalRow =
@@ -37,7 +82,7 @@ export interface SegmentOption {
 
 export interface AddActivitySetting {
   /** Rows shown while their test over the form holds; a row not listed never shows. */
-  shows: Partial<Record<OptionalRow, RuleTest>>;
+  shows: Partial<Record<OptionalRow, RuleTest<AddActivityForm>>>;
   /** The retailer types offered, in order. */
   retailerTypes: readonly string[];
   /** The activity whose retailer rows are marked required. */
@@ -48,16 +93,16 @@ export interface AddActivitySetting {
   enrolledRetailers: boolean;
   segments: readonly SegmentOption[];
   /** The form as the page opens, beside `activityaddiontype`. */
-  initial: AddActivityForm;
+  initial: Omit<AddActivityForm, 'activityaddiontype'>;
   /**
    * The checks of "CREATE ACTIVITY" in their order, over the form and the shown names
    * (`activityName`, `distributorName`, `clusterName`, `retailerName`).
    */
-  rules(checks: FormRuleRunner): FormRules;
+  rules(checks: FormRuleRunner): FormRules<AddActivityCheck>;
   /** Changes the record makes just before it is sent. */
   beforeSend?(record: AddActivityForm): void;
   /** The record's keys in the order they are sent; keys without a value are left out. */
-  keys: readonly string[];
+  keys: readonly (keyof AddActivityRecord)[];
   /** On an offline-capable device the record the server answers with joins the stored plan. */
   keepsRecord: boolean;
   /** The page shows the network banner and the offline overlay. */
@@ -65,24 +110,24 @@ export interface AddActivitySetting {
 }
 
 /** The chosen activity is one of these; an id given as text counts as its number. */
-export function activityIs(...ids: readonly number[]): RuleTest {
-  return (model) => isFilled(model['activity_id']) && ids.includes(Number(model['activity_id']));
+export function activityIs(...ids: readonly number[]): RuleTest<AddActivityForm> {
+  return (model) => isFilled(model.activity_id) && ids.includes(Number(model.activity_id));
 }
 
 const both =
-  (...tests: readonly RuleTest[]): RuleTest =>
-  (model: FormModel) =>
+  <M>(...tests: readonly RuleTest<M>[]): RuleTest<M> =>
+  (model) =>
     tests.every((test) => test(model));
 
 const not =
-  (test: RuleTest): RuleTest =>
-  (model: FormModel) =>
+  <M>(test: RuleTest<M>): RuleTest<M> =>
+  (model) =>
     !test(model);
 
-const always: RuleTest = () => true;
+const always: RuleTest<unknown> = () => true;
 
 /** The checks every campaign starts with. */
-const CHOICES_MADE: FormRules = [
+const CHOICES_MADE: FormRules<AddActivityCheck> = [
   { test: present('activityName'), message: 'Select activity name' },
   { test: present('Objective'), message: 'Please fill objective' },
   { test: present('newactivity_reason'), message: 'Please fill reason' },
@@ -104,7 +149,7 @@ const RECORD_KEYS_BEFORE_TMM = [
   'cluster',
   'Objective',
   'newactivity_reason',
-] as const;
+] as const satisfies readonly (keyof AddActivityRecord)[];
 
 const RECORD_KEYS_AFTER_TMM = [
   'retailerType',
@@ -121,18 +166,20 @@ const RECORD_KEYS_AFTER_TMM = [
   'user_id',
   'date',
   'currentstatus',
-] as const;
+] as const satisfies readonly (keyof AddActivityRecord)[];
 
-const isNewRetailer = valueIs('retailerType', 'New');
+const retailerTypeIs = (...types: readonly string[]): RuleTest<AddActivityForm> =>
+  valueIs('retailerType', ...types);
+const isNewRetailer = retailerTypeIs('New');
 
 export const ORVAN_ADD_ACTIVITY: AddActivitySetting = {
   shows: {
     tmmSupported: always,
     retailerType: activityIs(5),
     counterNameInput: isNewRetailer,
-    counterNamePicker: valueIs('retailerType', 'Existing', 'Enrolled'),
+    counterNamePicker: retailerTypeIs('Existing', 'Enrolled'),
     retailerName: isNewRetailer,
-    mobileNumber: both(valueIs('retailerType', 'New', 'Existing', 'Enrolled'), activityIs(5)),
+    mobileNumber: both(retailerTypeIs('New', 'Existing', 'Enrolled'), activityIs(5)),
     segment: activityIs(5),
     targetVolume: activityIs(5),
     targetRetailer: activityIs(1, 8),
@@ -150,28 +197,29 @@ export const ORVAN_ADD_ACTIVITY: AddActivitySetting = {
   ],
   initial: { ...STARTING_TARGETS, retailerType: '' },
   rules: (checks) => {
-    const typeFive = activityIs(5);
+    // An ISP (activity 5) is held at one retailer, whom the activity names.
+    const isp = activityIs(5);
     return [
       ...CHOICES_MADE,
-      { test: requiredWhen(typeFive, present('retailerType')), message: 'Select Retailer' },
+      { test: requiredWhen(isp, present('retailerType')), message: 'Select Retailer' },
       {
-        test: requiredWhen(both(typeFive, isNewRetailer), present('retailershoapname')),
+        test: requiredWhen(both(isp, isNewRetailer), present('retailershoapname')),
         message: 'Select Retailer',
       },
       {
         test: requiredWhen(
-          both(typeFive, valueIs('retailerType', 'Existing', 'Enrolled')),
+          both(isp, retailerTypeIs('Existing', 'Enrolled')),
           present('retailerName'),
         ),
         message: 'Select Retailer',
       },
       {
-        test: requiredWhen(typeFive, present('target_volume')),
+        test: requiredWhen(isp, present('target_volume')),
         message: 'Please fill target volume',
       },
       {
         test: requiredWhen(
-          both(typeFive, not(valueIs('retailerType', 'Existing', 'Enrolled'))),
+          both(isp, not(retailerTypeIs('Existing', 'Enrolled'))),
           checks.mobileNumber('mobileNumber'),
         ),
         message: 'Please provide 10 digit number',
@@ -185,7 +233,7 @@ export const ORVAN_ADD_ACTIVITY: AddActivitySetting = {
         message: 'Please fill machanic enrolment',
       },
       { test: present('tmm_supported'), message: 'Select tmm supported' },
-      { test: requiredWhen(typeFive, present('Segment')), message: 'Select form segment' },
+      { test: requiredWhen(isp, present('Segment')), message: 'Select form segment' },
     ];
   },
   keys: [...RECORD_KEYS_BEFORE_TMM, 'tmm_supported', ...RECORD_KEYS_AFTER_TMM],
@@ -197,9 +245,9 @@ export const BRASK_ADD_ACTIVITY: AddActivitySetting = {
   shows: {
     retailerType: activityIs(2),
     counterNameInput: isNewRetailer,
-    counterNamePicker: valueIs('retailerType', 'Existing'),
+    counterNamePicker: retailerTypeIs('Existing'),
     retailerName: isNewRetailer,
-    mobileNumber: both(valueIs('retailerType', 'New', 'Existing'), activityIs(2)),
+    mobileNumber: both(retailerTypeIs('New', 'Existing'), activityIs(2)),
     segment: activityIs(5, 2),
     targetVolume: activityIs(15),
   },
@@ -223,9 +271,9 @@ export const BRASK_ADD_ACTIVITY: AddActivitySetting = {
   // An activity of type 5 names no retailer, whatever was entered under another type.
   beforeSend: (record) => {
     if (activityIs(5)(record)) {
-      record['mobileNumber'] = '';
-      record['retailercode'] = '';
-      record['retailerType'] = '';
+      record.mobileNumber = '';
+      record.retailercode = '';
+      record.retailerType = '';
     }
   },
   keys: [...RECORD_KEYS_BEFORE_TMM, ...RECORD_KEYS_AFTER_TMM],
@@ -244,8 +292,8 @@ export const TEXT_KEYS = [
 
 /** The record in the setting's key order, keys without a value left out. */
 export function orderedRecord(
-  keys: readonly string[],
-  values: AddActivityForm,
+  keys: readonly (keyof AddActivityRecord)[],
+  values: AddActivityRecord,
 ): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const key of keys) {

@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TextFieldComponent, TextFieldSpec } from '../../../components/form-parts/text-field';
 import { PAGE_FRAME } from '../../../shared/page-frame';
-import type { OptionalRow } from './add-activity-settings';
+import type { AddActivityForm, OptionalRow } from './add-activity-settings';
 
 /** What the add-activity screen imports; both campaigns' pages share it with its template. */
 export const ADD_ACTIVITY_IMPORTS = [
@@ -23,7 +23,7 @@ export const ADD_ACTIVITY_IMPORTS = [
 ] as const;
 
 /** A typed entry of the screen; `row` names the optional row it belongs to, if any. */
-export interface ActivityTextField extends TextFieldSpec {
+export interface ActivityTextField extends TextFieldSpec<AddActivityForm> {
   row?: OptionalRow;
 }
 
@@ -59,7 +59,7 @@ export function activityTextFields(retailerMarked: () => boolean) {
         label: 'Mobile Number',
         required: true,
         numeric: true,
-        readonlyWhen: (form) => form['retailerType'] !== 'New',
+        readonlyWhen: (form) => form.retailerType !== 'New',
       },
     ],
     targets: [

@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { RetailerFields } from '../../../components/form-parts/enrolment';
+import { formModel } from '../../../components/form-parts/form-state';
 import { RETAILER_FOLLOW_UP } from '../follow-up-enrolment/follow-up-config';
 import {
   FOLLOW_UP_IMPORTS,
@@ -12,6 +14,7 @@ import {
   templateUrl: '../follow-up-enrolment/follow-up-enrolment.html',
   styleUrl: '../follow-up-enrolment/follow-up-enrolment.scss',
 })
-export class AdditionalretailerrenrollmePage extends FollowUpEnrolmentPage {
+export class AdditionalretailerrenrollmePage extends FollowUpEnrolmentPage<RetailerFields> {
+  readonly form = formModel<RetailerFields>({ InterestedforRegistration: 'No' });
   readonly config = RETAILER_FOLLOW_UP;
 }

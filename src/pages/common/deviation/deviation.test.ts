@@ -5,7 +5,7 @@ import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
-import { DeviationPage } from './deviation';
+import { DeviationForm, DeviationPage } from './deviation';
 
 const UPLOAD_URL = `${CAMPAIGN_URL}uploadData`;
 
@@ -40,7 +40,11 @@ describe('DeviationPage', () => {
     return page;
   }
 
-  function fill(page: DeviationPage, informed = 'Yes', reason = 'Shop closed for a wedding'): void {
+  function fill(
+    page: DeviationPage,
+    informed: DeviationForm['InformonCall'] = 'Yes',
+    reason = 'Shop closed for a wedding',
+  ): void {
     page.form.InformonCall = informed;
     page.form.Reasonfordeviation = reason;
   }
@@ -131,7 +135,7 @@ describe('DeviationPage', () => {
       sent.flush({ status: 200 });
     });
 
-    it.each([
+    it.each<[string, DeviationForm['InformonCall'], string]>([
       ['nothing chosen', '', 'Stock audit'],
       ['no reason', 'Yes', ''],
     ])(

@@ -26,9 +26,10 @@ import { SendGate } from '../../../shared/send-gate';
 import { serverMessage, shownMessage } from '../../../shared/server-message';
 import { formModel } from '../../../components/form-parts/form-state';
 
-/** What the user enters: "Yes" or "No", and the reason as typed. */
+/** What the user enters: whether the manager was told on a call, and the reason as typed. */
 export interface DeviationForm {
-  InformonCall: string;
+  /** "Yes" or "No"; empty until chosen. */
+  InformonCall: '' | 'Yes' | 'No';
   Reasonfordeviation: string;
 }
 
@@ -66,7 +67,7 @@ export class DeviationPage extends BaseComponent {
 
   /** The planned visit the deviation is asked for. */
   readonly item: StoredBeatPlanItem = this.params.get<StoredBeatPlanItem>('BeatPlan') ?? {};
-  readonly form: DeviationForm = formModel({ InformonCall: '', Reasonfordeviation: '' });
+  readonly form = formModel<DeviationForm>({ InformonCall: '', Reasonfordeviation: '' });
   /** Whether the request, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
 

@@ -1,7 +1,8 @@
 import { FormEndpoint } from '../../../providers/form-save/form-save';
 import { TextFieldSpec } from '../../../components/form-parts/text-field';
 import { RevisitEntry } from '../../../shared/revisit-entry';
-import { FormRules, RuleTest, present } from '../../../components/form-parts/form-rules';
+import { FieldOf, FormRules, RuleTest, present } from '../../../components/form-parts/form-rules';
+import { TextKey } from '../../../components/form-parts/form-state';
 import { FOLLOW_UP_KEYS, VisitLayout } from '../../../components/form-parts/visit-record';
 import {
   RETAILER_STORED_FIELDS,
@@ -10,6 +11,8 @@ import {
 import {
   EnrolmentCheck,
   IWS_LABELS,
+  IwsEnrolmentModel,
+  RetailerFields,
   IWS_MIDDLE_FIELDS,
   IWS_PREFILL_FIELDS,
   IWS_TOP_FIELDS,
@@ -46,30 +49,39 @@ export type FollowUpEntryField =
 /** The revisit entry a follow-up is opened with (`retailTempobj`). */
 export type FollowUpEntry = RevisitEntry;
 
+/**
+ * The form of a follow-up: the fields of the enrolment it follows up, a retailer's (without the
+ * billing period of a visit's enrolment) or a workshop's.
+ */
+export type FollowUpForm = RetailerFields | IwsEnrolmentModel;
+
 /** One input of the form. */
-export type FollowUpField = TextFieldSpec;
+export type FollowUpField<M extends FollowUpForm> = TextFieldSpec<M>;
 
 /** What the rules look at: the form's fields, the product rows and the entry's activity. */
-export type FollowUpCheck = EnrolmentCheck;
+export type FollowUpCheck<M extends FollowUpForm = FollowUpForm> = EnrolmentCheck<M>;
 
-export interface FollowUpConfig {
+/** A follow-up page's setting, over its form `M`. */
+export interface FollowUpConfig<M extends FollowUpForm> {
   /** The header title. */
   title: string;
   endpoint: FormEndpoint;
   /** The record kind and the visit keys, read from the revisit entry. */
   layout: VisitLayout;
   /** The inputs above the state and city pickers. */
-  top: readonly FollowUpField[];
+  top: readonly FollowUpField<M>[];
   /** The mobile number's label. */
   mobileLabel: string;
   /** The inputs between the contact line and the interest select. */
-  middle: readonly FollowUpField[];
+  middle: readonly FollowUpField<M>[];
   /** The entry fields copied into the form fields of the same names. */
-  prefill: readonly FollowUpEntryField[];
+  prefill: readonly (FollowUpEntryField & TextKey<M>)[];
   /** The form fields a record carries once they hold a value, in their order. */
-  sentFields: readonly string[];
+  sentFields: readonly FieldOf<M>[];
   /** The checks of SUBMIT, in their order. */
-  rules: (mobileNumber: (field: string) => RuleTest) => FormRules<FollowUpCheck>;
+  rules: (
+    mobileNumber: (field: FieldOf<FollowUpCheck<M>>) => RuleTest<FollowUpCheck<M>>,
+  ) => FormRules<FollowUpCheck<M>>;
   /** Whether the segment and potential volume of every product row are required. */
   productsRequired: (check: Pick<FollowUpCheck, 'activityId'>) => boolean;
   /**
@@ -97,7 +109,7 @@ export const FOLLOW_UP_MESSAGES = {
 /** The interest choices the select offers; "Revisit" only comes with an entry. */
 export const INTEREST_CHOICES: readonly string[] = ['Yes', 'No', 'Existing'];
 
-export const RETAILER_FOLLOW_UP: FollowUpConfig = {
+export const RETAILER_FOLLOW_UP: FollowUpConfig<RetailerFields> = {
   title: 'Retailer Enrollment',
   endpoint: 'uploadDataRetailer',
   layout: {
@@ -138,7 +150,7 @@ export const RETAILER_FOLLOW_UP: FollowUpConfig = {
   uploadFirst: true,
 };
 
-export const IWS_FOLLOW_UP: FollowUpConfig = {
+export const IWS_FOLLOW_UP: FollowUpConfig<IwsEnrolmentModel> = {
   title: 'Iws Enrollment',
   endpoint: 'uploadDataNewIWSEnrolments',
   layout: {

@@ -12,7 +12,9 @@ import { PHOTO_PREFIX, PhotoMessages } from '../../../components/form-parts/phot
 import { AdditionalretailerrenrollmePage } from '../additionalretailerrenrollme/additionalretailerrenrollme';
 import { IwsadditionalPage } from '../iwsadditional/iwsadditional';
 import { REVISIT_EVENT } from '../../../shared/revisit-entry';
-import { FollowUpEnrolmentPage } from './follow-up-enrolment';
+
+/** Either follow-up page. */
+type FollowUpPage = AdditionalretailerrenrollmePage | IwsadditionalPage;
 
 const PHOTO = PHOTO_PREFIX + FAKE_PHOTO_BASE64;
 const STATES = { stateAndCityDetails: [{ state_id: 4, stateName: 'Karvana' }] };
@@ -84,7 +86,7 @@ describe('follow-up enrolment pages', () => {
   let http: HttpTestingController;
   let nav: FakeNavStack;
 
-  async function open<P extends FollowUpEnrolmentPage>(
+  async function open<P extends FollowUpPage>(
     type: Type<P>,
     entry: Record<string, unknown>,
   ): Promise<P> {
@@ -102,9 +104,9 @@ describe('follow-up enrolment pages', () => {
     open(AdditionalretailerrenrollmePage, entry);
   const iws = (entry: Record<string, unknown> = IWS_ENTRY) => open(IwsadditionalPage, entry);
 
-  const url = (page: FollowUpEnrolmentPage) => CAMPAIGN_URL + page.config.endpoint;
+  const url = (page: FollowUpPage) => CAMPAIGN_URL + page.config.endpoint;
 
-  async function submit(page: FollowUpEnrolmentPage): Promise<TestRequest> {
+  async function submit(page: FollowUpPage): Promise<TestRequest> {
     page.saveForm();
     await settle();
     return http.expectOne(url(page));
@@ -500,7 +502,7 @@ describe('follow-up enrolment pages', () => {
     async (_name, type, title, signBoard, banner) => {
       ({ platform } = setUpCore({ params: { retailTempobj: RETAILER_ENTRY } }));
       signIn(platform);
-      const fixture = TestBed.createComponent(type as Type<FollowUpEnrolmentPage>);
+      const fixture = TestBed.createComponent(type as Type<FollowUpPage>);
       fixture.detectChanges();
       await fixture.whenStable();
       const view = fixture.nativeElement as HTMLElement;

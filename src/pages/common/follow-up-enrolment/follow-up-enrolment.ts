@@ -3,20 +3,13 @@ import { placeChosen } from '../../../components/form-parts/place-pickers';
 import { TextFieldComponent } from '../../../components/form-parts/text-field';
 import { chooseInterest } from '../../../components/form-parts/enrolment';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { CompetitionRowsComponent } from '../../../components/form-parts/competition-rows';
 import { ContactFieldsComponent } from '../../../components/form-parts/contact-fields';
-import { ProductRowsComponent } from '../../../components/form-parts/product-rows';
-import { RowSlotDirective } from '../../../components/form-parts/row-slot';
+import { EnrolmentAnswersComponent } from '../../../components/enrolment-forms/enrolment-answers';
+import { EnrolmentPhotoRowsComponent } from '../../../components/enrolment-forms/enrolment-photo-rows';
 import { FormBodyBuilder } from '../../../components/form-parts/form-body';
 import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
 import { TaggedSlots } from '../../../components/form-parts/photo-holders';
@@ -34,18 +27,22 @@ import { PAGE_FRAME } from '../../../shared/page-frame';
 import { BaseComponent } from '../../../shared/base-component';
 import { SendGate } from '../../../shared/send-gate';
 import { serverMessage, shownMessage } from '../../../shared/server-message';
-import { FollowUpCheck, FollowUpConfig, FollowUpEntry, INTEREST_CHOICES } from './follow-up-config';
-import { formModel } from '../../../components/form-parts/form-state';
+import {
+  FollowUpCheck,
+  FollowUpConfig,
+  FollowUpEntry,
+  FollowUpForm,
+  INTEREST_CHOICES,
+} from './follow-up-config';
+import { FormModelOf, emptyModel, writeText } from '../../../components/form-parts/form-state';
 
-/** The event that tells the revisit list to reload. */
-
-/** The form's fields by key, as texts. */
-export type FollowUpForm = Record<string, string>;
+export type { FollowUpForm } from './follow-up-config';
 
 /**
  * The follow-up of a revisit: an enrolment form prefilled from the revisit entry, with product
  * and competition rows and the brand and sign-board photos, sent as a new enrolment linked to the
- * earlier one. Each page gives its setting (`FollowUpConfig`): its fields, rules and record.
+ * earlier one. Each page gives its form (`formModel<M>`, starting with the answer "No") and its
+ * setting (`FollowUpConfig<M>`): its fields, rules and record.
  *
  * Only an answer with status 200 counts as sent: the revisit list is told to reload, the form is
  * emptied and the page closes. 406 asks for the password and comes back here with everything
@@ -53,8 +50,13 @@ export type FollowUpForm = Record<string, string>;
  * Nothing is queued for later.
  */
 @Directive()
-export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnInit, AfterViewInit {
-  abstract readonly config: FollowUpConfig;
+export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
+  extends BaseComponent
+  implements OnInit, AfterViewInit
+{
+  abstract readonly config: FollowUpConfig<M>;
+  /** The form's fields; registered as the form being filled. */
+  abstract readonly form: FormModelOf<M>;
 
   private readonly params = inject(PageParams);
   private readonly formSave = inject(FormSaveProvider);
@@ -68,8 +70,6 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
 
   /** The revisit entry being followed up. */
   readonly entry: FollowUpEntry = this.params.get<FollowUpEntry>(REVISIT_ENTRY_PARAM) ?? {};
-  /** The form's fields; registered as the form being filled. */
-  readonly form: FollowUpForm = formModel({ InterestedforRegistration: 'No' });
   readonly products = productRowList();
   readonly photos = new TaggedSlots();
   /** A brand photo is kept only while a row still names its brand. */
@@ -83,7 +83,7 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   /** Whether the upload, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
 
-  private rules: FormRules<FollowUpCheck> | null = null;
+  private rules: FormRules<FollowUpCheck<M>> | null = null;
 
   constructor() {
     super();
@@ -102,17 +102,16 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   prefill(): void {
     for (const field of this.config.prefill) {
       if (this.entry[field] !== undefined && this.entry[field] !== null) {
-        this.form[field] = textOf(this.entry[field]);
+        writeText(this.form, field, textOf(this.entry[field]));
       }
     }
-    if (this.entry.dsrvisitdate != null)
-      this.form['DSRVisitDate'] = textOf(this.entry.dsrvisitdate);
+    if (this.entry.dsrvisitdate != null) this.form.DSRVisitDate = textOf(this.entry.dsrvisitdate);
     // Phone numbers and pincodes stay the text they are: leading zeros survive.
-    for (const field of ['Pincode', 'MobileNo'] as const) {
-      const value = textOf(this.entry[field]);
-      if (value !== '') this.form[field] = value;
-    }
-    if (this.entry.City != null) this.form['City'] = textOf(this.entry.City);
+    const pincode = textOf(this.entry.Pincode);
+    if (pincode !== '') this.form.Pincode = pincode;
+    const mobile = textOf(this.entry.MobileNo);
+    if (mobile !== '') this.form.MobileNo = mobile;
+    if (this.entry.City != null) this.form.City = textOf(this.entry.City);
     void this.places.loadStates();
     void this.places.prefill(this.entry.State, this.entry.City);
   }
@@ -122,7 +121,6 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
     return this.config.productsRequired({ activityId: textOf(this.entry.activity_id) });
   }
 
-  /** Another state was chosen: the city went with it. */
   /** A state chosen in the pickers (another state clears the city). */
   stateChanged(id: string): void {
     placeChosen(this.form, 'State', id);
@@ -141,7 +139,7 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
   saveForm(): void {
     if (this.sending()) return;
     this.rules ??= this.config.rules((field) => this.checks.mobileNumber(field));
-    const check: FollowUpCheck = {
+    const check: FollowUpCheck<M> = {
       ...this.form,
       products: this.products.rows(),
       activityId: textOf(this.entry.activity_id),
@@ -179,8 +177,8 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
       this.config.leavesOutEmptyProducts && !this.productsRequired(),
     );
     record['competition_segment'] = this.competition.rowsAsTyped(true);
-    record['MobileNo'] = textOf(this.form['MobileNo']);
-    record['Pincode'] = textOf(this.form['Pincode']);
+    record['MobileNo'] = textOf(this.form.MobileNo);
+    record['Pincode'] = textOf(this.form.Pincode);
     return record;
   }
 
@@ -211,8 +209,8 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
 
   /** Empties the form, the rows, the photos and the pickers' choices. */
   reset(): void {
-    for (const key of Object.keys(this.form)) this.form[key] = '';
-    this.form['InterestedforRegistration'] = 'No';
+    emptyModel(this.form);
+    this.form.InterestedforRegistration = 'No';
     this.products.reset();
     this.competition.reset();
     this.photos.reset();
@@ -223,17 +221,10 @@ export abstract class FollowUpEnrolmentPage extends BaseComponent implements OnI
 /** What the shared follow-up template uses. */
 export const FOLLOW_UP_IMPORTS = [
   ...PAGE_FRAME,
-  FormsModule,
   IonList,
-  IonItem,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonButton,
   IonFooter,
   ContactFieldsComponent,
-  ProductRowsComponent,
-  CompetitionRowsComponent,
-  RowSlotDirective,
+  EnrolmentAnswersComponent,
+  EnrolmentPhotoRowsComponent,
   TextFieldComponent,
 ] as const;

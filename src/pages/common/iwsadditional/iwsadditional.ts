@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { IwsEnrolmentModel } from '../../../components/form-parts/enrolment';
+import { formModel } from '../../../components/form-parts/form-state';
 import { IWS_FOLLOW_UP } from '../follow-up-enrolment/follow-up-config';
 import {
   FOLLOW_UP_IMPORTS,
@@ -12,6 +14,7 @@ import {
   templateUrl: '../follow-up-enrolment/follow-up-enrolment.html',
   styleUrl: '../follow-up-enrolment/follow-up-enrolment.scss',
 })
-export class IwsadditionalPage extends FollowUpEnrolmentPage {
+export class IwsadditionalPage extends FollowUpEnrolmentPage<IwsEnrolmentModel> {
+  readonly form = formModel<IwsEnrolmentModel>({ InterestedforRegistration: 'No' });
   readonly config = IWS_FOLLOW_UP;
 }

@@ -35,7 +35,7 @@ export abstract class TrainingMeetingPage extends BaseComponent {
   private readonly checks = inject(FormRuleRunner);
   private readonly request = new SendGate();
 
-  readonly form: TrainingMeetingForm = formModel(emptyForm());
+  readonly form = formModel<TrainingMeetingForm>(emptyForm());
   /** Whether the request, or what follows its answer, is in progress. */
   readonly sending = this.request.sending;
 
@@ -74,7 +74,7 @@ export abstract class TrainingMeetingPage extends BaseComponent {
     const status = Number(answer?.status);
     if (status === 200) {
       this.utils.refreshDashboardForcefully();
-      this.utils.resetForm(this.form as unknown as Record<string, unknown>);
+      this.utils.resetForm(this.form);
       const message = serverMessage(answer?.message);
       if (message) this.utils.getToast(message);
       await this.navCtrl.pop();

@@ -5,10 +5,11 @@ import {
   CompetitionCheck,
   CompetitionConfig,
   CompetitionFormComponent,
+  CompetitionModel,
   CompetitorInput,
   contactRule,
 } from '../../competition-trends/competition-form';
-import { FormModel, FormRules, present, textOf } from '../../../form-parts/form-rules';
+import { FormRules, RuleTest, present, textOf } from '../../../form-parts/form-rules';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
@@ -26,7 +27,7 @@ export const BRASK_COMPETITOR_INPUTS: readonly CompetitorInput[] = [
   { key: 'VolumeSold', label: 'Volume Sold(in Ltr.)', required: true, decimal: true },
 ];
 
-export const BRASK_CONTACT_FIELDS: readonly TextFieldSpec[] = [
+export const BRASK_CONTACT_FIELDS: readonly TextFieldSpec<CompetitionModel>[] = [
   { key: 'TGContactNo', label: 'Contact Number', numeric: true },
   { key: 'TGAddreass', label: 'Address' },
 ];
@@ -42,9 +43,9 @@ export const BRASK_SEGMENTS: readonly string[] = ['MCO', 'PCO', 'MCO IWS', 'PCO 
 
 const NAME_MISSING = 'Please provide Name of Retailer';
 const ofType =
-  (type: string, test: (form: FormModel) => boolean) =>
-  (form: FormModel): boolean =>
-    form['TGType'] !== type || test(form);
+  (type: string, test: RuleTest<CompetitionModel>): RuleTest<CompetitionModel> =>
+  (form) =>
+    form.TGType !== type || test(form);
 
 /** The contact's checks (the picked name for an existing one), then the blocks' row by row. */
 export const BRASK_COMPETITION_RULES: FormRules<CompetitionCheck> = [
@@ -53,7 +54,7 @@ export const BRASK_COMPETITION_RULES: FormRules<CompetitionCheck> = [
   { test: contactRule(ofType('Existing', present('nameofRetailer'))), message: NAME_MISSING },
   { test: contactRule(ofType('New', present('TGName'))), message: NAME_MISSING },
   {
-    test: contactRule((form) => textOf(form['TGContactNo']).trim().length === 10),
+    test: contactRule((form) => textOf(form.TGContactNo).trim().length === 10),
     message: 'Please provide contact number of ten digits',
   },
   ...COMPETITOR_RULES,

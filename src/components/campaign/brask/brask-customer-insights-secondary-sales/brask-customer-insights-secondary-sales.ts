@@ -4,14 +4,37 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import { ChoiceFieldComponent, ChoiceFieldSpec } from '../../../form-parts/choice-field';
-import { FormModel, present, requiredWhen } from '../../../form-parts/form-rules';
+import { FormRules, present, requiredWhen } from '../../../form-parts/form-rules';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { BRASK_SURVEY_KEYS, skuList } from '../sku-list';
 import { formModel } from '../../../form-parts/form-state';
 
+/** One customer's answers, every value as text. */
+export interface CustomerInsightModel {
+  CustomerName?: string;
+  VehicleOwned?: string;
+  ApplicableSegment?: string;
+  PreferredBrand?: string;
+  ReasonForPreference?: string;
+  /** Whether the customer bought the campaign's product: "Yes" or "No". */
+  ISPurchased?: string;
+  PurchasedFrom?: string;
+  SKUPurchased?: string;
+  VolumePurchased?: string;
+}
+
+/** The answers chosen from a fixed list. */
+export type InsightChoice =
+  | 'VehicleOwned'
+  | 'ApplicableSegment'
+  | 'PreferredBrand'
+  | 'ReasonForPreference'
+  | 'ISPurchased'
+  | 'PurchasedFrom';
+
 /** The choices offered, by field; each sends the text it shows. */
-export const INSIGHT_CHOICES: Readonly<Record<string, readonly string[]>> = {
+export const INSIGHT_CHOICES: Readonly<Record<InsightChoice, readonly string[]>> = {
   VehicleOwned: ['2-wheeler', '4-wheeler', 'Bus/Truck', 'Marine'],
   ApplicableSegment: ['MCO', 'PCO', 'CVO'],
   PreferredBrand: COMPETITION_BRANDS,
@@ -25,7 +48,7 @@ export const INSIGHT_CHOICES: Readonly<Record<string, readonly string[]>> = {
   PurchasedFrom: ['Distributor', 'Retailer', 'Mechanic'],
 };
 
-export const INSIGHT_RULES = [
+export const INSIGHT_RULES: FormRules<CustomerInsightModel> = [
   { test: present('CustomerName'), message: 'Please provide Name' },
   { test: present('VehicleOwned'), message: 'Please provide Vehicle Owned' },
   { test: present('ApplicableSegment'), message: 'Please provide Applicable Segment' },
@@ -51,23 +74,23 @@ export const INSIGHT_RULES = [
   imports: [IonList, IonButton, IonFooter, TextFieldComponent, ChoiceFieldComponent],
   templateUrl: './brask-customer-insights-secondary-sales.html',
 })
-export class BraskCustomerInsightsSecondarySalesComponent extends EntryFormComponent {
-  readonly setup: EntryFormSetup<FormModel> = {
+export class BraskCustomerInsightsSecondarySalesComponent extends EntryFormComponent<CustomerInsightModel> {
+  readonly setup: EntryFormSetup<CustomerInsightModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'customerInsightsSecondarySales', keys: BRASK_SURVEY_KEYS },
     rules: INSIGHT_RULES,
     onlineOnly: true,
   };
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<CustomerInsightModel>({});
   readonly SKUList = skuList();
 
-  readonly nameField: TextFieldSpec = {
+  readonly nameField: TextFieldSpec<CustomerInsightModel> = {
     key: 'CustomerName',
     label: 'Name',
     required: true,
     clear: true,
   };
-  readonly choices: readonly ChoiceFieldSpec[] = [
+  readonly choices: readonly (ChoiceFieldSpec<CustomerInsightModel> & { key: InsightChoice })[] = [
     { key: 'VehicleOwned', label: 'Vehicle Owned', required: true },
     { key: 'ApplicableSegment', label: 'Applicable Segment', required: true },
     { key: 'PreferredBrand', label: 'Preferred Brand', required: true },
@@ -75,8 +98,11 @@ export class BraskCustomerInsightsSecondarySalesComponent extends EntryFormCompo
     { key: 'ISPurchased', label: 'Has customer procured Brask product?', required: true },
     { key: 'PurchasedFrom', label: 'Purchased from', required: true },
   ];
-  readonly skuField: ChoiceFieldSpec = { key: 'SKUPurchased', label: 'SKU Purchased' };
-  readonly volumeField: TextFieldSpec = {
+  readonly skuField: ChoiceFieldSpec<CustomerInsightModel> = {
+    key: 'SKUPurchased',
+    label: 'SKU Purchased',
+  };
+  readonly volumeField: TextFieldSpec<CustomerInsightModel> = {
     key: 'VolumePurchased',
     label: 'Volume Purchased',
     numeric: true,

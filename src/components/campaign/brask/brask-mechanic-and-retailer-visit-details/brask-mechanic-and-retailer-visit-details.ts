@@ -1,15 +1,16 @@
 import { Component } from '@angular/core';
-import { FormModel, FormRules, present, requiredWhen } from '../../../form-parts/form-rules';
+import { FormRules, present, requiredWhen } from '../../../form-parts/form-rules';
 import { VisitKey, withoutKeys } from '../../../form-parts/visit-record';
 import {
   MECHANIC_VISIT_IMPORTS,
   MECHANIC_VISIT_KEYS,
   MechanicVisitConfig,
   MechanicVisitForm,
+  MechanicVisitModel,
 } from '../../visit-forms/mechanic-visit-form';
 
 /** A number of gifts is asked for only together with a gift type. */
-export const BRASK_MECHANIC_VISIT_RULES: FormRules<FormModel> = [
+export const BRASK_MECHANIC_VISIT_RULES: FormRules<MechanicVisitModel> = [
   { test: present('mechanic_id'), message: 'Please provide Mechanic Details' },
   {
     test: present('participationCC'),
@@ -47,11 +48,11 @@ export const BRASK_MECHANIC_VISIT: MechanicVisitConfig = {
   list: { query: 'mechanicdetail', ofCluster: false, rows: 'mechanicDetailDetails' },
   pickerLabel: 'Select Mechanic',
   initial: { mechanic_id: '', contactNomec: '' },
-  picked: {
-    retailer_mechanic_name: 'mechanicname',
-    contactNomec: 'mechanicnameContactNo',
-    kovraId: 'Kovra_ID',
-  },
+  picked: [
+    ['retailer_mechanic_name', 'mechanicname'],
+    ['contactNomec', 'mechanicnameContactNo'],
+    ['kovraId', 'Kovra_ID'],
+  ],
   fields: [
     { key: 'Gifttype', label: 'Gift Type', clear: true },
     { key: 'NoofGifts', label: 'No. of Gift', numeric: true, clear: true },

@@ -15,6 +15,7 @@ import {
 import { FakePlatform } from '../../../../testing/fake-platform';
 import { FormRuleRunner, firstFailure } from '../../../form-parts/form-rules';
 import {
+  BraskMerchandisingCheck,
   BraskMerchandisingvisibiltyComponent,
   PictureTag,
   braskMerchandisingRules,
@@ -76,7 +77,7 @@ describe('the Brask merchandising and visibility form', () => {
   afterEach(() => http.verify());
 
   describe('the rules, in order', () => {
-    const cases: [string, Record<string, unknown>, string | null][] = [
+    const cases: [string, Partial<BraskMerchandisingCheck>, string | null][] = [
       ['an untouched form', {}, 'Please provide Target group'],
       ['no type', { TargetGroup: 'Mechanic' }, 'Please provide Retailer type'],
       [
@@ -146,7 +147,8 @@ describe('the Brask merchandising and visibility form', () => {
       await open();
       const runner = TestBed.inject(FormRuleRunner);
       const rules = braskMerchandisingRules((field) => runner.mobileNumber(field));
-      expect(firstFailure(rules, model)?.message ?? null).toBe(message);
+      // Fields a case leaves out are absent, as on a form not filled in yet.
+      expect(firstFailure(rules, model as BraskMerchandisingCheck)?.message ?? null).toBe(message);
     });
   });
 

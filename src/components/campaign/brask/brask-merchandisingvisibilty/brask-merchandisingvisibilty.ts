@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import {
-  FormModel,
+  FieldOf,
   FormRuleRunner,
   FormRules,
   RuleTest,
@@ -21,7 +21,7 @@ import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { MERCHANDISING_VISIT_KEYS } from '../../orvan/merchandisingvisibilty/merchandisingvisibilty';
-import { formModel } from '../../../form-parts/form-state';
+import { emptyTexts, formModel } from '../../../form-parts/form-state';
 
 /** The record's keys as the screen fills them, in their order. */
 export const MERCHANDISING_KEYS = [
@@ -45,8 +45,16 @@ export const MERCHANDISING_KEYS = [
   'Remarks1',
 ] as const;
 
+/** A field of the form. */
+export type MerchandisingKey = (typeof MERCHANDISING_KEYS)[number];
+
+/**
+ * The Brask merchandising form's fields, every value as text (a multiple choice joined with ",").
+ */
+export type BraskMerchandisingModel = Record<MerchandisingKey, string>;
+
 /** The keys sent after the visit keys, each with the record key it copies; the visit's id last. */
-export const MERCHANDISING_SENT_KEYS: readonly (readonly [string, string])[] = [
+export const MERCHANDISING_SENT_KEYS: readonly (readonly [string, MerchandisingKey])[] = [
   ['TGGroup', 'TargetGroup'],
   ['TGtype', 'TGType'],
   ['TGName', 'TGName'],
@@ -97,10 +105,10 @@ const CONTACT_OF_LIST: Readonly<Record<string, readonly [string, string, string]
 export type PictureTag = '9' | '1' | '2' | '3' | '4';
 /** The retailer photo first, then the four pictures of the activity type. */
 const PICTURE_TAGS: readonly PictureTag[] = ['9', '1', '2', '3', '4'];
-const SECTION_PICTURES: readonly PictureTag[] = ['1', '2', '3', '4'];
+const SECTION_PICTURES = ['1', '2', '3', '4'] as const satisfies readonly PictureTag[];
 
 export interface SectionSelect {
-  key: (typeof MERCHANDISING_KEYS)[number];
+  key: MerchandisingKey;
   label: string;
   options: readonly string[];
   multiple: boolean;
@@ -149,32 +157,40 @@ const SECTION_KEYS = SECTIONS.flatMap((section) =>
   section.items.flatMap((item) => (item === 'pictures' ? [] : [item.key])),
 );
 
-export const NEW_CONTACT_FIELDS: readonly TextFieldSpec[] = [
+export const NEW_CONTACT_FIELDS: readonly TextFieldSpec<BraskMerchandisingModel>[] = [
   { key: 'TGName', label: 'Name' },
   { key: 'CounterName', label: 'Counter Name' },
 ];
-export const CONTACT_FIELDS: readonly TextFieldSpec[] = [
+export const CONTACT_FIELDS: readonly TextFieldSpec<BraskMerchandisingModel>[] = [
   { key: 'Tgcontactno', label: 'Contact Number', numeric: true },
   { key: 'Tgaddress', label: 'Address' },
 ];
-export const REMARKS_FIELD: TextFieldSpec = { key: 'Remarks1', label: 'Remarks' };
+export const REMARKS_FIELD: TextFieldSpec<BraskMerchandisingModel> = {
+  key: 'Remarks1',
+  label: 'Remarks',
+};
 
 /** What the rules look at: the record with the four pictures as `picture1` to `picture4`. */
+export type BraskMerchandisingCheck = BraskMerchandisingModel &
+  Record<`picture${(typeof SECTION_PICTURES)[number]}`, string>;
+
+type CheckTest = RuleTest<BraskMerchandisingCheck>;
+
 const ofType =
-  (type: string, test: RuleTest): RuleTest =>
+  (type: string, test: CheckTest): CheckTest =>
   (model) =>
-    model['TGType'] !== type || test(model);
+    model.TGType !== type || test(model);
 const interested =
-  (test: RuleTest): RuleTest =>
+  (test: CheckTest): CheckTest =>
   (model) =>
-    model['Intersted'] !== 'Yes' || test(model);
-const inSection = (name: Section['name'], test: RuleTest): RuleTest =>
-  interested((model) => model['activitytype'] !== name || test(model));
+    model.Intersted !== 'Yes' || test(model);
+const inSection = (name: Section['name'], test: CheckTest): CheckTest =>
+  interested((model) => model.activitytype !== name || test(model));
 
 /** The checks in their order; the contact test is the app's mobile-number test. */
 export function braskMerchandisingRules(
-  mobileNumber: (field: string) => RuleTest,
-): FormRules<FormModel> {
+  mobileNumber: (field: FieldOf<BraskMerchandisingCheck>) => CheckTest,
+): FormRules<BraskMerchandisingCheck> {
   const name = 'Please provide Retailer Name';
   return [
     { test: present('TargetGroup'), message: 'Please provide Target group' },
@@ -194,7 +210,7 @@ export function braskMerchandisingRules(
       message: 'Please select Merchandising deployed at TME',
     },
     ...SECTION_PICTURES.map((tag) => ({
-      test: interested(present('picture' + tag)),
+      test: interested(present(`picture${tag}`)),
       message: `Please click image ${tag}`,
     })),
     {
@@ -238,19 +254,20 @@ export function braskMerchandisingRules(
   templateUrl: './brask-merchandisingvisibilty.html',
   styleUrl: '../../orvan/merchandisingvisibilty/merchandisingvisibilty.scss',
 })
-export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent implements OnInit {
+export class BraskMerchandisingvisibiltyComponent
+  extends EntryFormComponent<BraskMerchandisingModel, BraskMerchandisingCheck>
+  implements OnInit
+{
   private readonly runner = inject(FormRuleRunner);
 
-  readonly setup: EntryFormSetup<FormModel> = {
+  readonly setup: EntryFormSetup<BraskMerchandisingCheck> = {
     endpoint: 'uploadData',
     layout: { entity: 'merchandisingVisibility', keys: BRASK_MERCHANDISING_VISIT_KEYS },
     rules: braskMerchandisingRules((field) => this.runner.mobileNumber(field)),
     visitKeysFirst: true,
     onlineOnly: true,
   };
-  readonly form: Record<string, unknown> = formModel(
-    Object.fromEntries(MERCHANDISING_KEYS.map((key) => [key, ''])),
-  );
+  readonly form = formModel<BraskMerchandisingModel>(emptyTexts(MERCHANDISING_KEYS));
   readonly photos = new PartSlots(PICTURE_TAGS);
   /** The list type of the last list asked for; it decides which fields a picked row gives. */
   tgType = '';
@@ -280,10 +297,15 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
     return [this.photos];
   }
 
-  protected override checkModel(): FormModel {
-    const model: Record<string, unknown> = { ...this.form };
-    for (const tag of SECTION_PICTURES) model['picture' + tag] = this.photos.photoOf(tag);
-    return model;
+  protected override checkModel(): BraskMerchandisingCheck {
+    const photo = (tag: PictureTag) => this.photos.photoOf(tag);
+    return {
+      ...this.form,
+      picture1: photo('1'),
+      picture2: photo('2'),
+      picture3: photo('3'),
+      picture4: photo('4'),
+    };
   }
 
   protected override ownKeys(): Record<string, unknown> {
@@ -298,7 +320,7 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
     this.lists.drop();
   }
 
-  private clear(keys: readonly string[]): void {
+  private clear(keys: readonly MerchandisingKey[]): void {
     for (const key of keys) this.form[key] = '';
   }
 
@@ -310,24 +332,24 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
   }
 
   getTGTypeData(group: unknown): void {
-    this.form['TargetGroup'] = textOf(group);
+    this.form.TargetGroup = textOf(group);
     const tgType = LIST_OF_GROUP[textOf(group)];
     if (tgType !== undefined) void this.getRetailerDetails(tgType);
   }
 
   /** "New" empties the name, number and address. */
   updateTGtype(type: unknown): void {
-    this.form['TGType'] = textOf(type);
+    this.form.TGType = textOf(type);
     if (type === 'New') this.clear(['TGName', 'Tgcontactno', 'Tgaddress']);
   }
 
   pickerLabel(): string {
-    return `Select ${textOf(this.form['TargetGroup'])} `;
+    return `Select ${textOf(this.form.TargetGroup)} `;
   }
 
   /** The picker, headed by the chosen group so that its search works; the back arrow empties. */
   async findModal(): Promise<void> {
-    const row = await this.lists.pick(textOf(this.form['TargetGroup']) || 'Retailer');
+    const row = await this.lists.pick(textOf(this.form.TargetGroup) || 'Retailer');
     if (row) this.updateRetailerDetails(row);
     else this.clear(['nameofRetailer', 'Tgaddress', 'Tgcontactno']);
   }
@@ -337,22 +359,22 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
     const fields = CONTACT_OF_LIST[this.tgType];
     if (!fields) return;
     const [name, contact, address] = fields.map((key) => textOf(row[key]));
-    this.form['nameofRetailer'] = name;
-    this.form['TGName'] = name;
-    this.form['Tgcontactno'] = contact;
-    this.form['Tgaddress'] = address;
+    this.form.nameofRetailer = name;
+    this.form.TGName = name;
+    this.form.Tgcontactno = contact;
+    this.form.Tgaddress = address;
   }
 
   /** "No" ends the report: its type, its choices and its pictures are emptied. */
   setInterested(value: unknown): void {
-    this.form['Intersted'] = textOf(value);
-    if (this.form['Intersted'] === 'No') this.onActivitySelected('');
+    this.form.Intersted = textOf(value);
+    if (this.form.Intersted === 'No') this.onActivitySelected('');
   }
 
   /** Another activity type: the last one's choices and the four pictures are emptied. */
   onActivitySelected(type: unknown): void {
-    if (textOf(type) === textOf(this.form['activitytype'])) return;
-    this.form['activitytype'] = textOf(type);
+    if (textOf(type) === textOf(this.form.activitytype)) return;
+    this.form.activitytype = textOf(type);
     this.clear(SECTION_KEYS);
     this.resetImage();
   }
@@ -362,12 +384,12 @@ export class BraskMerchandisingvisibiltyComponent extends EntryFormComponent imp
   }
 
   /** A select of a section: a multiple choice is kept joined with ",". */
-  choose(key: string, value: unknown): void {
+  choose(key: MerchandisingKey, value: unknown): void {
     this.form[key] = Array.isArray(value) ? value.map(textOf).join(',') : textOf(value);
   }
 
   /** A multiple choice as its select shows it. */
-  chosen(key: string): string[] {
+  chosen(key: MerchandisingKey): string[] {
     const text = textOf(this.form[key]);
     return text === '' ? [] : text.split(',');
   }

@@ -7,24 +7,36 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../../entry-form/entry-form';
 import { ChoiceFieldComponent, ChoiceFieldSpec } from '../../../form-parts/choice-field';
-import { FormModel, present, textOf } from '../../../form-parts/form-rules';
+import { FieldOf, FormRules, RuleTest, present, textOf } from '../../../form-parts/form-rules';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { FileSlots, NumberedTag } from '../../../form-parts/photo-holders';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { BRASK_SURVEY_KEYS, skuList } from '../sku-list';
-import { formModel } from '../../../form-parts/form-state';
+import { ChoiceList, formModel } from '../../../form-parts/form-state';
 
 /** The shelf levels: each a multiple choice, sent as its SKU names joined with ",". */
 export const SHELF_LEVELS = ['SKUAboveeyelevel', 'SKUAteyelevel', 'SKUBeloweyelevel'] as const;
+export type ShelfLevel = (typeof SHELF_LEVELS)[number];
+
+/**
+ * One retailer's planogram: the retailer picked, the three most visible SKUs (as text) and the
+ * SKUs ticked at each shelf level; a level is absent until its choice was first confirmed.
+ */
+export interface PlanogramModel extends Partial<Record<ShelfLevel, ChoiceList>> {
+  retailerName?: string;
+  first_highest_visible_SKU?: string;
+  second_highest_visible_SKU?: string;
+  third_highest_visible_SKU?: string;
+}
 
 /** A shelf level counts as chosen once its choice was confirmed, even with nothing ticked. */
 const chosen =
-  (key: string) =>
-  (model: FormModel): boolean =>
+  (key: FieldOf<PlanogramModel>): RuleTest<PlanogramModel> =>
+  (model) =>
     Array.isArray(model[key]);
 
 /** The rules in order; the photos are looked at through the form's slots. */
-export function planogramRules(firstPhoto: () => string) {
+export function planogramRules(firstPhoto: () => string): FormRules<PlanogramModel> {
   return [
     { test: present('retailerName'), message: 'Please provide Retailer Name' },
     { test: () => firstPhoto() !== '', message: 'Please provide Planogram setup pic 1' },
@@ -59,15 +71,18 @@ export function planogramRules(firstPhoto: () => string) {
   templateUrl: './brask-retailer-planogramming.html',
   styleUrl: './brask-retailer-planogramming.scss',
 })
-export class BraskRetailerPlanogrammingComponent extends EntryFormComponent implements OnInit {
+export class BraskRetailerPlanogrammingComponent
+  extends EntryFormComponent<PlanogramModel>
+  implements OnInit
+{
   readonly photos = new FileSlots();
-  readonly setup: EntryFormSetup<FormModel> = {
+  readonly setup: EntryFormSetup<PlanogramModel> = {
     endpoint: 'uploadData',
     layout: { entity: 'retailerPlanogramming', keys: BRASK_SURVEY_KEYS },
     rules: planogramRules(() => this.photos.photoOf('1')),
     onlineOnly: true,
   };
-  readonly form: Record<string, unknown> = formModel({});
+  readonly form = formModel<PlanogramModel>({});
   readonly SKUList = skuList();
   /** The stored retailer list. */
   private readonly lists = new TargetGroupList();
@@ -75,7 +90,7 @@ export class BraskRetailerPlanogrammingComponent extends EntryFormComponent impl
   existing = '';
 
   readonly slotTags: readonly NumberedTag[] = ['1', '2', '3', '4'];
-  readonly skuFields: readonly ChoiceFieldSpec[] = [
+  readonly skuFields: readonly ChoiceFieldSpec<PlanogramModel>[] = [
     { key: 'first_highest_visible_SKU', label: '1st highest visible SKU', required: true },
     { key: 'second_highest_visible_SKU', label: '2nd highest visible SKU' },
     { key: 'third_highest_visible_SKU', label: '3rd highest visible SKU' },
@@ -117,11 +132,11 @@ export class BraskRetailerPlanogrammingComponent extends EntryFormComponent impl
   /** The "Retailer Name" line: the pick list; leaving it without a choice clears the name. */
   async openSearchModel(): Promise<void> {
     const row = await this.lists.pick(this.existing);
-    this.form['retailerName'] = row ? textOf(row['retailername']) : '';
+    this.form.retailerName = row ? textOf(row['retailername']) : '';
   }
 
   retailerName(): string {
-    return textOf(this.form['retailerName']);
+    return textOf(this.form.retailerName);
   }
 
   clickImage(tag: NumberedTag): Promise<void> {

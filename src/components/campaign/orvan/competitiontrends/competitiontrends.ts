@@ -5,6 +5,7 @@ import {
   CompetitionCheck,
   CompetitionConfig,
   CompetitionFormComponent,
+  CompetitionModel,
   CompetitorInput,
   contactRule,
 } from '../../competition-trends/competition-form';
@@ -46,7 +47,7 @@ export const COMPETITOR_INPUTS: readonly CompetitorInput[] = [
 ];
 
 /** The contact's number and address. */
-export const TG_CONTACT_FIELDS: readonly TextFieldSpec[] = [
+export const TG_CONTACT_FIELDS: readonly TextFieldSpec<CompetitionModel>[] = [
   { key: 'TGContactNo', label: 'Contact Number', numeric: true, clear: true },
   { key: 'TGAddreass', label: 'Address', clear: true },
 ];
@@ -59,7 +60,7 @@ export const COMPETITION_TRENDS_RULES: FormRules<CompetitionCheck> = [
   { test: contactRule(present('TGType')), message: 'Please provide Target type' },
   { test: contactRule(present('TGName')), message: 'Please provide Name of Retailer' },
   {
-    test: contactRule((form) => textOf(form['TGContactNo']).length <= 10),
+    test: contactRule((form) => textOf(form.TGContactNo).length <= 10),
     message: 'Please provide contact number of ten digits',
   },
   ...COMPETITOR_RULES,

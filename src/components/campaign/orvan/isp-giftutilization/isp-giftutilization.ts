@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { describeFailure } from '../../../../providers/api/shared-request';
 import { PickRow } from '../../../../shared/pick-list';
-import { FormRules, RuleTest, textOf } from '../../../form-parts/form-rules';
+import { FieldOf, FormRules, RuleTest, textOf } from '../../../form-parts/form-rules';
 import {
   PRODUCT_SEGMENTS,
   RowListConfig,
@@ -16,6 +16,7 @@ import {
   GIFT_RECORD_KEYS,
   GiftCheck,
   GiftFormConfig,
+  GiftModel,
   POSITION_KEYS,
   GiftUtilizationForm,
   giftRules as sharedGiftRules,
@@ -106,7 +107,9 @@ export function giftRowFailure(row: GiftRow): string | null {
 }
 
 /** The customer's checks, then each row's checks, the first row before the next. */
-export function giftRules(mobileNumber: (field: string) => RuleTest): FormRules<GiftCheck> {
+export function giftRules(
+  mobileNumber: (field: FieldOf<GiftModel>) => RuleTest<GiftModel>,
+): FormRules<GiftCheck> {
   return sharedGiftRules(mobileNumber, Object.values(ROW_RULE_MESSAGES));
 }
 

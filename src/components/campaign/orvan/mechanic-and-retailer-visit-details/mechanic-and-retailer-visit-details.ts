@@ -1,10 +1,11 @@
 import { Component } from '@angular/core';
-import { FormModel, FormRules, present, textOf } from '../../../form-parts/form-rules';
+import { FormRules, present, textOf } from '../../../form-parts/form-rules';
 import {
   MECHANIC_VISIT_IMPORTS,
   MECHANIC_VISIT_KEYS,
   MechanicVisitConfig,
   MechanicVisitForm,
+  MechanicVisitModel,
 } from '../../visit-forms/mechanic-visit-form';
 
 export {
@@ -15,13 +16,13 @@ export {
 /** The largest volume bought this month that the form takes. */
 export const VOLUME_MTD_LIMIT = 999;
 
-export const MECHANIC_VISIT_RULES: FormRules<FormModel> = [
+export const MECHANIC_VISIT_RULES: FormRules<MechanicVisitModel> = [
   { test: present('mechanic_id'), message: 'Please provide Mechanic Details' },
   { test: present('Feedback'), message: 'Please provide feedback' },
   { test: present('VolumepurchasedMTD'), message: 'Please provide Volume purchase MTD' },
   {
     // Only a number above the limit is refused: 0, negative and decimal volumes pass.
-    test: (model) => !(Number(textOf(model['VolumepurchasedMTD'])) > VOLUME_MTD_LIMIT),
+    test: (model) => !(Number(textOf(model.VolumepurchasedMTD)) > VOLUME_MTD_LIMIT),
     message: 'Please provide Volume in three digits',
   },
 ];
@@ -40,7 +41,7 @@ export const ORVAN_MECHANIC_VISIT: MechanicVisitConfig = {
   list: { query: 'commonTGtype', ofCluster: true, rows: 'fleetOwnerDetails' },
   pickerLabel: 'Mechanic details',
   initial: { mechanic_id: '', Feedback: '', VolumepurchasedMTD: '' },
-  picked: {},
+  picked: [],
   fields: [
     { key: 'Feedback', label: 'Feedback', required: true, clear: true },
     { key: 'VolumepurchasedMTD', label: 'Volume purchased MTD', numeric: true, clear: true },

@@ -12,9 +12,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import {
-  FormModel,
+  FieldOf,
   FormRuleRunner,
   FormRules,
+  RuleTest,
   present,
   textOf,
 } from '../../../form-parts/form-rules';
@@ -25,6 +26,19 @@ import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { formModel } from '../../../form-parts/form-state';
+
+/**
+ * The retailer and the brands of a merchandising record, every value as text; the retailer type
+ * and the boxes are held beside the model.
+ */
+export interface MerchandisingModel {
+  nameofRetailer: string;
+  contact: string;
+  address: string;
+  first_brand: string;
+  second_brand: string;
+  third_brand: string;
+}
 
 export const RETAILER_TYPES = ['Existing', 'Enrolled', 'New'] as const;
 
@@ -49,7 +63,7 @@ export const MERCHANDISE_GROUPS = [
 
 /** The three most visible brands, each a select over the visible-brand choices. */
 export const BRAND_PICKS: readonly {
-  key: string;
+  key: FieldOf<MerchandisingModel>;
   css: string;
   label: string;
   required: boolean;
@@ -60,7 +74,7 @@ export const BRAND_PICKS: readonly {
 ];
 
 /** The retailer's name, typed for a new retailer (an existing one is picked from its list). */
-export const RETAILER_NAME_FIELD: TextFieldSpec = {
+export const RETAILER_NAME_FIELD: TextFieldSpec<MerchandisingModel> = {
   key: 'nameofRetailer',
   label: 'Retailer Counter Name',
   required: true,
@@ -68,7 +82,7 @@ export const RETAILER_NAME_FIELD: TextFieldSpec = {
 };
 
 /** The retailer's contact number and address. */
-export const RETAILER_CONTACT_FIELDS: readonly TextFieldSpec[] = [
+export const RETAILER_CONTACT_FIELDS: readonly TextFieldSpec<MerchandisingModel>[] = [
   { key: 'contact', label: 'Contact', numeric: true, clear: true },
   { key: 'address', label: 'Address', clear: true },
 ];
@@ -94,7 +108,7 @@ function noFlags(): Flags {
 }
 
 /** What the rules look at: the model, the retailer type, the photos taken and the boxes. */
-export type MerchandisingCheck = FormModel & {
+export type MerchandisingCheck = MerchandisingModel & {
   retailerDetails: string;
   photoCount: number;
   flags: Flags;
@@ -107,7 +121,7 @@ const oneTicked =
 
 /** The checks in their order; the contact test is the app's mobile-number test. */
 export function merchandisingRules(
-  mobileNumber: (field: string) => (model: FormModel) => boolean,
+  mobileNumber: (field: FieldOf<MerchandisingCheck>) => RuleTest<MerchandisingCheck>,
 ): FormRules<MerchandisingCheck> {
   return [
     { test: present('retailerDetails'), message: 'Please provide Retailer type' },
@@ -185,7 +199,7 @@ export const MERCHANDISING_VISIT_KEYS: readonly VisitKey[] = [
   styleUrl: './merchandisingvisibilty.scss',
 })
 export class MerchandisingvisibiltyComponent
-  extends EntryFormComponent<MerchandisingCheck>
+  extends EntryFormComponent<MerchandisingModel, MerchandisingCheck>
   implements OnInit
 {
   private readonly runner = inject(FormRuleRunner);
@@ -196,7 +210,7 @@ export class MerchandisingvisibiltyComponent
     rules: merchandisingRules((field) => this.runner.mobileNumber(field)),
     visitKeysFirst: true,
   };
-  readonly form: Record<string, unknown> = formModel({
+  readonly form = formModel<MerchandisingModel>({
     nameofRetailer: '',
     contact: '',
     address: '',
@@ -247,14 +261,14 @@ export class MerchandisingvisibiltyComponent
     const flags = this.flags();
     const own: Record<string, unknown> = {
       TGtype: this.retailerDetails(),
-      TGName: textOf(this.form['nameofRetailer']),
-      TGcontactno: textOf(this.form['contact']),
-      TGaddress: textOf(this.form['address']),
+      TGName: textOf(this.form.nameofRetailer),
+      TGcontactno: textOf(this.form.contact),
+      TGaddress: textOf(this.form.address),
     };
     for (const { flag, sentAs } of MERCHANDISE_FLAGS) own[sentAs] = flags[flag];
-    own['firsthighestvisiblebrand'] = textOf(this.form['first_brand']);
-    own['secondhighestvisiblebrand'] = textOf(this.form['second_brand']);
-    own['thirdhighestvisiblebrand'] = textOf(this.form['third_brand']);
+    own['firsthighestvisiblebrand'] = textOf(this.form.first_brand);
+    own['secondhighestvisiblebrand'] = textOf(this.form.second_brand);
+    own['thirdhighestvisiblebrand'] = textOf(this.form.third_brand);
     return own;
   }
 
@@ -273,7 +287,8 @@ export class MerchandisingvisibiltyComponent
       : RETAILER_TYPES;
   }
 
-  private isActivity5(): boolean {
+  /** The visit is an ISP (activity "5"), held at the visit's own retailer. */
+  private atIspVisit(): boolean {
     return textOf(this.visit()['activity_id']) === '5';
   }
 
@@ -281,10 +296,10 @@ export class MerchandisingvisibiltyComponent
   getRetailNameDetails(type: unknown): void {
     let chosen = textOf(type);
     this.nameOfRetailerFromIsp.set('');
-    this.form['nameofRetailer'] = '';
-    this.form['contact'] = '';
-    this.form['address'] = '';
-    if (this.isActivity5() && chosen !== 'New' && chosen !== 'Enrolled') chosen = 'Existing';
+    this.form.nameofRetailer = '';
+    this.form.contact = '';
+    this.form.address = '';
+    if (this.atIspVisit() && chosen !== 'New' && chosen !== 'Enrolled') chosen = 'Existing';
     this.retailerDetails.set(chosen);
     const tgType = TG_TYPE_OF[chosen];
     if (tgType !== undefined) void this.getRetailerDetails(tgType);
@@ -300,7 +315,7 @@ export class MerchandisingvisibiltyComponent
   /** A list arrived; under activity "5" the visit's own retailer is picked from it. */
   datChanged(rows: readonly PickRow[]): void {
     const type = this.retailerDetails();
-    if (!this.isActivity5() || (type !== 'Existing' && type !== 'Enrolled')) return;
+    if (!this.atIspVisit() || (type !== 'Existing' && type !== 'Enrolled')) return;
     const code = textOf(this.visit()['retailercode']);
     const own = rows.find((row) => textOf(row['retailerCode']) === code);
     if (own) this.updateRetailerDetails(own);
@@ -316,9 +331,9 @@ export class MerchandisingvisibiltyComponent
   updateRetailerDetails(row: PickRow): void {
     const name = textOf(row['retailername']);
     this.nameOfRetailerFromIsp.set(name);
-    this.form['nameofRetailer'] = name;
-    this.form['address'] = rowEntry(row['Address']);
-    this.form['contact'] = rowEntry(row['Contact']);
+    this.form.nameofRetailer = name;
+    this.form.address = rowEntry(row['Address']);
+    this.form.contact = rowEntry(row['Contact']);
   }
 
   /** A merchandising box changed. */

@@ -1,3 +1,5 @@
+import { EnrolmentFields, RetailerFields } from '../../../form-parts/enrolment';
+import { TextKey } from '../../../form-parts/form-state';
 import { TextFieldSpec } from '../../../form-parts/text-field';
 
 /*
@@ -6,7 +8,7 @@ import { TextFieldSpec } from '../../../form-parts/text-field';
  * with (a dormant retailer's or a revisit entry's).
  */
 
-export const CONTACT_PERSON_FIELD: TextFieldSpec = {
+export const CONTACT_PERSON_FIELD: TextFieldSpec<EnrolmentFields> = {
   key: 'ContactPerson',
   label: 'Contact Person',
   required: true,
@@ -14,7 +16,7 @@ export const CONTACT_PERSON_FIELD: TextFieldSpec = {
 };
 
 /** The text inputs above the state and city pickers. */
-export const RETAIL_TOP_FIELDS: readonly TextFieldSpec[] = [
+export const RETAIL_TOP_FIELDS: readonly TextFieldSpec<RetailerFields>[] = [
   CONTACT_PERSON_FIELD,
   { key: 'RetailCounterName', label: 'Retail Counter Name', required: true, clear: true },
   { key: 'RetailerAddress', label: 'Retailer Address', required: true, clear: true },
@@ -29,4 +31,4 @@ export const RETAILER_STORED_FIELDS = [
   'EmailID',
   'InterestedforRegistration',
   'Reasonfornotintrested',
-] as const;
+] as const satisfies readonly TextKey<RetailerFields>[];

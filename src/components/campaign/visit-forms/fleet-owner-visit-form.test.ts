@@ -1,19 +1,28 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { Commonutils } from '../../../../providers/utils/commonutils';
-import { CAMPAIGN_URL, settle } from '../../../../testing/core-test-bed';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
+import { Commonutils } from '../../../providers/utils/commonutils';
+import { CAMPAIGN_URL, settle } from '../../../testing/core-test-bed';
 import {
   TEST_PHOTO,
   openEntryForm,
+  queuedRows,
   sentData,
   settleAll,
   submitForm,
   useAppMode,
-} from '../../../../testing/entry-form-test-bed';
-import { FakePlatform } from '../../../../testing/fake-platform';
-import { firstFailure } from '../../../form-parts/form-rules';
-import { FleetownervisitsComponent } from './fleetownervisits';
+} from '../../../testing/entry-form-test-bed';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { firstFailure } from '../../form-parts/form-rules';
+import { BraskFleetownervisitsComponent } from '../brask/brask-fleetownervisits/brask-fleetownervisits';
+import { FleetownervisitsComponent } from '../orvan/fleetownervisits/fleetownervisits';
+import { FleetOwnerVisitForm, FleetOwnerVisitModel } from './fleet-owner-visit-form';
+
+/*
+ * The fleet owner visits of both campaigns, one engine with a setting each: what each checks,
+ * sends and keeps side by side, then how their failed uploads differ.
+ */
 
 const URL = CAMPAIGN_URL + 'uploadData';
 const FILLED = {
@@ -29,32 +38,115 @@ const FILLED = {
   SellerContact: '9123456780',
 };
 
-describe('the fleet owner visit form', () => {
+const RULES = [
+  'Please provide Contact person name',
+  'Please provide Company name',
+  'Please provide Company address',
+  'Please provide State',
+  'Please provide City',
+  'Please provide 10 digit number',
+  'Please provide No. of vehicles owned',
+  'Please provide vehicle type',
+  'Please provide three digit Potential vol.',
+  'Please provide 10 digit number',
+];
+
+/** The visit keys both records carry after the position, between the visit's id and the IP. */
+const VISIT_KEYS = [
+  'date_created',
+  'DistributorCode',
+  'DistributorBranchCode',
+  'clustercode',
+  'retailercode',
+  'cluster',
+  'user_id',
+  'activity_id',
+  'campaign_id',
+  'activitydate',
+  'appversion',
+  'deviceId',
+  'ipAddress',
+];
+
+interface Twin {
+  name: string;
+  create: () => FleetOwnerVisitForm;
+  component: Type<FleetOwnerVisitForm>;
+  /** The model's keys before anything is typed. */
+  preset: string[];
+  /** The record's keys, in their order, of a form filled with `FILLED`. */
+  keys: string[];
+  /** Whether a failed upload is queued in the offline-capable mode. */
+  queues: boolean;
+}
+
+const TWINS: Twin[] = [
+  {
+    name: 'Orvan',
+    create: () => new FleetownervisitsComponent(),
+    component: FleetownervisitsComponent,
+    preset: ['EmailID'],
+    keys: [
+      'EmailID',
+      ...Object.keys(FILLED),
+      'Latitude',
+      'Longitude',
+      'entity',
+      'condition',
+      'beatplan_id',
+      ...VISIT_KEYS,
+    ],
+    queues: true,
+  },
+  {
+    name: 'Brask',
+    create: () => new BraskFleetownervisitsComponent(),
+    component: BraskFleetownervisitsComponent,
+    preset: [],
+    keys: [
+      ...Object.keys(FILLED),
+      'Latitude',
+      'Longitude',
+      'entity',
+      'condition',
+      ...VISIT_KEYS,
+      'beatplan_id',
+    ],
+    queues: false,
+  },
+];
+
+describe.each(TWINS)('the $name fleet owner visit', (twin) => {
   let platform: FakePlatform;
   let http: HttpTestingController;
 
-  async function open(): Promise<FleetownervisitsComponent> {
-    let form: FleetownervisitsComponent;
-    ({ platform, http, form } = await openEntryForm(() => new FleetownervisitsComponent()));
+  async function open(): Promise<FleetOwnerVisitForm> {
+    let form: FleetOwnerVisitForm;
+    ({ platform, http, form } = await openEntryForm(twin.create));
     return form;
   }
 
-  async function filled(photos = 1): Promise<FleetownervisitsComponent> {
+  async function filled(photos = 1): Promise<FleetOwnerVisitForm> {
     const form = await open();
     Object.assign(form.form, FILLED);
     for (let i = 0; i < photos; i++) await form.clickImage();
     return form;
   }
 
-  const submit = (form: FleetownervisitsComponent) => submitForm(http, form, URL);
+  const submit = (form: FleetOwnerVisitForm) => submitForm(http, form, URL);
 
-  const holdsEntries = (form: FleetownervisitsComponent) =>
+  const holdsEntries = (form: FleetOwnerVisitForm) =>
     TestBed.inject(Commonutils).isUserUsingForm(form.liveForm());
 
   afterEach(() => http.verify());
 
   describe('the rules, in their order', () => {
-    const cases: [string, Record<string, unknown>, string | null][] = [
+    it('checks its rules in this order', async () => {
+      const form = await open();
+      expect(form.setup.rules.map((rule) => rule.message)).toEqual(RULES);
+    });
+
+    const cases: [string, Partial<FleetOwnerVisitModel>, string | null][] = [
       ['no contact person', { ContactPerson: undefined }, 'Please provide Contact person name'],
       ['a blank company name', { CompanyName: '  ' }, 'Please provide Company name'],
       ['no company address', { CompanyAddress: '' }, 'Please provide Company address'],
@@ -102,7 +194,7 @@ describe('the fleet owner visit form', () => {
 
   it('shows its fields, the photo button and SUBMIT', async () => {
     await open();
-    const fixture = TestBed.createComponent(FleetownervisitsComponent);
+    const fixture = TestBed.createComponent(twin.component);
     await fixture.whenStable();
     const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
     for (const label of [
@@ -131,37 +223,17 @@ describe('the fleet owner visit form', () => {
       const form = await filled();
       const sent = await submit(form);
       const record = sentData(sent).inputData;
-      expect(Object.keys(record)).toEqual([
-        'EmailID',
-        ...Object.keys(FILLED),
-        'Latitude',
-        'Longitude',
-        'entity',
-        'condition',
-        'beatplan_id',
-        'date_created',
-        'DistributorCode',
-        'DistributorBranchCode',
-        'clustercode',
-        'retailercode',
-        'cluster',
-        'user_id',
-        'activity_id',
-        'campaign_id',
-        'activitydate',
-        'appversion',
-        'deviceId',
-        'ipAddress',
-      ]);
+      expect(Object.keys(record)).toEqual(twin.keys);
       expect(Object.values(record).every((value) => typeof value === 'string')).toBe(true);
       expect(record).toMatchObject({
-        EmailID: '',
+        ...(twin.preset.length > 0 ? { EmailID: '' } : {}),
         entity: 'fleetownerenrolments',
         condition: 'insert',
         beatplan_id: '31',
         cluster: 'North',
         ipAddress: '0.0.0.0',
         Latitude: 'NA',
+        VehicleType: '4-wheeeler(truck)',
       });
       sent.flush({ status: 200 });
       await settleAll();
@@ -170,6 +242,7 @@ describe('the fleet owner visit form', () => {
     it.each([
       [0, ''],
       [1, TEST_PHOTO],
+      [2, `${TEST_PHOTO},${TEST_PHOTO}`],
       [4, [TEST_PHOTO, TEST_PHOTO, TEST_PHOTO, TEST_PHOTO].join(',')],
     ])('%i photos: "data", then "file" with the photos joined', async (count, file) => {
       const form = await filled(count);
@@ -193,13 +266,9 @@ describe('the fleet owner visit form', () => {
 
   describe('the live form', () => {
     it.each([
-      ['untouched, the preset email only', () => undefined, false],
-      ['a photo taken', (form: FleetownervisitsComponent) => form.clickImage(), true],
-      [
-        'a seller typed',
-        (form: FleetownervisitsComponent) => void (form.form['Seller'] = 'K'),
-        true,
-      ],
+      ['untouched, the preset fields only', () => undefined, false],
+      ['a photo alone', (form: FleetOwnerVisitForm) => form.clickImage(), true],
+      ['a seller typed', (form: FleetOwnerVisitForm) => void (form.form.Seller = 'K'), true],
     ])('%s: holds entries %s', async (_case, act, entries) => {
       const form = await open();
       await act(form);
@@ -208,9 +277,9 @@ describe('the fleet owner visit form', () => {
   });
 
   describe('the reset', () => {
-    function expectEmptied(form: FleetownervisitsComponent): void {
+    function expectEmptied(form: FleetOwnerVisitForm): void {
       expect(form.form).toEqual(
-        Object.fromEntries(['EmailID', ...Object.keys(FILLED)].map((key) => [key, ''])),
+        Object.fromEntries([...twin.preset, ...Object.keys(FILLED)].map((key) => [key, ''])),
       );
       expect(form.photos.photos()).toEqual([]);
       expect(form.places.stateId()).toBe('');
@@ -223,18 +292,6 @@ describe('the fleet owner visit form', () => {
       await settleAll();
       expectEmptied(form);
       expect(platform.toast.messages).toEqual(['Saved.']);
-    });
-
-    it('offline-capable, a queued record empties them too, ready for the next one', async () => {
-      const form = await filled(2);
-      useAppMode(platform, 'offline-capable');
-      (await submit(form)).error(new ProgressEvent('offline'));
-      await settleAll();
-      expectEmptied(form);
-      expect(platform.toast.messages).toContain('Data saved in local DB.');
-      Object.assign(form.form, FILLED);
-      (await submit(form)).flush({ status: 200 });
-      await settleAll();
     });
 
     it.each([
@@ -257,5 +314,40 @@ describe('the fleet owner visit form', () => {
       expect(form.photos.photos()).toEqual([TEST_PHOTO]);
       expect(platform.toast.messages).toEqual([message]);
     });
+
+    if (twin.queues) {
+      it('offline-capable, a queued record empties them too, ready for the next one', async () => {
+        const form = await filled(2);
+        useAppMode(platform, 'offline-capable');
+        (await submit(form)).error(new ProgressEvent('offline'));
+        await settleAll();
+        expectEmptied(form);
+        expect(platform.toast.messages).toContain('Data saved in local DB.');
+        Object.assign(form.form, FILLED);
+        (await submit(form)).flush({ status: 200 });
+        await settleAll();
+      });
+    } else {
+      it('offline-capable, keeps its whole record on a transport failure and queues nothing', async () => {
+        const form = await filled(1);
+        useAppMode(platform, 'offline-capable');
+        const first = await submit(form);
+        const record = sentData(first).inputData;
+        const photo = (first.request.body as FormData).get('file');
+        first.error(new ProgressEvent('offline'));
+        await settleAll();
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+        expect((await queuedRows(platform)).length).toBe(0);
+        expect(holdsEntries(form)).toBe(true);
+        const again = await submit(form);
+        const stamps = ['date_created', 'activitydate'];
+        const same = Object.entries(record).filter(([key]) => !stamps.includes(key));
+        expect(sentData(again).inputData).toMatchObject(Object.fromEntries(same));
+        expect((again.request.body as FormData).get('file')).toBe(photo);
+        again.flush({ status: 200, message: 'Record saved successfully.' });
+        await settleAll();
+        expect(holdsEntries(form)).toBe(false);
+      });
+    }
   });
 });
