@@ -6,7 +6,7 @@ import { SideMenus } from './side-menus';
 
 type OverlayTag = 'ion-alert' | 'ion-action-sheet' | 'ion-loading' | 'ion-modal' | 'ion-popover';
 
-interface OverlaySpec {
+interface OverlayScene {
   tag: OverlayTag | 'ion-toast';
   backdropDismiss?: boolean;
   /** False for one whose dismissal has begun. */
@@ -19,7 +19,7 @@ interface OverlaySpec {
  * The screen behind the overlays: the root stack holds a side-menu page whose content stack holds
  * a tabs page with two tabs, each with its own stack. Each stack holds this many pages.
  */
-interface StackSpec {
+interface StackScene {
   root: number;
   content?: number;
   tab1?: number;
@@ -35,9 +35,9 @@ interface StackSpec {
 }
 
 interface Case {
-  overlays?: OverlaySpec[];
+  overlays?: OverlayScene[];
   menuOpen?: boolean;
-  stacks?: StackSpec;
+  stacks?: StackScene;
   /** A page holds the button; `released` when it has let go again. */
   hold?: 'held' | 'released';
   /** Positions in `overlays` of those closed, with the backdrop role. */
@@ -65,25 +65,25 @@ async function pressBack(scene: Case) {
   menus.open = scene.menuOpen ?? false;
   setUpCore({ providers: [{ provide: SideMenus, useValue: menus }] });
   const navigation = TestBed.inject(Navigation);
-  const spec: StackSpec = scene.stacks ?? { root: 1 };
+  const shape: StackScene = scene.stacks ?? { root: 1 };
 
   const stacks = {
-    root: stackWith(spec.root),
-    content: stackWith(spec.content ?? 1),
-    tab1: stackWith(spec.tab1 ?? 1),
-    tab2: stackWith(spec.tab2 ?? 1),
+    root: stackWith(shape.root),
+    content: stackWith(shape.content ?? 1),
+    tab1: stackWith(shape.tab1 ?? 1),
+    tab2: stackWith(shape.tab2 ?? 1),
   };
   const app = element('ion-app', document.body);
   const rootNav = element('ion-nav', app);
   const menuPage = element(
     'page-side-menu',
     rootNav,
-    spec.menuPageCovered ? 'ion-page-hidden' : '',
+    shape.menuPageCovered ? 'ion-page-hidden' : '',
   );
-  if (spec.menuPageCovered) element('page-beat-plan', rootNav);
+  if (shape.menuPageCovered) element('page-beat-plan', rootNav);
   const contentNav = element('ion-nav', menuPage);
   const tabsPage = element('page-main', contentNav);
-  const selected = spec.selectedTab ?? 'tab1';
+  const selected = shape.selectedTab ?? 'tab1';
   const tab1Nav = element(
     'ion-nav',
     element('ion-tab', tabsPage, selected === 'tab1' ? '' : 'tab-hidden'),
@@ -101,8 +101,8 @@ async function pressBack(scene: Case) {
       navigation.registerStack(stacks[name], elements[name]);
     }
   }
-  for (const name of spec.destroyed ?? []) navigation.unregisterStack(stacks[name]);
-  for (const name of spec.detached ?? []) elements[name].remove();
+  for (const name of shape.destroyed ?? []) navigation.unregisterStack(stacks[name]);
+  for (const name of shape.detached ?? []) elements[name].remove();
 
   const dismissed: { at: number; role?: string }[] = [];
   (scene.overlays ?? []).forEach((overlay, at) => {
@@ -132,7 +132,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const TWO_PAGES_EVERYWHERE: StackSpec = { root: 2, content: 2, tab1: 2, tab2: 2 };
+const TWO_PAGES_EVERYWHERE: StackScene = { root: 2, content: 2, tab1: 2, tab2: 2 };
 
 describe('the hardware back button', () => {
   it.each<[string, Case]>([

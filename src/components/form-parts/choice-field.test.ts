@@ -1,19 +1,19 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ChoiceFieldComponent, ChoiceFieldSpec } from './choice-field';
+import { ChoiceFieldComponent, ChoiceFieldSetting } from './choice-field';
 
 @Component({
   imports: [ChoiceFieldComponent],
   template: `<app-choice-field [field]="field()" [options]="options" [model]="model" />`,
 })
 class ChoiceHost {
-  readonly field = signal<ChoiceFieldSpec>({ key: 'SKUs', label: 'SKU', multiple: true });
+  readonly field = signal<ChoiceFieldSetting>({ key: 'SKUs', label: 'SKU', multiple: true });
   readonly options = ['Zerin 4T', 'Zerin Gold'];
   readonly model: Record<string, unknown> = {};
 }
 
 describe('a choice of the field table', () => {
-  function open(field?: ChoiceFieldSpec) {
+  function open(field?: ChoiceFieldSetting) {
     const fixture = TestBed.createComponent(ChoiceHost);
     if (field) fixture.componentInstance.field.set(field);
     fixture.detectChanges();

@@ -17,7 +17,7 @@ import { FieldOf, FormModel } from './form-rules';
  * multiple one's a `ChoiceList`.
  */
 
-export interface ChoiceFieldSpec<M = FormModel> {
+export interface ChoiceFieldSetting<M = FormModel> {
   key: FieldOf<M>;
   label: string;
   required?: boolean;
@@ -62,7 +62,7 @@ export interface ChoiceFieldSpec<M = FormModel> {
   `,
 })
 export class ChoiceFieldComponent<M extends object> {
-  readonly field = input.required<ChoiceFieldSpec<M>>();
+  readonly field = input.required<ChoiceFieldSetting<M>>();
   readonly options = input.required<readonly string[]>();
   readonly model = input.required<M>();
 

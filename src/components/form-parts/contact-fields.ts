@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { PlacePickerFieldsComponent } from './place-picker-fields';
 import { PlaceFields, PlacePicker } from './place-pickers';
-import { TextFieldComponent, TextFieldSpec } from './text-field';
+import { TextFieldComponent, TextFieldSetting } from './text-field';
 
 /*
  * The contact block of an enrolment: the state and city pickers with the pincode on one line,
@@ -23,9 +23,9 @@ export interface ContactModel extends PlaceFields {
 
 /** The fields of the contact block, with the mobile number under the given caption. */
 export function contactFields(mobileLabel: string): {
-  pincode: TextFieldSpec<ContactModel>;
-  mobile: TextFieldSpec<ContactModel>;
-  email: TextFieldSpec<ContactModel>;
+  pincode: TextFieldSetting<ContactModel>;
+  mobile: TextFieldSetting<ContactModel>;
+  email: TextFieldSetting<ContactModel>;
 } {
   return {
     pincode: { key: 'Pincode', label: 'Pincode', numeric: true, clear: true },

@@ -22,7 +22,7 @@ import {
 } from './form-rules';
 import { TextKey, writeText } from './form-state';
 import { ProductRow, hasChoice } from './segment-rows';
-import { TextFieldSpec } from './text-field';
+import { TextFieldSetting } from './text-field';
 
 /**
  * The fields every enrolment holds, a retailer's or a workshop's, at a visit or in a follow-up:
@@ -90,14 +90,14 @@ export function productRowsRule<M extends EnrolmentFields>(
 }
 
 /** The workshop's name and address, below the contact person. */
-export const IWS_TOP_FIELDS: readonly TextFieldSpec<IwsEnrolmentModel>[] = [
+export const IWS_TOP_FIELDS: readonly TextFieldSetting<IwsEnrolmentModel>[] = [
   { key: 'ContactPerson', label: 'Contact Person', required: true, clear: true },
   { key: 'IWSName', label: 'IWS Name', required: true, clear: true },
   { key: 'IWSAddress', label: 'IWS Address', required: true, clear: true },
 ];
 
 /** The input between the contact line and the interest select. */
-export const IWS_MIDDLE_FIELDS: readonly TextFieldSpec<IwsEnrolmentModel>[] = [
+export const IWS_MIDDLE_FIELDS: readonly TextFieldSetting<IwsEnrolmentModel>[] = [
   { key: 'IWSDistributorName', label: 'Distributor Name', required: true },
 ];
 

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { setUpCore } from '../../testing/core-test-bed';
 import { emptyModel, formModel, isFormModel, replaceModel } from './form-state';
-import { TextFieldComponent, TextFieldSpec } from './text-field';
+import { TextFieldComponent, TextFieldSetting } from './text-field';
 
 /** A screen of one model: a field shown as text by the host and one bound to a text field. */
 @Component({
@@ -13,7 +13,7 @@ import { TextFieldComponent, TextFieldSpec } from './text-field';
   `,
 })
 class ModelHost {
-  readonly cityField: TextFieldSpec = { key: 'City', label: 'City' };
+  readonly cityField: TextFieldSetting = { key: 'City', label: 'City' };
   model: Record<string, unknown> = formModel({ name: '', City: '' });
 }
 

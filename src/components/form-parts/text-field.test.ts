@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { ContactFieldsComponent } from './contact-fields';
 import { placePicker } from './place-pickers';
-import { TextFieldComponent, TextFieldSpec } from './text-field';
+import { TextFieldComponent, TextFieldSetting } from './text-field';
 
 @Component({
   imports: [TextFieldComponent, ContactFieldsComponent],
@@ -20,7 +20,7 @@ import { TextFieldComponent, TextFieldSpec } from './text-field';
   `,
 })
 class FieldsHost {
-  readonly fields: TextFieldSpec[] = [
+  readonly fields: TextFieldSetting[] = [
     { key: 'plain', label: 'Plain' },
     { key: 'count', label: 'Count', numeric: true, required: true },
     { key: 'volume', label: 'Volume', decimal: true },

@@ -15,12 +15,12 @@ import { FieldOf, FormModel } from './form-rules';
  * (`requiredWhen`, `readonlyWhen`); without one its `required` holds, and `readonly` keeps it
  * shown only. `(changed)` tells each value typed (the model is written all the same).
  *
- * A field table typed with the form's model (`TextFieldSpec<RetailerEnrolmentModel>`) holds only
+ * A field table typed with the form's model (`TextFieldSetting<RetailerEnrolmentModel>`) holds only
  * keys of that model, and the input takes the model it was written for.
  */
 
 /** One text input of a form. */
-export interface TextFieldSpec<M = FormModel> {
+export interface TextFieldSetting<M = FormModel> {
   key: FieldOf<M>;
   label: string;
   required?: boolean;
@@ -41,7 +41,7 @@ export interface TextFieldSpec<M = FormModel> {
 }
 
 /** The `inputmode` a field asks for, or null for the ordinary keyboard. */
-function keyboardOf(field: Pick<TextFieldSpec, 'numeric' | 'decimal'>): string | null {
+function keyboardOf(field: Pick<TextFieldSetting, 'numeric' | 'decimal'>): string | null {
   if (field.decimal) return 'decimal';
   return field.numeric ? 'numeric' : null;
 }
@@ -77,7 +77,7 @@ function keyboardOf(field: Pick<TextFieldSpec, 'numeric' | 'decimal'>): string |
   `,
 })
 export class TextFieldComponent<M extends object> {
-  readonly field = input.required<TextFieldSpec<M>>();
+  readonly field = input.required<TextFieldSetting<M>>();
   /** The form's model; the input writes its key. */
   readonly model = input.required<M>();
   /** Each value the user types into the field. */

@@ -27,7 +27,7 @@ import { RowActionsComponent, RowRemoveComponent } from '../../form-parts/row-sl
 import { SelectLineComponent } from '../../form-parts/select-line';
 import { TargetGroupSelectsComponent } from '../../form-parts/target-group-selects';
 import { TargetGroupList } from '../../form-parts/target-group-list';
-import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../form-parts/text-field';
 import { emptyTexts, formModel } from '../../form-parts/form-state';
 
 /** The contact of a competition record, every value as text; a campaign uses some of them. */
@@ -158,7 +158,7 @@ export interface CompetitionConfig {
   /** The labels of the typed name and of the picker, for a group. */
   nameLabel: (group: string) => string;
   pickerLabel: (group: string) => string;
-  contactFields: readonly TextFieldSpec<CompetitionModel>[];
+  contactFields: readonly TextFieldSetting<CompetitionModel>[];
   brands: readonly string[];
   segments: readonly string[];
   /** The segment select takes several segments. */
@@ -202,7 +202,7 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<
   /** The picked contact's name as shown. */
   readonly contactName = signal('');
   readonly text = rowText;
-  private readonly nameFields = new Map<string, TextFieldSpec<CompetitionModel>>();
+  private readonly nameFields = new Map<string, TextFieldSetting<CompetitionModel>>();
 
   protected abstract settings(): CompetitionConfig;
 
@@ -251,7 +251,7 @@ export abstract class CompetitionFormComponent extends EntryFormComponent<
   }
 
   /** The typed name's entry, labelled for the chosen group. */
-  nameField(): TextFieldSpec<CompetitionModel> {
+  nameField(): TextFieldSetting<CompetitionModel> {
     const label = this.config.nameLabel(textOf(this.form.TargetGroup));
     let field = this.nameFields.get(label);
     if (!field) {

@@ -9,7 +9,7 @@ import { FormRuleRunner, present, textOf } from '../../form-parts/form-rules';
 import { PhotoList } from '../../form-parts/photo-holders';
 import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields';
 import { placePicker } from '../../form-parts/place-pickers';
-import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
 import { formModel } from '../../form-parts/form-state';
 
@@ -62,7 +62,7 @@ export const FLEET_OWNER_VISIT_IMPORTS = [
   TextFieldComponent,
 ];
 
-type FleetOwnerField = TextFieldSpec<FleetOwnerVisitModel>;
+type FleetOwnerField = TextFieldSetting<FleetOwnerVisitModel>;
 
 const field = (
   key: FleetOwnerField['key'],

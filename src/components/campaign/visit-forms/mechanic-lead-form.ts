@@ -11,7 +11,7 @@ import { FormRule, FormRuleRunner, FormRules, present, textOf } from '../../form
 import { OnePhoto } from '../../form-parts/photo-holders';
 import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields';
 import { placePicker } from '../../form-parts/place-pickers';
-import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
 import { formModel } from '../../form-parts/form-state';
 
@@ -82,7 +82,7 @@ export interface MechanicLeadConfig {
   loyaltyLabel: string;
   interestLabel: string;
   /** The consumption fields, in their order. */
-  consumption: readonly TextFieldSpec<MechanicLeadModel>[];
+  consumption: readonly TextFieldSetting<MechanicLeadModel>[];
   /** The required product segment's choices; none: no segment is asked. */
   segments: readonly string[] | null;
   /** The three ticks, sent right after "condition" and kept from one record to the next. */
@@ -142,19 +142,19 @@ export abstract class MechanicLeadForm
   readonly photo = new OnePhoto();
   readonly places = placePicker();
 
-  readonly nameField: TextFieldSpec<MechanicLeadModel> = {
+  readonly nameField: TextFieldSetting<MechanicLeadModel> = {
     key: 'MechanicName',
     label: 'Mechanic Name',
     required: true,
     clear: true,
   };
-  readonly addressField: TextFieldSpec<MechanicLeadModel> = {
+  readonly addressField: TextFieldSetting<MechanicLeadModel> = {
     key: 'MechanicAddress',
     label: 'Mechanic Address',
     required: true,
     clear: true,
   };
-  readonly contactField: TextFieldSpec<MechanicLeadModel> = {
+  readonly contactField: TextFieldSetting<MechanicLeadModel> = {
     key: 'MechanicContactNo',
     label: 'Mechanic Contact No',
     required: true,
@@ -164,7 +164,7 @@ export abstract class MechanicLeadForm
   readonly interests = ENROLMENT_INTERESTS;
   readonly tickList = MECHANIC_TICKS;
 
-  get counterField(): TextFieldSpec<MechanicLeadModel> {
+  get counterField(): TextFieldSetting<MechanicLeadModel> {
     return {
       key: 'MechanicCounterName',
       label: 'Counter Name',
@@ -173,7 +173,7 @@ export abstract class MechanicLeadForm
     };
   }
 
-  get pincodeField(): TextFieldSpec<MechanicLeadModel> {
+  get pincodeField(): TextFieldSetting<MechanicLeadModel> {
     return {
       key: 'Pincode',
       label: 'Pincode',
@@ -183,7 +183,7 @@ export abstract class MechanicLeadForm
     };
   }
 
-  get loyaltyField(): TextFieldSpec<MechanicLeadModel> {
+  get loyaltyField(): TextFieldSetting<MechanicLeadModel> {
     return {
       key: 'loyaltyprogramdetailsCompetition',
       label: this.config.loyaltyLabel,

@@ -14,7 +14,7 @@ import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form'
 import { FieldOf, FormRules, textOf } from '../../form-parts/form-rules';
 import { TextKey } from '../../form-parts/form-state';
 import { TargetGroupList } from '../../form-parts/target-group-list';
-import { TextFieldComponent, TextFieldSpec } from '../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../form-parts/text-field';
 import { VisitKey } from '../../form-parts/visit-record';
 import { formModel } from '../../form-parts/form-state';
 
@@ -88,7 +88,7 @@ export interface MechanicVisitConfig {
   /** The model keys filled from a picked mechanic's row, each with the row field it takes. */
   picked: readonly (readonly [TextKey<MechanicVisitModel>, string])[];
   /** The typed fields under the picker, in their order. */
-  fields: readonly TextFieldSpec<MechanicVisitModel>[];
+  fields: readonly TextFieldSetting<MechanicVisitModel>[];
   /** The picked mechanic's contact number and id, and whether he takes part in the campaign. */
   participation: boolean;
   /** At activity 9 the form opens the user's converted leads instead (and records nothing). */
@@ -152,13 +152,13 @@ export abstract class MechanicVisitForm
   /** The picked name shown under the picker row. */
   readonly selectedName = signal('');
   readonly participations = PARTICIPATION_CHOICES;
-  readonly contactField: TextFieldSpec<MechanicVisitModel> = {
+  readonly contactField: TextFieldSetting<MechanicVisitModel> = {
     key: 'contactNomec',
     label: 'Mechanic Contact Number',
     numeric: true,
     readonly: true,
   };
-  readonly kovraField: TextFieldSpec<MechanicVisitModel> = {
+  readonly kovraField: TextFieldSetting<MechanicVisitModel> = {
     key: 'kovraId',
     label: 'Mechanic Kovra Id',
     required: true,

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TextFieldComponent, TextFieldSpec } from '../../../components/form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../components/form-parts/text-field';
 import { PAGE_FRAME } from '../../../shared/page-frame';
 import type { AddActivityForm, OptionalRow } from './add-activity-settings';
 
@@ -23,7 +23,7 @@ export const ADD_ACTIVITY_IMPORTS = [
 ] as const;
 
 /** A typed entry of the screen; `row` names the optional row it belongs to, if any. */
-export interface ActivityTextField extends TextFieldSpec<AddActivityForm> {
+export interface ActivityTextField extends TextFieldSetting<AddActivityForm> {
   row?: OptionalRow;
 }
 

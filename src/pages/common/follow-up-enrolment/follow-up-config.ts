@@ -1,5 +1,5 @@
 import { FormEndpoint } from '../../../providers/form-save/form-save';
-import { TextFieldSpec } from '../../../components/form-parts/text-field';
+import { TextFieldSetting } from '../../../components/form-parts/text-field';
 import { RevisitEntry } from '../../../shared/revisit-entry';
 import { FieldOf, FormRules, RuleTest, present } from '../../../components/form-parts/form-rules';
 import { TextKey } from '../../../components/form-parts/form-state';
@@ -56,7 +56,7 @@ export type FollowUpEntry = RevisitEntry;
 export type FollowUpForm = RetailerFields | IwsEnrolmentModel;
 
 /** One input of the form. */
-export type FollowUpField<M extends FollowUpForm> = TextFieldSpec<M>;
+export type FollowUpField<M extends FollowUpForm> = TextFieldSetting<M>;
 
 /** What the rules look at: the form's fields, the product rows and the entry's activity. */
 export type FollowUpCheck<M extends FollowUpForm = FollowUpForm> = EnrolmentCheck<M>;

@@ -11,7 +11,7 @@ import {
 } from '../../competition-trends/competition-form';
 import { FormRules, RuleTest, present, textOf } from '../../../form-parts/form-rules';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
-import { TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldSetting } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { COMPETITION_VISIT_KEYS } from '../../orvan/competitiontrends/competitiontrends';
 
@@ -27,7 +27,7 @@ export const BRASK_COMPETITOR_INPUTS: readonly CompetitorInput[] = [
   { key: 'VolumeSold', label: 'Volume Sold(in Ltr.)', required: true, decimal: true },
 ];
 
-export const BRASK_CONTACT_FIELDS: readonly TextFieldSpec<CompetitionModel>[] = [
+export const BRASK_CONTACT_FIELDS: readonly TextFieldSetting<CompetitionModel>[] = [
   { key: 'TGContactNo', label: 'Contact Number', numeric: true },
   { key: 'TGAddreass', label: 'Address' },
 ];

@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
-import { ChoiceFieldComponent, ChoiceFieldSpec } from '../../../form-parts/choice-field';
+import { ChoiceFieldComponent, ChoiceFieldSetting } from '../../../form-parts/choice-field';
 import { FormRules, present, requiredWhen } from '../../../form-parts/form-rules';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { BRASK_SURVEY_KEYS, skuList } from '../sku-list';
 import { formModel } from '../../../form-parts/form-state';
 
@@ -84,25 +84,26 @@ export class BraskCustomerInsightsSecondarySalesComponent extends EntryFormCompo
   readonly form = formModel<CustomerInsightModel>({});
   readonly SKUList = skuList();
 
-  readonly nameField: TextFieldSpec<CustomerInsightModel> = {
+  readonly nameField: TextFieldSetting<CustomerInsightModel> = {
     key: 'CustomerName',
     label: 'Name',
     required: true,
     clear: true,
   };
-  readonly choices: readonly (ChoiceFieldSpec<CustomerInsightModel> & { key: InsightChoice })[] = [
-    { key: 'VehicleOwned', label: 'Vehicle Owned', required: true },
-    { key: 'ApplicableSegment', label: 'Applicable Segment', required: true },
-    { key: 'PreferredBrand', label: 'Preferred Brand', required: true },
-    { key: 'ReasonForPreference', label: 'Reason for Preference', required: true },
-    { key: 'ISPurchased', label: 'Has customer procured Brask product?', required: true },
-    { key: 'PurchasedFrom', label: 'Purchased from', required: true },
-  ];
-  readonly skuField: ChoiceFieldSpec<CustomerInsightModel> = {
+  readonly choices: readonly (ChoiceFieldSetting<CustomerInsightModel> & { key: InsightChoice })[] =
+    [
+      { key: 'VehicleOwned', label: 'Vehicle Owned', required: true },
+      { key: 'ApplicableSegment', label: 'Applicable Segment', required: true },
+      { key: 'PreferredBrand', label: 'Preferred Brand', required: true },
+      { key: 'ReasonForPreference', label: 'Reason for Preference', required: true },
+      { key: 'ISPurchased', label: 'Has customer procured Brask product?', required: true },
+      { key: 'PurchasedFrom', label: 'Purchased from', required: true },
+    ];
+  readonly skuField: ChoiceFieldSetting<CustomerInsightModel> = {
     key: 'SKUPurchased',
     label: 'SKU Purchased',
   };
-  readonly volumeField: TextFieldSpec<CustomerInsightModel> = {
+  readonly volumeField: TextFieldSetting<CustomerInsightModel> = {
     key: 'VolumePurchased',
     label: 'Volume Purchased',
     numeric: true,

@@ -18,7 +18,7 @@ import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { SelectLineComponent } from '../../../form-parts/select-line';
 import { TargetGroupSelectsComponent } from '../../../form-parts/target-group-selects';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { MERCHANDISING_VISIT_KEYS } from '../../orvan/merchandisingvisibilty/merchandisingvisibilty';
 import { emptyTexts, formModel } from '../../../form-parts/form-state';
@@ -157,15 +157,15 @@ const SECTION_KEYS = SECTIONS.flatMap((section) =>
   section.items.flatMap((item) => (item === 'pictures' ? [] : [item.key])),
 );
 
-export const NEW_CONTACT_FIELDS: readonly TextFieldSpec<BraskMerchandisingModel>[] = [
+export const NEW_CONTACT_FIELDS: readonly TextFieldSetting<BraskMerchandisingModel>[] = [
   { key: 'TGName', label: 'Name' },
   { key: 'CounterName', label: 'Counter Name' },
 ];
-export const CONTACT_FIELDS: readonly TextFieldSpec<BraskMerchandisingModel>[] = [
+export const CONTACT_FIELDS: readonly TextFieldSetting<BraskMerchandisingModel>[] = [
   { key: 'Tgcontactno', label: 'Contact Number', numeric: true },
   { key: 'Tgaddress', label: 'Address' },
 ];
-export const REMARKS_FIELD: TextFieldSpec<BraskMerchandisingModel> = {
+export const REMARKS_FIELD: TextFieldSetting<BraskMerchandisingModel> = {
   key: 'Remarks1',
   label: 'Remarks',
 };

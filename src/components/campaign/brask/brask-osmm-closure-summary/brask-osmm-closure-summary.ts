@@ -9,7 +9,7 @@ import { CountsStateComponent } from '../../../closure-form/counts-state';
 import { FieldOf, FormRule, present, textOf } from '../../../form-parts/form-rules';
 import { OnePhoto } from '../../../form-parts/photo-holders';
 import { PickLineComponent } from '../../../form-parts/pick-line';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey, withoutKeys } from '../../../form-parts/visit-record';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
@@ -43,8 +43,8 @@ export const BRASK_OSMM_VISIT_KEYS: readonly VisitKey[] = [
 const numberField = (
   key: OsmmField,
   label: string,
-  extra: Partial<TextFieldSpec<BraskOsmmClosureModel>> = {},
-): TextFieldSpec<BraskOsmmClosureModel> => ({
+  extra: Partial<TextFieldSetting<BraskOsmmClosureModel>> = {},
+): TextFieldSetting<BraskOsmmClosureModel> => ({
   key,
   label,
   numeric: true,
@@ -113,7 +113,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent<Brask
   /** The existing mechanics invited: rows of the list, in its order. */
   readonly selected = signal<readonly PickRow[]>([]);
 
-  readonly fieldsAbove: readonly TextFieldSpec<BraskOsmmClosureModel>[] = [
+  readonly fieldsAbove: readonly TextFieldSetting<BraskOsmmClosureModel>[] = [
     numberField('VolumeMTDPremium', 'Volume purchased MTD - Premium'),
     numberField('VolumeMTDManstream', 'Volume purchased MTD - Mainstream'),
     numberField('TotalMechanicsInvited', 'Total Mechanics invited', { required: true }),
@@ -121,7 +121,7 @@ export class BraskOsmmClosureSummaryComponent extends ClosureFormComponent<Brask
     numberField('NewMechanicsattended', 'New Mechanics Count', { readonly: true }),
     numberField('ExistingMechanicsattended', 'Existing Mechanics Count', { readonly: true }),
   ];
-  readonly fieldsBelow: readonly TextFieldSpec<BraskOsmmClosureModel>[] = [
+  readonly fieldsBelow: readonly TextFieldSetting<BraskOsmmClosureModel>[] = [
     { key: 'Feedbackchallenges', label: 'Feedback', required: true, clear: true },
     numberField('CostofActivity', 'Cost of Activity'),
   ];

@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PickRow } from '../../../../shared/pick-list';
 import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../../entry-form/entry-form';
-import { ChoiceFieldComponent, ChoiceFieldSpec } from '../../../form-parts/choice-field';
+import { ChoiceFieldComponent, ChoiceFieldSetting } from '../../../form-parts/choice-field';
 import { FieldOf, FormRules, RuleTest, present, textOf } from '../../../form-parts/form-rules';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { FileSlots, NumberedTag } from '../../../form-parts/photo-holders';
@@ -90,7 +90,7 @@ export class BraskRetailerPlanogrammingComponent
   existing = '';
 
   readonly slotTags: readonly NumberedTag[] = ['1', '2', '3', '4'];
-  readonly skuFields: readonly ChoiceFieldSpec<PlanogramModel>[] = [
+  readonly skuFields: readonly ChoiceFieldSetting<PlanogramModel>[] = [
     { key: 'first_highest_visible_SKU', label: '1st highest visible SKU', required: true },
     { key: 'second_highest_visible_SKU', label: '2nd highest visible SKU' },
     { key: 'third_highest_visible_SKU', label: '3rd highest visible SKU' },

@@ -12,7 +12,7 @@ import {
 import { FormRules, present, textOf } from '../../../form-parts/form-rules';
 import { COMPETITION_BRANDS, PRODUCT_SEGMENTS } from '../../../form-parts/segment-rows';
 import { VisitKey } from '../../../form-parts/visit-record';
-import { TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldSetting } from '../../../form-parts/text-field';
 
 export type { CompetitorRow } from '../../competition-trends/competition-form';
 
@@ -47,7 +47,7 @@ export const COMPETITOR_INPUTS: readonly CompetitorInput[] = [
 ];
 
 /** The contact's number and address. */
-export const TG_CONTACT_FIELDS: readonly TextFieldSpec<CompetitionModel>[] = [
+export const TG_CONTACT_FIELDS: readonly TextFieldSetting<CompetitionModel>[] = [
   { key: 'TGContactNo', label: 'Contact Number', numeric: true, clear: true },
   { key: 'TGAddreass', label: 'Address', clear: true },
 ];

@@ -52,7 +52,7 @@ import {
 } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
 import { FormRules, textOf } from '../../../form-parts/form-rules';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { VisitSource } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
@@ -192,9 +192,9 @@ export abstract class CountClosureComponent<
   }
 
   /** The screen's fields as the text fields show them. */
-  shownFields(): { spec: TextFieldSpec<CountClosureModel<K>>; wide: boolean }[] {
+  shownFields(): { setting: TextFieldSetting<CountClosureModel<K>>; wide: boolean }[] {
     return this.current().fields.map((field) => ({
-      spec: {
+      setting: {
         key: field.key,
         label: field.label,
         required: field.required,

@@ -6,7 +6,7 @@ import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-f
 import { CountsStateComponent } from '../../../closure-form/counts-state';
 import { FieldOf, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey } from '../../../form-parts/visit-record';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
@@ -104,13 +104,13 @@ export class IspClosureSummaryComponent extends ClosureFormComponent<IspClosureM
     { ProductSegment: '', Noofpackssold: '', TotalVolumeitres: '' },
   ];
 
-  readonly footfallField: TextFieldSpec<IspClosureModel> = {
+  readonly footfallField: TextFieldSetting<IspClosureModel> = {
     key: 'Totalfootfall',
     label: 'Total Footfall',
     required: true,
     numeric: true,
   };
-  readonly countFields: readonly TextFieldSpec<IspClosureModel>[] = ISP_COUNTS.map(
+  readonly countFields: readonly TextFieldSetting<IspClosureModel>[] = ISP_COUNTS.map(
     ({ key, label }) => ({
       key,
       label,
@@ -119,7 +119,7 @@ export class IspClosureSummaryComponent extends ClosureFormComponent<IspClosureM
       readonly: true,
     }),
   );
-  readonly feedbackFields: readonly TextFieldSpec<IspClosureModel>[] = [
+  readonly feedbackFields: readonly TextFieldSetting<IspClosureModel>[] = [
     { key: 'FeedbackofRetailer', label: 'Feedback of Retailer', clear: true },
     { key: 'FeedbackofMechanic', label: 'Feedback of Mechanic', clear: true },
   ];

@@ -23,7 +23,7 @@ import { PhotoList } from '../../../form-parts/photo-holders';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
 import { formModel } from '../../../form-parts/form-state';
 
@@ -74,7 +74,7 @@ export const BRAND_PICKS: readonly {
 ];
 
 /** The retailer's name, typed for a new retailer (an existing one is picked from its list). */
-export const RETAILER_NAME_FIELD: TextFieldSpec<MerchandisingModel> = {
+export const RETAILER_NAME_FIELD: TextFieldSetting<MerchandisingModel> = {
   key: 'nameofRetailer',
   label: 'Retailer Counter Name',
   required: true,
@@ -82,7 +82,7 @@ export const RETAILER_NAME_FIELD: TextFieldSpec<MerchandisingModel> = {
 };
 
 /** The retailer's contact number and address. */
-export const RETAILER_CONTACT_FIELDS: readonly TextFieldSpec<MerchandisingModel>[] = [
+export const RETAILER_CONTACT_FIELDS: readonly TextFieldSetting<MerchandisingModel>[] = [
   { key: 'contact', label: 'Contact', numeric: true, clear: true },
   { key: 'address', label: 'Address', clear: true },
 ];

@@ -9,7 +9,7 @@ import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-f
 import { CountsStateComponent } from '../../../closure-form/counts-state';
 import { isFilled, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
-import { TextFieldComponent, TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
 import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
@@ -108,19 +108,19 @@ export class OsmmClosureSummaryComponent extends ClosureFormComponent<OsmmClosur
   /** The stored mechanic list, read once per form. */
   private readonly mechanicList = new TargetGroupList();
 
-  readonly newMechanicsField: TextFieldSpec<OsmmClosureModel> = {
+  readonly newMechanicsField: TextFieldSetting<OsmmClosureModel> = {
     key: 'TotalMechanicsattended',
     label: 'New Mechanics attended',
     required: true,
     readonly: true,
   };
-  readonly feedbackField: TextFieldSpec<OsmmClosureModel> = {
+  readonly feedbackField: TextFieldSetting<OsmmClosureModel> = {
     key: 'Feedbackchallenges',
     label: 'Feedback',
     required: true,
     clear: true,
   };
-  readonly costField: TextFieldSpec<OsmmClosureModel> = {
+  readonly costField: TextFieldSetting<OsmmClosureModel> = {
     key: 'CostofActivity',
     label: 'Cost of Activity',
     numeric: true,

@@ -1,6 +1,6 @@
 import { EnrolmentFields, RetailerFields } from '../../../form-parts/enrolment';
 import { TextKey } from '../../../form-parts/form-state';
-import { TextFieldSpec } from '../../../form-parts/text-field';
+import { TextFieldSetting } from '../../../form-parts/text-field';
 
 /*
  * The retailer's own fields, shared by the new retailer enrolment of a visit and the retailer
@@ -8,7 +8,7 @@ import { TextFieldSpec } from '../../../form-parts/text-field';
  * with (a dormant retailer's or a revisit entry's).
  */
 
-export const CONTACT_PERSON_FIELD: TextFieldSpec<EnrolmentFields> = {
+export const CONTACT_PERSON_FIELD: TextFieldSetting<EnrolmentFields> = {
   key: 'ContactPerson',
   label: 'Contact Person',
   required: true,
@@ -16,7 +16,7 @@ export const CONTACT_PERSON_FIELD: TextFieldSpec<EnrolmentFields> = {
 };
 
 /** The text inputs above the state and city pickers. */
-export const RETAIL_TOP_FIELDS: readonly TextFieldSpec<RetailerFields>[] = [
+export const RETAIL_TOP_FIELDS: readonly TextFieldSetting<RetailerFields>[] = [
   CONTACT_PERSON_FIELD,
   { key: 'RetailCounterName', label: 'Retail Counter Name', required: true, clear: true },
   { key: 'RetailerAddress', label: 'Retailer Address', required: true, clear: true },
