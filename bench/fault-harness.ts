@@ -1,8 +1,8 @@
 // What bench/faults-bench.mjs drives on the bench page: the app's own form queue, with a way to
 // make the page's database writes fail and to pick up again after a reload.
 import { Injector } from '@angular/core';
-import { AppliedCampaign } from '../src/providers/session/applied-campaign';
-import { FormDrainResult, FormSaveProvider } from '../src/providers/form-save/form-save';
+import { AppliedCampaign } from '../src/core/session/applied-campaign';
+import { FormDrainResult, FormSaveProvider } from '../src/core/storage/form-save';
 
 const ENDPOINT = 'uploadDataRetailer';
 

@@ -15,14 +15,10 @@ import { LoaderHandle, LoaderService } from '../src/platform/loader';
 import { providePlatform } from '../src/platform/providers';
 import { SqlDatabase } from '../src/platform/sql-database';
 import { ToastService } from '../src/platform/toast';
-import { AppliedCampaign } from '../src/providers/session/applied-campaign';
-import {
-  FORMSDATA_TABLE,
-  FormDrainResult,
-  FormSaveProvider,
-} from '../src/providers/form-save/form-save';
-import { DATABASE_NAME } from '../src/providers/utils/commonutils';
-import { CredentialKey, LocalKey } from '../src/providers/utils/storage-keys';
+import { AppliedCampaign } from '../src/core/session/applied-campaign';
+import { FORMSDATA_TABLE, FormDrainResult, FormSaveProvider } from '../src/core/storage/form-save';
+import { DATABASE_NAME } from '../src/core/utils/commonutils';
+import { CredentialKey, LocalKey } from '../src/core/storage/storage-keys';
 import { createFaultBench } from './fault-harness';
 
 const ENDPOINT = 'uploadDataRetailer';

@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { CredentialStore } from '../platform/credential-storage';
 import { providePlatform } from '../platform/providers';
-import { describeFailure } from '../providers/api/shared-request';
-import { UserSession } from '../providers/session/user-session';
+import { describeFailure } from '../core/api/shared-request';
+import { UserSession } from '../core/session/user-session';
 import { firstPageName } from './first-page';
 import { PageRegistry } from './page-registry';
 

@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { CommonProvider } from '../providers/api/common';
-import { AppliedCampaign } from '../providers/session/applied-campaign';
+import { CommonProvider } from '../core/api/common';
+import { AppliedCampaign } from '../core/session/applied-campaign';
 import { CoreTestOptions, setUpCore, settle } from '../testing/core-test-bed';
 import { FakeNavStack } from '../testing/fake-navigation';
 import { FakePlatform } from '../testing/fake-platform';
 import { MyApp } from './app';
-import { NetworkProvider } from '../providers/utils/network';
+import { NetworkProvider } from '../core/utils/network';
 import { Navigation } from './navigation.service';
 
 /** Starts the root page over a recording root stack. */

@@ -12,11 +12,11 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
-import { describeFailure } from '../providers/api/shared-request';
-import { DeviceValues, deviceValuesByPart } from '../providers/utils/device-values';
-import { NetworkProvider } from '../providers/utils/network';
-import { AppliedCampaign } from '../providers/session/applied-campaign';
-import { UserSession } from '../providers/session/user-session';
+import { describeFailure } from '../core/api/shared-request';
+import { DeviceValues, deviceValuesByPart } from '../core/utils/device-values';
+import { NetworkProvider } from '../core/utils/network';
+import { AppliedCampaign } from '../core/session/applied-campaign';
+import { UserSession } from '../core/session/user-session';
 import { firstPageName } from './first-page';
 import { NavStackDirective } from './nav-stack';
 import { Navigation } from './navigation.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppliedCampaign } from '../providers/session/applied-campaign';
+import { AppliedCampaign } from '../core/session/applied-campaign';
 import { applyCampaign, setUpCore } from '../testing/core-test-bed';
 import { PAGES } from './page-list';
 import { PageRegistry, campaignPageName, segmentOf } from './page-registry';

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { AppliedCampaign } from '../providers/session/applied-campaign';
+import type { AppliedCampaign } from '../core/session/applied-campaign';
 import type { CampaignPageName, CampaignSuffix, PageName } from './page-table';
 
 export interface PageEntry<N extends PageName = PageName> {

@@ -2,10 +2,10 @@
 // naming a page's records does not bring its code into the files the app starts with.
 import type { FollowUpEntry } from '../pages/common/follow-up-enrolment/follow-up-config';
 import type { QuizItem } from '../pages/learning/quiz/quiz-item';
-import type { OrderPageParams } from '../providers/trevo/order-records';
-import type { StoredBeatPlanItem } from '../providers/utils/beat-plan-store';
-import type { GO_BACK } from '../providers/utils/constants';
-import type { REVISIT_ENTRY_PARAM } from '../shared/revisit-entry';
+import type { OrderPageParams } from '../core/api/order-records';
+import type { StoredBeatPlanItem } from '../core/storage/beat-plan-store';
+import type { GO_BACK } from '../core/utils/constants';
+import type { REVISIT_ENTRY_PARAM } from '../core/page-bases/revisit-entry';
 
 /** A page that reads no parameters. */
 export type NoParams = Record<string, never>;

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { Navigation } from '../app/navigation.service';
-import { PickListResult, notPicked } from '../shared/pick-list';
+import { PickListResult, notPicked } from '../core/page-bases/pick-list';
 
 /** Base of the Brask forms that pick a person or an outlet from a list. */
 @Directive()

@@ -1,10 +1,10 @@
 import { Directive, inject } from '@angular/core';
-import { BaseComponent } from '../shared/base-component';
+import { BaseComponent } from '../core/page-bases/base-component';
 import { DeviceInfo } from '../platform/device-info';
 import { LoaderHandle } from '../platform/loader';
-import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../providers/api/shared-request';
-import { Commonutils } from '../providers/utils/commonutils';
-import { NetworkProvider } from '../providers/utils/network';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../core/api/shared-request';
+import { Commonutils } from '../core/utils/commonutils';
+import { NetworkProvider } from '../core/utils/network';
 
 /**
  * Base of the Orvan campaign's entry forms: decides what happens when a form's upload fails in

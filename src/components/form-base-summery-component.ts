@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
-import { BaseComponent } from '../shared/base-component';
-import { Events } from '../providers/utils/events';
-import { REFRESH_FORM_SUMMARY_EVENT } from './network-banner/network-banner';
+import { BaseComponent } from '../core/page-bases/base-component';
+import { Events } from '../core/utils/events';
+import { REFRESH_FORM_SUMMARY_EVENT } from '../core/components/network-banner/network-banner';
 
 /**
  * Base of the Orvan campaign's closure summaries: an open summary loads itself when it is created

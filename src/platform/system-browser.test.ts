@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Browser } from '@capacitor/browser';
-import { OutsideLinks } from '../providers/utils/outside-links';
+import { OutsideLinks } from '../core/utils/outside-links';
 import { setUpCore } from '../testing/core-test-bed';
 import { FakePlatform } from '../testing/fake-platform';
 import { BrowserSystemBrowser } from './system-browser.browser';

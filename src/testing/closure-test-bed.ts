@@ -5,9 +5,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormSaveProvider } from '../providers/form-save/form-save';
-import { BEATPLAN_TABLE } from '../providers/utils/beat-plan-store';
-import { Commonutils } from '../providers/utils/commonutils';
+import { FormSaveProvider } from '../core/storage/form-save';
+import { BEATPLAN_TABLE } from '../core/storage/beat-plan-store';
+import { Commonutils } from '../core/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from './core-test-bed';
 import { FakeNavStack } from './fake-navigation';
 import { FakePlatform } from './fake-platform';

@@ -4,8 +4,8 @@ import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavStack, PageParams, NavParamsData } from '../app/navigation';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
-import { AppliedCampaign } from '../providers/session/applied-campaign';
-import { CurrentCampaign } from '../providers/utils/models';
+import { AppliedCampaign } from '../core/session/applied-campaign';
+import { CurrentCampaign } from '../core/utils/models';
 import { FakeNavStack } from './fake-navigation';
 import { FakePlatform, provideFakePlatform } from './fake-platform';
 

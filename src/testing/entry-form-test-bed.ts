@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PHOTO_PREFIX } from '../components/form-parts/photo-holders';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../providers/form-save/form-save';
-import { Commonutils } from '../providers/utils/commonutils';
+import { FORMSDATA_TABLE, FormSaveProvider } from '../core/storage/form-save';
+import { Commonutils } from '../core/utils/commonutils';
 import { CoreTestBed, setUpCore, settle, signIn } from './core-test-bed';
 import { FAKE_PHOTO_BASE64, FakePlatform } from './fake-platform';
 

@@ -14,8 +14,8 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
-import { describeFailure } from '../../providers/api/shared-request';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { describeFailure } from '../../core/api/shared-request';
+import { FormSaveProvider } from '../../core/storage/form-save';
 import { FieldOf, textOf } from '../form-parts/form-rules';
 import { TextKey } from '../form-parts/form-state';
 import { VisitSource } from '../form-parts/visit-record';

@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import { TestRequest } from '@angular/common/http/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../providers/api/shared-request';
-import { Events } from '../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../core/api/shared-request';
+import { Events } from '../../core/utils/events';
 import { TestBed } from '@angular/core/testing';
 import {
   ClosureBed,
@@ -18,7 +18,7 @@ import { CAMPAIGN_URL } from '../../testing/core-test-bed';
 import { FAKE_PHOTO_BASE64 } from '../../testing/fake-platform';
 import { present } from '../form-parts/form-rules';
 import { PHOTO_PREFIX, PhotoList } from '../form-parts/photo-holders';
-import { REFRESH_FORM_SUMMARY_EVENT } from '../network-banner/network-banner';
+import { REFRESH_FORM_SUMMARY_EVENT } from '../../core/components/network-banner/network-banner';
 import { ActivityCounts, COUNTS_MESSAGES } from './activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from './closure-form';
 

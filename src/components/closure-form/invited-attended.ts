@@ -16,9 +16,9 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
-import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../providers/api/shared-request';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { Feedback } from '../../providers/utils/feedback';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../core/api/shared-request';
+import { FormSaveProvider } from '../../core/storage/form-save';
+import { Feedback } from '../../core/utils/feedback';
 import { textOf } from '../form-parts/form-rules';
 
 /** The two selections as a model holds them, under the keys `I` and `A`. */

@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavStack, PageParams, PopoverView } from '../../app/navigation';
 import { campaignPageName } from '../../app/page-registry';
-import { AppliedCampaign } from '../../providers/session/applied-campaign';
+import { AppliedCampaign } from '../../core/session/applied-campaign';
 
 /**
  * The beat plan's small menu: with the key "2" it starts an activity on a visit whose deviation

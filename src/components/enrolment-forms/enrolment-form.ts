@@ -12,7 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { FormEndpoint } from '../../providers/form-save/form-save';
+import { FormEndpoint } from '../../core/storage/form-save';
 import { EntryFormComponent, EntryFormSetup } from '../entry-form/entry-form';
 import {
   DormantLookup,

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../core/storage/form-save';
 import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { TEST_VISIT } from '../../testing/entry-form-test-bed';
 import { BraskIndependentWorkshopEnrolmentComponent } from '../campaign/brask/brask-independent-workshop-enrolment/brask-independent-workshop-enrolment';

@@ -14,7 +14,7 @@
  */
 import { Directive, OnInit, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { describeFailure } from '../../providers/api/shared-request';
+import { describeFailure } from '../../core/api/shared-request';
 import {
   RETAILER_STORED_FIELDS,
   RETAIL_TOP_FIELDS,

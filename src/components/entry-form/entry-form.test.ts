@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Directive } from '@angular/core';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../providers/api/shared-request';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../core/api/shared-request';
+import { FormSaveProvider } from '../../core/storage/form-save';
 import { CAMPAIGN_URL, settle } from '../../testing/core-test-bed';
 import {
   TEST_PHOTO,

@@ -43,16 +43,12 @@ import { FormRuleRunner, FormRules, textOf } from '../form-parts/form-rules';
 import { FormModelOf } from '../form-parts/form-state';
 import { FormPhotos, FormRows, liveFormView } from '../form-parts/live-form';
 import { VisitKey, VisitLayout, VisitRecordBuilder, VisitSource } from '../form-parts/visit-record';
-import {
-  FormEndpoint,
-  FormSaveProvider,
-  SaveRequestEntry,
-} from '../../providers/form-save/form-save';
-import { INVALID_RESPONSE_CODE } from '../../providers/utils/constants';
-import { Feedback } from '../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../providers/utils/models';
-import { SendGate } from '../../shared/send-gate';
-import { serverMessage, shownMessage } from '../../shared/server-message';
+import { FormEndpoint, FormSaveProvider, SaveRequestEntry } from '../../core/storage/form-save';
+import { INVALID_RESPONSE_CODE } from '../../core/utils/constants';
+import { Feedback } from '../../core/utils/feedback';
+import { ResponseEnvelope } from '../../core/utils/models';
+import { SendGate } from '../../core/page-bases/send-gate';
+import { serverMessage, shownMessage } from '../../core/page-bases/server-message';
 
 export interface EntryFormSetup<C> {
   endpoint: FormEndpoint;

@@ -6,9 +6,9 @@
  */
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, finalize, map, of } from 'rxjs';
-import { CommonProvider } from '../../providers/api/common';
-import { describeFailure } from '../../providers/api/shared-request';
-import { Feedback } from '../../providers/utils/feedback';
+import { CommonProvider } from '../../core/api/common';
+import { describeFailure } from '../../core/api/shared-request';
+import { Feedback } from '../../core/utils/feedback';
 import { ContactModel } from './contact-fields';
 import {
   FieldOf,

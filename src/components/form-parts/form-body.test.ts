@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FormEndpoint } from '../../providers/form-save/form-save';
+import { FormEndpoint } from '../../core/storage/form-save';
 import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { FormBodyBuilder, mergeParts } from './form-body';
 

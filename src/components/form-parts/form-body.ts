@@ -8,13 +8,13 @@
  * and is refused, since its photos would otherwise be lost without a word.
  */
 import { Injectable, inject } from '@angular/core';
-import { SubmissionOf } from '../../providers/api/endpoints';
+import { SubmissionOf } from '../../core/api/endpoints';
 import {
   FORM_PART_SETS,
   FormEndpoint,
   FormSaveProvider,
   SaveRequestEntry,
-} from '../../providers/form-save/form-save';
+} from '../../core/storage/form-save';
 
 /** Photos by part name, in the order each part sends them. */
 export type PartPhotos = Readonly<Record<string, readonly string[]>>;

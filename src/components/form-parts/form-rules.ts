@@ -19,7 +19,7 @@
  *   ];
  */
 import { Injectable, inject } from '@angular/core';
-import { Commonutils } from '../../providers/utils/commonutils';
+import { Commonutils } from '../../core/utils/commonutils';
 
 /** A loose model, for a form without a model type of its own: one value per field. */
 export type FormModel = Readonly<Record<string, unknown>>;

@@ -28,7 +28,7 @@
  */
 import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { CameraRefusedError, CameraService, frontPhoto } from '../../platform/camera';
-import { Feedback } from '../../providers/utils/feedback';
+import { Feedback } from '../../core/utils/feedback';
 
 /** What comes before the base64 data of every photo a form holds. */
 export const PHOTO_PREFIX = 'data:image/jpeg;base64,';

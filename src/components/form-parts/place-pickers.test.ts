@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../core/storage/form-save';
 import { setUpCore, signIn } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import { PlacePicker, placeChosen, placePicker } from './place-pickers';

@@ -1,8 +1,8 @@
 import { Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { describeFailure } from '../../providers/api/shared-request';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { UserSession } from '../../providers/session/user-session';
+import { describeFailure } from '../../core/api/shared-request';
+import { FormSaveProvider } from '../../core/storage/form-save';
+import { UserSession } from '../../core/session/user-session';
 
 /*
  * The state and city pickers of the forms. The choices are the stored master lists, read through

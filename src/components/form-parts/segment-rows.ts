@@ -1,5 +1,5 @@
 import { Signal, computed, inject, signal } from '@angular/core';
-import { Commonutils } from '../../providers/utils/commonutils';
+import { Commonutils } from '../../core/utils/commonutils';
 
 /*
  * The repeated row blocks of the campaign forms: product-segment rows (a segment with its

@@ -15,10 +15,10 @@ import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation.service';
-import { describeFailure } from '../../providers/api/shared-request';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { UserSession } from '../../providers/session/user-session';
-import { PickListResult, PickRow, notPicked } from '../../shared/pick-list';
+import { describeFailure } from '../../core/api/shared-request';
+import { FormSaveProvider } from '../../core/storage/form-save';
+import { UserSession } from '../../core/session/user-session';
+import { PickListResult, PickRow, notPicked } from '../../core/page-bases/pick-list';
 import { textOf } from './form-rules';
 
 export class TargetGroupList {

@@ -20,9 +20,9 @@
  *   `responseToken`).
  */
 import { Injectable, inject } from '@angular/core';
-import { LocationRecorder } from '../../providers/utils/location-recorder';
-import { UserSession } from '../../providers/session/user-session';
-import { Commonutils } from '../../providers/utils/commonutils';
+import { LocationRecorder } from '../../core/utils/location-recorder';
+import { UserSession } from '../../core/session/user-session';
+import { Commonutils } from '../../core/utils/commonutils';
 import { textOf } from './form-rules';
 
 /** The visit a record is about: a `BeatPlanItem`, or a revisit entry for a follow-up. */

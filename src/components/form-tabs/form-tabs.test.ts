@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../core/storage/form-save';
 import { settle, setUpCore } from '../../testing/core-test-bed';
 import { FakePlatform } from '../../testing/fake-platform';
 import {

@@ -29,9 +29,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PageParams } from '../../app/navigation';
 import { AlertService } from '../../platform/alert';
-import { describeFailure } from '../../providers/api/shared-request';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { Commonutils } from '../../providers/utils/commonutils';
+import { describeFailure } from '../../core/api/shared-request';
+import { FormSaveProvider } from '../../core/storage/form-save';
+import { Commonutils } from '../../core/utils/commonutils';
 
 /** One tab: its form code, its caption and, once the form is built, its component's loader. */
 export interface FormTab {

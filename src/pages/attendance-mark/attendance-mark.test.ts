@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { SqlValue } from '../../platform/sql-database';
-import { FormSaveProvider } from '../../providers/form-save/form-save';
-import { GO_BACK } from '../../providers/utils/constants';
-import { DATABASE_NAME } from '../../providers/utils/database';
-import { DeviceDatabase } from '../../providers/utils/device-database';
+import { FormSaveProvider } from '../../core/storage/form-save';
+import { GO_BACK } from '../../core/utils/constants';
+import { DATABASE_NAME } from '../../core/storage/database';
+import { DeviceDatabase } from '../../core/storage/device-database';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
 import { FakeNavStack } from '../../testing/fake-navigation';
 import { FakePlatform, FakeUpload } from '../../testing/fake-platform';

@@ -1,6 +1,6 @@
 import { FileUploadOptions } from '../../platform/file-transfer';
-import { AttendanceEndpoint, AttendanceRecordOf } from '../../providers/api/endpoints';
-import { AttendanceEntry } from '../../providers/form-save/attendance-queue';
+import { AttendanceEndpoint, AttendanceRecordOf } from '../../core/api/endpoints';
+import { AttendanceEntry } from '../../core/storage/attendance-queue';
 
 /** A visit of the day's beat plan, as the beat plan hands it over. */
 export type VisitItem = Record<string, unknown>;

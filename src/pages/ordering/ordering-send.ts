@@ -1,7 +1,7 @@
 import { Observable, from, switchMap } from 'rxjs';
-import { Feedback } from '../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../providers/utils/models';
-import { SendGate } from '../../shared/send-gate';
+import { Feedback } from '../../core/utils/feedback';
+import { ResponseEnvelope } from '../../core/utils/models';
+import { SendGate } from '../../core/page-bases/send-gate';
 
 /**
  * Sends an ordering request through the gate under the loader "Please wait...", and hands over the

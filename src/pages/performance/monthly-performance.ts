@@ -1,11 +1,11 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
-import { CommonProvider } from '../../providers/api/common';
-import { describeFailure } from '../../providers/api/shared-request';
-import { Commonutils } from '../../providers/utils/commonutils';
-import { Feedback } from '../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../providers/utils/models';
+import { CommonProvider } from '../../core/api/common';
+import { describeFailure } from '../../core/api/shared-request';
+import { Commonutils } from '../../core/utils/commonutils';
+import { Feedback } from '../../core/utils/feedback';
+import { ResponseEnvelope } from '../../core/utils/models';
 
 export const MONTH_LIST = [
   'JAN',

@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { BaseComponent } from '../../shared/base-component';
+import { BaseComponent } from '../../core/page-bases/base-component';
 import { MonthlyPerformance, PerformanceLayout } from './monthly-performance';
 import { PERFORMANCE_IMPORTS, addPerformanceIcons } from './performance-page';
 

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PAGE_FRAME } from '../../shared/page-frame';
+import { PAGE_FRAME } from '../../core/page-bases/page-frame';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { StoreKey } from '../../providers/utils/storage-keys';
+import { StoreKey } from '../../core/storage/storage-keys';
 import { TmmHomeBase, TmmHomeConfig } from './tmm-home-base';
 import { TMM_HOME_IMPORTS, addTmmHomeIcons } from './tmm-home-page';
 

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, personCircleOutline } from 'ionicons/icons';
-import { ProgressRingComponent } from '../../components/progress-ring/progress-ring';
+import { ProgressRingComponent } from '../../core/components/progress-ring/progress-ring';
 
 /** What both manager homes import into their shared template. */
 export const TMM_HOME_IMPORTS = [

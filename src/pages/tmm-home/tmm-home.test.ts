@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { Events } from '../../providers/utils/events';
+import { Events } from '../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../testing/core-test-bed';
 import { FakeNavStack } from '../../testing/fake-navigation';
 import { FakePlatform } from '../../testing/fake-platform';

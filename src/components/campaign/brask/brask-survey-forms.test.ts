@@ -2,8 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../app/navigation.service';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { Commonutils } from '../../../providers/utils/commonutils';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { Commonutils } from '../../../core/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { firstFailure } from '../../form-parts/form-rules';

@@ -1,8 +1,8 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { UserSession } from '../../../providers/session/user-session';
+import { describeFailure } from '../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { UserSession } from '../../../core/session/user-session';
 import { VisitKey } from '../../form-parts/visit-record';
 
 /**

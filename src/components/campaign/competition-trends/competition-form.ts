@@ -5,7 +5,7 @@
  * key order, its brands and segments, the row entries it shows and its photo buttons.
  */
 import { Directive, signal } from '@angular/core';
-import { PickRow } from '../../../shared/pick-list';
+import { PickRow } from '../../../core/page-bases/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
 import { FieldOf, FormRules, RuleTest, textOf } from '../../form-parts/form-rules';
 import { NumberedSlots, NumberedTag } from '../../form-parts/photo-holders';

@@ -1,8 +1,8 @@
 import { Directive, inject } from '@angular/core';
 import { Navigation } from '../../../app/navigation.service';
 import type { ParamsOf } from '../../../app/page-table';
-import { UserSession } from '../../../providers/session/user-session';
-import { PickListResult, PickRow, notPicked } from '../../../shared/pick-list';
+import { UserSession } from '../../../core/session/user-session';
+import { PickListResult, PickRow, notPicked } from '../../../core/page-bases/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../entry-form/entry-form';
 import {
   FieldOf,

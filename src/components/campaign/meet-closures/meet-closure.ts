@@ -17,7 +17,7 @@ import { PhotoList } from '../../form-parts/photo-holders';
 import { PlacePickerFieldsComponent } from '../../form-parts/place-picker-fields';
 import { placePicker } from '../../form-parts/place-pickers';
 import { VisitKey } from '../../form-parts/visit-record';
-import { OfflineNotificaitonComponent } from '../../offline-notificaiton/offline-notificaiton';
+import { OfflineNotificaitonComponent } from '../../../core/components/offline-notificaiton/offline-notificaiton';
 
 /** The place of a meet, where a closure asks it: the ids of its state and its city, as text. */
 export interface MeetPlace {

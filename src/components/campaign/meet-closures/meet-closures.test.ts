@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../../providers/utils/events';
+import { Events } from '../../../core/utils/events';
 import {
   ClosureBed,
   closureVisit,
@@ -14,7 +14,7 @@ import {
 import { CAMPAIGN_URL, setUpCore, signIn } from '../../../testing/core-test-bed';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { CLOSURE_KEYS } from '../../form-parts/visit-record';
-import { REFRESH_FORM_SUMMARY_EVENT } from '../../network-banner/network-banner';
+import { REFRESH_FORM_SUMMARY_EVENT } from '../../../core/components/network-banner/network-banner';
 import { BraskRetailerMeetClosureSummaryComponent } from '../brask/brask-retailer-meet-closure-summary/brask-retailer-meet-closure-summary';
 import { MachanicMeetSummaryComponent } from '../orvan/machanic-meet-summary/machanic-meet-summary';
 import { RetailerMeetClosureSummaryComponent } from '../orvan/retailer-meet-closure-summary/retailer-meet-closure-summary';

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { Commonutils } from '../../../providers/utils/commonutils';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { Commonutils } from '../../../core/utils/commonutils';
 import { CAMPAIGN_URL, settle } from '../../../testing/core-test-bed';
 import {
   TEST_PHOTO,

@@ -10,10 +10,10 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { CommonProvider } from '../../../providers/api/common';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { ResponseEnvelope } from '../../../providers/utils/models';
+import { describeFailure } from '../../../core/api/shared-request';
+import { CommonProvider } from '../../../core/api/common';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { ResponseEnvelope } from '../../../core/utils/models';
 import { textOf } from '../../../components/form-parts/form-rules';
 
 /** A row of the server's lists: only the keys named by each list are read. */

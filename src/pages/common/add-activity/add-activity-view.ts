@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TextFieldComponent, TextFieldSetting } from '../../../components/form-parts/text-field';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 import type { AddActivityForm, OptionalRow } from './add-activity-settings';
 
 /** What the add-activity screen imports; both campaigns' pages share it with its template. */

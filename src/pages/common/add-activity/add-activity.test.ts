@@ -3,9 +3,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../../app/navigation.service';
 import { ModalRef } from '../../../app/navigation';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { AppModeName } from '../../../providers/utils/app-mode';
-import { Events } from '../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { AppModeName } from '../../../core/utils/app-mode';
+import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

@@ -1,4 +1,4 @@
-import { isAllowedServerAddress } from '../../../providers/api/server-address';
+import { isAllowedServerAddress } from '../../../core/api/server-address';
 
 /** One attendance record of the month as the campaign server sends it. */
 export interface AttendanceEntry {

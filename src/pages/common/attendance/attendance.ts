@@ -16,13 +16,13 @@ import {
   currentPeriod,
   monthLabel,
   stepPeriod,
-} from '../../../components/period-stepper/period-stepper';
-import { BodyOf } from '../../../providers/api/endpoints';
-import { CommonProvider } from '../../../providers/api/common';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { SendGate } from '../../../shared/send-gate';
+} from '../../../core/components/period-stepper/period-stepper';
+import { BodyOf } from '../../../core/api/endpoints';
+import { CommonProvider } from '../../../core/api/common';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { SendGate } from '../../../core/page-bases/send-gate';
 import { AttendanceEntry, attendanceRow, entriesOfDay, isShownPicture } from './attendance-entry';
 import { monthGrid } from './month-grid';
 

@@ -1,4 +1,4 @@
-import { Period } from '../../../components/period-stepper/period-stepper';
+import { Period } from '../../../core/components/period-stepper/period-stepper';
 
 /** The day numbers of a month's calendar, weeks from Sunday to Saturday. */
 export interface MonthGrid {

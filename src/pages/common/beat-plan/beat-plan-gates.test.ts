@@ -1,4 +1,4 @@
-import { StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
+import { StoredBeatPlanItem } from '../../../core/storage/beat-plan-store';
 import {
   BeatPlanAction,
   GateOutcome,

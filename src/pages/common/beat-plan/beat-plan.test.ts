@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation } from '../../../app/navigation.service';
 import { CustompopoverComponent } from '../../../components/custompopover/custompopover';
-import { AppModeName } from '../../../providers/utils/app-mode';
-import { BEATPLAN_TABLE, StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
-import { GO_BACK } from '../../../providers/utils/constants';
-import { Events } from '../../../providers/utils/events';
+import { AppModeName } from '../../../core/utils/app-mode';
+import { BEATPLAN_TABLE, StoredBeatPlanItem } from '../../../core/storage/beat-plan-store';
+import { GO_BACK } from '../../../core/utils/constants';
+import { Events } from '../../../core/utils/events';
 import {
   CAMPAIGN_URL,
   applyCampaign,

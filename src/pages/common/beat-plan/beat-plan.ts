@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { DormantRetailers } from '../../../providers/utils/dormant-retailers';
+import { DormantRetailers } from '../../../core/storage/dormant-retailers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,26 +14,22 @@ import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
 import { campaignPageName } from '../../../app/page-registry';
 import { CustompopoverComponent } from '../../../components/custompopover/custompopover';
-import { SHARED_COMPONENTS } from '../../../components/shared';
+import { SHARED_COMPONENTS } from '../../../core/components/shared';
 import { AlertService } from '../../../platform/alert';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { UserSession } from '../../../providers/session/user-session';
-import { AppMode } from '../../../providers/utils/app-mode';
-import {
-  BeatPlanStore,
-  DUMMY_ID,
-  StoredBeatPlanItem,
-} from '../../../providers/utils/beat-plan-store';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Events } from '../../../providers/utils/events';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { NetworkProvider } from '../../../providers/utils/network';
-import { BaseComponent } from '../../../shared/base-component';
-import { shownMessage } from '../../../shared/server-message';
-import { offerStartDuty } from '../../../shared/start-duty';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { UserSession } from '../../../core/session/user-session';
+import { AppMode } from '../../../core/utils/app-mode';
+import { BeatPlanStore, DUMMY_ID, StoredBeatPlanItem } from '../../../core/storage/beat-plan-store';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Events } from '../../../core/utils/events';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { NetworkProvider } from '../../../core/utils/network';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { shownMessage } from '../../../core/page-bases/server-message';
+import { offerStartDuty } from '../../../core/page-bases/start-duty';
 import {
   BeatPlanAction,
   GateOutcome,

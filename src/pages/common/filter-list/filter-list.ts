@@ -3,7 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PickRow, matchesQuery, rowAddress, rowName, rowNumber } from '../../../shared/pick-list';
+import {
+  PickRow,
+  matchesQuery,
+  rowAddress,
+  rowName,
+  rowNumber,
+} from '../../../core/page-bases/pick-list';
 import { PickListHeaderComponent } from './pick-list-header';
 import { PickListPage } from './pick-list-page';
 

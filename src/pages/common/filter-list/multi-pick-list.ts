@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalView } from '../../../app/navigation';
-import { PickRow, matchesQuery, rowName, rowNumber } from '../../../shared/pick-list';
+import { PickRow, matchesQuery, rowName, rowNumber } from '../../../core/page-bases/pick-list';
 import { PickListHeaderComponent } from './pick-list-header';
 import { PickListPage } from './pick-list-page';
 

@@ -2,7 +2,7 @@ import { Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ModalView, PageParams } from '../../../app/navigation';
-import { PickRow, notPicked } from '../../../shared/pick-list';
+import { PickRow, notPicked } from '../../../core/page-bases/pick-list';
 
 /** How long after the last keystroke the search runs. */
 export const SEARCH_DEBOUNCE_MS = 500;

@@ -1,6 +1,6 @@
-import { FormEndpoint } from '../../../providers/form-save/form-save';
+import { FormEndpoint } from '../../../core/storage/form-save';
 import { TextFieldSetting } from '../../../components/form-parts/text-field';
-import { RevisitEntry } from '../../../shared/revisit-entry';
+import { RevisitEntry } from '../../../core/page-bases/revisit-entry';
 import { FieldOf, FormRules, RuleTest, present } from '../../../components/form-parts/form-rules';
 import { TextKey } from '../../../components/form-parts/form-state';
 import { FOLLOW_UP_KEYS, VisitLayout } from '../../../components/form-parts/visit-record';

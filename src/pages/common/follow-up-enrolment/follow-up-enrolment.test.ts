@@ -2,16 +2,16 @@ import { TestRequest } from '@angular/common/http/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { Events } from '../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
 import { PHOTO_PREFIX, PhotoMessages } from '../../../components/form-parts/photo-holders';
 import { AdditionalretailerrenrollmePage } from '../additionalretailerrenrollme/additionalretailerrenrollme';
 import { IwsadditionalPage } from '../iwsadditional/iwsadditional';
-import { REVISIT_EVENT } from '../../../shared/revisit-entry';
+import { REVISIT_EVENT } from '../../../core/page-bases/revisit-entry';
 
 /** Either follow-up page. */
 type FollowUpPage = AdditionalretailerrenrollmePage | IwsadditionalPage;

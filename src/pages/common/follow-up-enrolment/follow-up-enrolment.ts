@@ -2,7 +2,7 @@ import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
 import { placeChosen } from '../../../components/form-parts/place-pickers';
 import { TextFieldComponent } from '../../../components/form-parts/text-field';
 import { chooseInterest } from '../../../components/form-parts/enrolment';
-import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../shared/revisit-entry';
+import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../core/page-bases/revisit-entry';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
 import { from, switchMap } from 'rxjs';
@@ -16,17 +16,17 @@ import { TaggedSlots } from '../../../components/form-parts/photo-holders';
 import { placePicker } from '../../../components/form-parts/place-pickers';
 import { competitionRowList, productRowList } from '../../../components/form-parts/segment-rows';
 import { VisitRecordBuilder } from '../../../components/form-parts/visit-record';
-import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Events } from '../../../providers/utils/events';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { PAGE_FRAME } from '../../../shared/page-frame';
-import { BaseComponent } from '../../../shared/base-component';
-import { SendGate } from '../../../shared/send-gate';
-import { serverMessage, shownMessage } from '../../../shared/server-message';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Events } from '../../../core/utils/events';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { serverMessage, shownMessage } from '../../../core/page-bases/server-message';
 import {
   FollowUpCheck,
   FollowUpConfig,

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { Events } from '../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,17 +10,17 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { BodyOf } from '../../../providers/api/endpoints';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { StoredBeatPlanItem } from '../../../providers/utils/beat-plan-store';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { SendGate } from '../../../shared/send-gate';
+import { BodyOf } from '../../../core/api/endpoints';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { StoredBeatPlanItem } from '../../../core/storage/beat-plan-store';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { SendGate } from '../../../core/page-bases/send-gate';
 
 /** One form of the activity and whether it has been filled in ("1") or not yet ("0"). */
 export interface FormSummaryEntry {

@@ -4,8 +4,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { RequestGateway } from '../../../providers/api/gateway';
-import { PickRow } from '../../../shared/pick-list';
+import { RequestGateway } from '../../../core/api/gateway';
+import { PickRow } from '../../../core/page-bases/pick-list';
 import { PickListHeaderComponent } from '../filter-list/pick-list-header';
 import { PickListPage } from '../filter-list/pick-list-page';
 

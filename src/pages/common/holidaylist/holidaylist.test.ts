@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { HolidaylistPage } from './holidaylist';

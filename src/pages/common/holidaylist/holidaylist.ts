@@ -7,15 +7,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import {
   PeriodStepperComponent,
   currentPeriod,
-} from '../../../components/period-stepper/period-stepper';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
-import { SendGate } from '../../../shared/send-gate';
+} from '../../../core/components/period-stepper/period-stepper';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
+import { SendGate } from '../../../core/page-bases/send-gate';
 import { HolidayGroup, holidayGroups } from './holiday-groups';
 
 /**

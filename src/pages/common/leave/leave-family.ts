@@ -1,26 +1,22 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import {
-  LeaveApplications,
-  LeaveEntry,
-  leaveBadge,
-} from '../../../providers/leave/leave-application';
-import { UserSession } from '../../../providers/session/user-session';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { SendGate } from '../../../shared/send-gate';
-import { serverMessage, shownMessage } from '../../../shared/server-message';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { LeaveApplications, LeaveEntry, leaveBadge } from '../../../core/api/leave-application';
+import { UserSession } from '../../../core/session/user-session';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { serverMessage, shownMessage } from '../../../core/page-bases/server-message';
 import {
   Period,
   currentPeriod,
   monthLabel,
   stepPeriod,
-} from '../../../components/period-stepper/period-stepper';
+} from '../../../core/components/period-stepper/period-stepper';
 import {
   FIXED_LEAVE_TYPES,
   LeaveField,

@@ -3,7 +3,7 @@
  * from, which form fields there are (and must be filled), whether a day part is chosen, what a
  * history row shows as its day type and what an accepted application keeps.
  */
-import { LeaveChoice, LeaveEntry } from '../../../providers/leave/leave-application';
+import { LeaveChoice, LeaveEntry } from '../../../core/api/leave-application';
 
 /** One leave type of the user (Orvan), a row of `leaveType-Balance`'s `data.leaveDetails`. */
 export interface LeaveTypeBalance {

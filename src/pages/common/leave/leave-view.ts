@@ -6,8 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { PeriodStepperComponent } from '../../../components/period-stepper/period-stepper';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { PeriodStepperComponent } from '../../../core/components/period-stepper/period-stepper';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 
 /** What the leave pages' one screen imports. */
 export const LEAVE_VIEW = [

@@ -1,6 +1,6 @@
 import { campaignPageName } from '../../../app/page-registry';
 import type { PageWithoutParams } from '../../../app/page-table';
-import type { AppliedCampaign } from '../../../providers/session/applied-campaign';
+import type { AppliedCampaign } from '../../../core/session/applied-campaign';
 
 /** What a tile of the hub does. */
 export type OffDutyTileKind = 'leave' | 'weekOff' | 'training' | 'meeting';

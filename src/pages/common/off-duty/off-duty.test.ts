@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { Events } from '../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { Events } from '../../../core/utils/events';
 import {
   CAMPAIGN_URL,
   applyCampaign,

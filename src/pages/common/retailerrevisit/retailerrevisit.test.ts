@@ -1,12 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { Events } from '../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { RetailerrevisitPage, mediumDate } from './retailerrevisit';
-import { REVISIT_EVENT, RevisitEntry } from '../../../shared/revisit-entry';
+import { REVISIT_EVENT, RevisitEntry } from '../../../core/page-bases/revisit-entry';
 
 const REVISIT_URL = `${CAMPAIGN_URL}retailRevisitdetail`;
 

@@ -5,15 +5,19 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendar, call, location } from 'ionicons/icons';
 import { finalize, from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { BodyOf } from '../../../providers/api/endpoints';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { Events } from '../../../providers/utils/events';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
-import { REVISIT_ENTRY_PARAM, REVISIT_EVENT, RevisitEntry } from '../../../shared/revisit-entry';
+import { BodyOf } from '../../../core/api/endpoints';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { Events } from '../../../core/utils/events';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
+import {
+  REVISIT_ENTRY_PARAM,
+  REVISIT_EVENT,
+  RevisitEntry,
+} from '../../../core/page-bases/revisit-entry';
 
 /** The texts and the follow-up page of one kind of revisit. */
 interface RevisitKind {

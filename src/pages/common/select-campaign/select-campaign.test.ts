@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../../../app/settings';
-import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
-import { AppliedCampaign } from '../../../providers/session/applied-campaign';
+import { REFUSED_ADDRESS_MESSAGE } from '../../../core/api/server-address';
+import { AppliedCampaign } from '../../../core/session/applied-campaign';
 import { TEST_CAMPAIGN, setUpCore, settle } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

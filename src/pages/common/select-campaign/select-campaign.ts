@@ -9,12 +9,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '../../../app/navigation';
 import { APP_SETTINGS } from '../../../app/settings';
-import { RequestGateway } from '../../../providers/api/gateway';
-import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
-import { AppliedCampaign } from '../../../providers/session/applied-campaign';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { CurrentCampaign } from '../../../providers/utils/models';
-import { StoredRecords } from '../../../providers/utils/stored-records';
+import { RequestGateway } from '../../../core/api/gateway';
+import { REFUSED_ADDRESS_MESSAGE } from '../../../core/api/server-address';
+import { AppliedCampaign } from '../../../core/session/applied-campaign';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { CurrentCampaign } from '../../../core/utils/models';
+import { StoredRecords } from '../../../core/storage/stored-records';
 
 /** What the user is told when the device could not keep the chosen campaign. */
 export const CAMPAIGN_NOT_STORED =

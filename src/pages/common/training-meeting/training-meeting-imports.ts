@@ -3,7 +3,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 
 /** What the request pages' template uses. */
 export const TRAINING_MEETING_IMPORTS = [

@@ -2,8 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstFailure } from '../../../components/form-parts/form-rules';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { Events } from '../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

@@ -1,16 +1,16 @@
 import { Directive, inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { FormRuleRunner } from '../../../components/form-parts/form-rules';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { LocationRecorder } from '../../../providers/utils/location-recorder';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { SendGate } from '../../../shared/send-gate';
-import { serverMessage, shownMessage } from '../../../shared/server-message';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { LocationRecorder } from '../../../core/utils/location-recorder';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { serverMessage, shownMessage } from '../../../core/page-bases/server-message';
 import {
   TrainingMeetingForm,
   TrainingMeetingSetting,

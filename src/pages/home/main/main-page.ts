@@ -3,8 +3,8 @@ import { NavStackDirective } from '../../../app/nav-stack';
 import { Navigation } from '../../../app/navigation.service';
 import { campaignPageName } from '../../../app/page-registry';
 import type { PageWithoutParams } from '../../../app/page-table';
-import { AppliedCampaign } from '../../../providers/session/applied-campaign';
-import { Commonutils } from '../../../providers/utils/commonutils';
+import { AppliedCampaign } from '../../../core/session/applied-campaign';
+import { Commonutils } from '../../../core/utils/commonutils';
 
 /** The manager's role; every other role gets the representative's home. */
 const MANAGER_ROLE = 'TMM';

@@ -1,4 +1,4 @@
-import { ResponseEnvelope } from '../../../providers/utils/models';
+import { ResponseEnvelope } from '../../../core/utils/models';
 
 /** The display fields of one KPI place: label, achieved, target and, where shown, per cent. */
 export interface KpiFields {

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProgressRingComponent } from '../../../components/progress-ring/progress-ring';
+import { ProgressRingComponent } from '../../../core/components/progress-ring/progress-ring';
 
 /** What the representative homes' template uses. */
 export const TMR_HOME_IMPORTS = [

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { StoredRecords } from '../../../providers/utils/stored-records';
-import { Events } from '../../../providers/utils/events';
+import { StoredRecords } from '../../../core/storage/stored-records';
+import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

@@ -1,23 +1,23 @@
-import { offerStartDuty } from '../../../shared/start-duty';
+import { offerStartDuty } from '../../../core/page-bases/start-duty';
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { NavStack } from '../../../app/navigation';
-import { LARGE_RING, SMALL_RING } from '../../../components/progress-ring/progress-ring';
+import { LARGE_RING, SMALL_RING } from '../../../core/components/progress-ring/progress-ring';
 import { AlertService } from '../../../platform/alert';
 import { ToastService } from '../../../platform/toast';
-import { Dashboard } from '../../../providers/api/dashboard';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { UserSession } from '../../../providers/session/user-session';
-import { AppPermissionManager } from '../../../providers/utils/apppermission';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { Events } from '../../../providers/utils/events';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { StoredRecords } from '../../../providers/utils/stored-records';
+import { Dashboard } from '../../../core/api/dashboard';
+import { describeFailure } from '../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { UserSession } from '../../../core/session/user-session';
+import { AppPermissionManager } from '../../../core/utils/apppermission';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { Events } from '../../../core/utils/events';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { StoredRecords } from '../../../core/storage/stored-records';
 import { DashboardFigures, EMPTY_FIGURES, KpiPlaces, drawDashboard } from './kpi-groups';
 
 /** One row of the recent activities. */

@@ -9,15 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, refresh } from 'ionicons/icons';
 import { ModalView } from '../../../app/navigation';
-import {
-  OFFLINE_TIPS,
-  SafetyTip,
-  SafetyTips,
-  tipsOf,
-} from '../../../providers/learning/safety-tips';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
+import { OFFLINE_TIPS, SafetyTip, SafetyTips, tipsOf } from '../../../core/api/safety-tips';
+import { describeFailure } from '../../../core/api/shared-request';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
 
 /** What the user agrees to by closing the page. */
 export const AGREED = { isAgree: true } as const;

@@ -5,15 +5,15 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, imageOutline, personCircle } from 'ionicons/icons';
 import { from, switchMap } from 'rxjs';
 import { PhotoViewer } from '../../../platform/photo-viewer';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { MediaAddresses } from '../../../providers/learning/media-addresses';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { MediaAddresses } from '../../../core/api/media-addresses';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 
 /** One notification as the server sends it. */
 export interface NotificationItem {

@@ -5,14 +5,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { PageParams } from '../../../app/navigation';
-import { CommonProvider } from '../../../providers/api/common';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
-import { shownMessage } from '../../../shared/server-message';
+import { CommonProvider } from '../../../core/api/common';
+import { describeFailure } from '../../../core/api/shared-request';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
+import { shownMessage } from '../../../core/page-bases/server-message';
 import { QuizItem, quizPeriod } from '../quiz/quiz-item';
 
 /** The score of a quiz taken. */

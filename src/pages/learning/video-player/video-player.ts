@@ -1,8 +1,8 @@
 import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { PageParams } from '../../../app/navigation';
-import { MediaAddresses } from '../../../providers/learning/media-addresses';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { MediaAddresses } from '../../../core/api/media-addresses';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 

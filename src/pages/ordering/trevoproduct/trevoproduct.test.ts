@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../providers/api/shared-request';
-import { SegmentProducts } from '../../../providers/trevo/order-records';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
+import { SegmentProducts } from '../../../core/api/order-records';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

@@ -7,23 +7,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { water } from 'ionicons/icons';
 import { PageParams } from '../../../app/navigation';
-import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
-import { CartRequests } from '../../../providers/trevo/cart-requests';
-import {
-  CartProduct,
-  CartSegment,
-  ConvertedLead,
-  statusIs,
-} from '../../../providers/trevo/order-records';
-import { TrevoProvider } from '../../../providers/trevo/trevo';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
-import { SendGate } from '../../../shared/send-gate';
-import { serverMessage, shownMessage } from '../../../shared/server-message';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';
+import { CartRequests } from '../../../core/api/cart-requests';
+import { CartProduct, CartSegment, ConvertedLead, statusIs } from '../../../core/api/order-records';
+import { TrevoProvider } from '../../../core/api/trevo';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { serverMessage, shownMessage } from '../../../core/page-bases/server-message';
 import { volumeProblem } from '../cart-volumes';
 import { sendUnderLoader } from '../ordering-send';
 

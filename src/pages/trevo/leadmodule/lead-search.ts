@@ -1,4 +1,4 @@
-import { ConvertedLead } from '../../../providers/trevo/order-records';
+import { ConvertedLead } from '../../../core/api/order-records';
 
 const text = (value: unknown) =>
   value === undefined || value === null || typeof value === 'object' ? '' : String(value);

@@ -13,8 +13,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, storefrontOutline } from 'ionicons/icons';
 import { NavStackDirective } from '../../../app/nav-stack';
 import { ModalView, NavStack, PageParams } from '../../../app/navigation';
-import { ConvertedLead, OrderPageParams, OrderVisit } from '../../../providers/trevo/order-records';
-import { notPicked } from '../../../shared/pick-list';
+import { ConvertedLead, OrderPageParams, OrderVisit } from '../../../core/api/order-records';
+import { notPicked } from '../../../core/page-bases/pick-list';
 import { SEARCH_DEBOUNCE_MS } from '../../common/filter-list/pick-list-page';
 import { searchLeads } from './lead-search';
 

@@ -1,4 +1,4 @@
-import { LeadOrder } from '../../../providers/trevo/order-records';
+import { LeadOrder } from '../../../core/api/order-records';
 
 /** A product row of an order card: its name and the volume the order's state shows. */
 export interface OrderCardRow {

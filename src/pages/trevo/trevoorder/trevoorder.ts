@@ -6,23 +6,23 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { PageParams } from '../../../app/navigation';
 import { AlertService } from '../../../platform/alert';
-import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../providers/api/shared-request';
-import { LeadRequests } from '../../../providers/trevo/lead-requests';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';
+import { LeadRequests } from '../../../core/api/lead-requests';
 import {
   ConvertedLead,
   LeadOrder,
   OrderPageParams,
   OrderVisit,
   statusIs,
-} from '../../../providers/trevo/order-records';
-import { TrevoProvider } from '../../../providers/trevo/trevo';
-import { INVALID_RESPONSE_CODE } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { PAGE_FRAME } from '../../../shared/page-frame';
-import { SendGate } from '../../../shared/send-gate';
-import { shownMessage } from '../../../shared/server-message';
+} from '../../../core/api/order-records';
+import { TrevoProvider } from '../../../core/api/trevo';
+import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { shownMessage } from '../../../core/page-bases/server-message';
 import { orderCards } from './order-cards';
 
 /**

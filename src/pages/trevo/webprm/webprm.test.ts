@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpCore } from '../../../testing/core-test-bed';
-import { PORTAL_REFUSED } from '../../../providers/trevo/portal-address';
+import { PORTAL_REFUSED } from '../../../core/api/portal-address';
 import { WebprmPage } from './webprm';
 
 describe('WebprmPage', () => {

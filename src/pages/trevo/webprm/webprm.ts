@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageParams } from '../../../app/navigation';
 import { WebFrame } from '../../../platform/web-frame';
-import { PORTAL_REFUSED, PortalAddress } from '../../../providers/trevo/portal-address';
+import { PORTAL_REFUSED, PortalAddress } from '../../../core/api/portal-address';
 
 /**
  * The web ordering portal inside the app: a frame over the whole content area showing the

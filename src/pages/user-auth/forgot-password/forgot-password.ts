@@ -11,16 +11,16 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { NavStack, PageParams } from '../../../app/navigation';
 import { formModel } from '../../../components/form-parts/form-state';
-import { SHARED_COMPONENTS } from '../../../components/shared';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { UserSession } from '../../../providers/session/user-session';
-import { User } from '../../../providers/user/user';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { PLATFORM } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { SendGate } from '../../../shared/send-gate';
-import { serverMessage } from '../../../shared/server-message';
+import { SHARED_COMPONENTS } from '../../../core/components/shared';
+import { describeFailure } from '../../../core/api/shared-request';
+import { UserSession } from '../../../core/session/user-session';
+import { User } from '../../../core/api/user';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { PLATFORM } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { serverMessage } from '../../../core/page-bases/server-message';
 
 /** The body of the one-time password request. */
 interface OtpRequest {

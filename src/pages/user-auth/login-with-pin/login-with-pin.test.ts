@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalRef } from '../../../app/navigation';
 import { Navigation } from '../../../app/navigation.service';
 import { SqlDatabase } from '../../../platform/sql-database';
-import { AppliedCampaign } from '../../../providers/session/applied-campaign';
+import { AppliedCampaign } from '../../../core/session/applied-campaign';
 import { CAMPAIGN_URL, setUpCore, settle } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';

@@ -4,29 +4,29 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../../app/navigation.service';
 import { campaignPageName } from '../../../app/page-registry';
 import { APP_SETTINGS } from '../../../app/settings';
-import { AppVersionComponent } from '../../../components/app-version/app-version';
+import { AppVersionComponent } from '../../../core/components/app-version/app-version';
 import { AlertService } from '../../../platform/alert';
-import { BodyOf } from '../../../providers/api/endpoints';
-import { CommonProvider } from '../../../providers/api/common';
-import { DownloadMasterProvider } from '../../../providers/api/download-master';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { ProfileRecords } from '../../../providers/session/profile-records';
-import { UserSession } from '../../../providers/session/user-session';
+import { BodyOf } from '../../../core/api/endpoints';
+import { CommonProvider } from '../../../core/api/common';
+import { DownloadMasterProvider } from '../../../core/api/download-master';
+import { describeFailure } from '../../../core/api/shared-request';
+import { ProfileRecords } from '../../../core/session/profile-records';
+import { UserSession } from '../../../core/session/user-session';
 import {
   BeatPlanStore,
   StoredBeatPlanItem,
   withDummyIds,
-} from '../../../providers/utils/beat-plan-store';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../providers/utils/constants';
-import { DeviceDatabase } from '../../../providers/utils/device-database';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope, UserDetails } from '../../../providers/utils/models';
-import { OutsideLinks } from '../../../providers/utils/outside-links';
-import { PinBoxes } from '../../../shared/pin-boxes';
-import { SendGate } from '../../../shared/send-gate';
-import { shownMessage } from '../../../shared/server-message';
-import { TallyvexBasePage } from '../../../shared/tallyvex-base-page';
+} from '../../../core/storage/beat-plan-store';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../core/utils/constants';
+import { DeviceDatabase } from '../../../core/storage/device-database';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope, UserDetails } from '../../../core/utils/models';
+import { OutsideLinks } from '../../../core/utils/outside-links';
+import { PinBoxes } from '../../../core/page-bases/pin-boxes';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { shownMessage } from '../../../core/page-bases/server-message';
+import { TallyvexBasePage } from '../../../core/page-bases/tallyvex-base-page';
 
 /** The campaign sign-in answer as this page reads it. */
 type SignInAnswer = ResponseEnvelope & {

@@ -8,8 +8,8 @@ import {
 } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
-import { REFUSED_ADDRESS_MESSAGE } from '../../../providers/api/server-address';
-import { AppliedCampaign } from '../../../providers/session/applied-campaign';
+import { REFUSED_ADDRESS_MESSAGE } from '../../../core/api/server-address';
+import { AppliedCampaign } from '../../../core/session/applied-campaign';
 import { LoginPage } from './login';
 
 const LOGIN_URL = `${TEST_SETTINGS.idamBaseUrl}login`;

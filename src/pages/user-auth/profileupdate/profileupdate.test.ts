@@ -9,7 +9,7 @@ import {
 } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
-import { GO_BACK } from '../../../providers/utils/constants';
+import { GO_BACK } from '../../../core/utils/constants';
 import { PLACEHOLDER_PORTRAIT, ProfileupdatePage } from './profileupdate';
 
 const UPLOAD_URL = `${CAMPAIGN_URL}updateprofile`;

@@ -1,20 +1,20 @@
 import { Component, inject } from '@angular/core';
-import { PAGE_FRAME } from '../../../shared/page-frame';
+import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 import { FormsModule } from '@angular/forms';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { formModel } from '../../../components/form-parts/form-state';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { UserSession } from '../../../providers/session/user-session';
-import { Commonutils } from '../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../providers/utils/constants';
-import { Feedback } from '../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../providers/utils/models';
-import { BaseComponent } from '../../../shared/base-component';
-import { SendGate } from '../../../shared/send-gate';
-import { serverMessage } from '../../../shared/server-message';
+import { describeFailure } from '../../../core/api/shared-request';
+import { UserSession } from '../../../core/session/user-session';
+import { Commonutils } from '../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../core/utils/constants';
+import { Feedback } from '../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../core/utils/models';
+import { BaseComponent } from '../../../core/page-bases/base-component';
+import { SendGate } from '../../../core/page-bases/send-gate';
+import { serverMessage } from '../../../core/page-bases/server-message';
 
 /** The three fields of the change, as typed. */
 interface ChangeFields {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { setUpCore, settle } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
-import { PinBoxes } from '../../../shared/pin-boxes';
+import { PinBoxes } from '../../../core/page-bases/pin-boxes';
 import { SetloginpinPage } from './setloginpin';
 
 /** Eight boxes in the document, as the page's two rows. */

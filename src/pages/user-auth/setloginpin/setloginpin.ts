@@ -2,10 +2,10 @@ import { Component, ElementRef, computed, inject, viewChildren } from '@angular/
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavStack } from '../../../app/navigation';
-import { AppVersionComponent } from '../../../components/app-version/app-version';
+import { AppVersionComponent } from '../../../core/components/app-version/app-version';
 import { AlertService } from '../../../platform/alert';
-import { UserSession } from '../../../providers/session/user-session';
-import { PinBoxes } from '../../../shared/pin-boxes';
+import { UserSession } from '../../../core/session/user-session';
+import { PinBoxes } from '../../../core/page-bases/pin-boxes';
 
 /** Delay after the page opens before the first box takes the focus. */
 const FIRST_FOCUS_MS = 200;

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '../../../app/navigation';
 import { APP_SETTINGS } from '../../../app/settings';
-import { UserSession } from '../../../providers/session/user-session';
+import { UserSession } from '../../../core/session/user-session';
 
 /** The terms of service, accepted once per device and installation. */
 @Component({

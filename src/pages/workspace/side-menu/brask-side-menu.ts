@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NetworkProvider } from '../../../providers/utils/network';
+import { NetworkProvider } from '../../../core/utils/network';
 import { MenuItem, SideMenuBase } from './side-menu-base';
 import { SIDE_MENU_IMPORTS } from './side-menu-imports';
 

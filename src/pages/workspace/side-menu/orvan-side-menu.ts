@@ -1,15 +1,15 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { describeFailure } from '../../../providers/api/shared-request';
-import { FORM_FAILED } from '../../../providers/form-save/form-queue';
-import { FormSaveProvider } from '../../../providers/form-save/form-save';
-import { LeadRequests } from '../../../providers/trevo/lead-requests';
-import { statusIs } from '../../../providers/trevo/order-records';
-import { PORTAL_REFUSED, PortalAddress } from '../../../providers/trevo/portal-address';
-import { TrevoProvider } from '../../../providers/trevo/trevo';
-import { NetworkProvider } from '../../../providers/utils/network';
-import { OutsideLinks } from '../../../providers/utils/outside-links';
-import { ResponseEnvelope } from '../../../providers/utils/models';
+import { describeFailure } from '../../../core/api/shared-request';
+import { FORM_FAILED } from '../../../core/storage/form-queue';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { LeadRequests } from '../../../core/api/lead-requests';
+import { statusIs } from '../../../core/api/order-records';
+import { PORTAL_REFUSED, PortalAddress } from '../../../core/api/portal-address';
+import { TrevoProvider } from '../../../core/api/trevo';
+import { NetworkProvider } from '../../../core/utils/network';
+import { OutsideLinks } from '../../../core/utils/outside-links';
+import { ResponseEnvelope } from '../../../core/utils/models';
 import { MenuItem, SideMenuBase } from './side-menu-base';
 import { SIDE_MENU_IMPORTS } from './side-menu-imports';
 

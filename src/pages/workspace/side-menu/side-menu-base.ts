@@ -4,10 +4,10 @@ import type { PageName, ParamsArgument } from '../../../app/page-table';
 import { NavStackDirective } from '../../../app/nav-stack';
 import { SideMenus } from '../../../app/side-menus';
 import { AlertButton, AlertService } from '../../../platform/alert';
-import { ProfileRecords } from '../../../providers/session/profile-records';
-import { SignOut } from '../../../providers/session/sign-out';
-import { SignInFields } from '../../../providers/session/user-session';
-import { Commonutils } from '../../../providers/utils/commonutils';
+import { ProfileRecords } from '../../../core/session/profile-records';
+import { SignOut } from '../../../core/session/sign-out';
+import { SignInFields } from '../../../core/session/user-session';
+import { Commonutils } from '../../../core/utils/commonutils';
 
 /** One line of a side menu: its text and what a tap runs once the menu is closed. */
 export interface MenuItem {

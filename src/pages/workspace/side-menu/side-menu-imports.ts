@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { NavStackDirective } from '../../../app/nav-stack';
-import { AppVersionComponent } from '../../../components/app-version/app-version';
+import { AppVersionComponent } from '../../../core/components/app-version/app-version';
 
 /** What the two side-menu pages' shared template uses. */
 export const SIDE_MENU_IMPORTS = [

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SideMenus } from '../../../app/side-menus';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../providers/form-save/form-save';
-import { ATTENDANCE_TABLE } from '../../../providers/form-save/attendance-queue';
+import { FORMSDATA_TABLE, FormSaveProvider } from '../../../core/storage/form-save';
+import { ATTENDANCE_TABLE } from '../../../core/storage/attendance-queue';
 import {
   CAMPAIGN_URL,
   TEST_SETTINGS,
@@ -14,7 +14,7 @@ import { FakeNavStack, FakeSideMenus } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { BraskSideMenuPage } from './brask-side-menu';
 import { OrvanSideMenuPage, PORTAL_NOT_READY } from './orvan-side-menu';
-import { PORTAL_REFUSED } from '../../../providers/trevo/portal-address';
+import { PORTAL_REFUSED } from '../../../core/api/portal-address';
 import { SideMenuBase } from './side-menu-base';
 
 const LOGOUT_URL = `${TEST_SETTINGS.idamBaseUrl}logout`;

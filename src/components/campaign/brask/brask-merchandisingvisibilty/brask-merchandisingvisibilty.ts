@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
-import { PickRow } from '../../../../shared/pick-list';
+import { PickRow } from '../../../../core/page-bases/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import {
   FieldOf,

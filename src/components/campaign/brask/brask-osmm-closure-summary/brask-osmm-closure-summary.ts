@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../../app/navigation.service';
-import { PickRow } from '../../../../shared/pick-list';
+import { PickRow } from '../../../../core/page-bases/pick-list';
 import { ActivityCounts } from '../../../closure-form/activity-counts';
 import { ClosureFormComponent, ClosureSetup, OWN_KEYS } from '../../../closure-form/closure-form';
 import { CountsStateComponent } from '../../../closure-form/counts-state';
@@ -12,7 +12,7 @@ import { PickLineComponent } from '../../../form-parts/pick-line';
 import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey, withoutKeys } from '../../../form-parts/visit-record';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
-import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { OfflineNotificaitonComponent } from '../../../../core/components/offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
 /** The fields of the closure, every one a text. */

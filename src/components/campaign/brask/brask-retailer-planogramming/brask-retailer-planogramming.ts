@@ -4,7 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PickRow } from '../../../../shared/pick-list';
+import { PickRow } from '../../../../core/page-bases/pick-list';
 import { EntryFormComponent, EntryFormSetup, EntryPhotos } from '../../../entry-form/entry-form';
 import { ChoiceFieldComponent, ChoiceFieldSetting } from '../../../form-parts/choice-field';
 import { FieldOf, FormRules, RuleTest, present, textOf } from '../../../form-parts/form-rules';

@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../../../providers/utils/events';
+import { Events } from '../../../../core/utils/events';
 import {
   ClosureBed,
   answerCounts,
@@ -14,7 +14,7 @@ import {
 } from '../../../../testing/closure-test-bed';
 import { CAMPAIGN_URL } from '../../../../testing/core-test-bed';
 import { COUNTS_MESSAGES } from '../../../closure-form/activity-counts';
-import { REFRESH_FORM_SUMMARY_EVENT } from '../../../network-banner/network-banner';
+import { REFRESH_FORM_SUMMARY_EVENT } from '../../../../core/components/network-banner/network-banner';
 import { BraskExistingRetailerVisitClosureSummeryComponent } from '../../brask/brask-existing-retailer-visit-closure-summery/brask-existing-retailer-visit-closure-summery';
 import { BraskIspClosureSummaryComponent } from '../../brask/brask-isp-closure-summary/brask-isp-closure-summary';
 import { BraskMachanicMeetSummaryComponent } from '../../brask/brask-machanic-meet-summary/brask-machanic-meet-summary';

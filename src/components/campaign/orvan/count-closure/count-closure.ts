@@ -54,7 +54,7 @@ import { CountsStateComponent } from '../../../closure-form/counts-state';
 import { FormRules, textOf } from '../../../form-parts/form-rules';
 import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { VisitSource } from '../../../form-parts/visit-record';
-import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { OfflineNotificaitonComponent } from '../../../../core/components/offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
 export { OWN_KEYS };

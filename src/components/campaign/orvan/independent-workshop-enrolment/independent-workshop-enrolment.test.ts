@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../providers/form-save/form-save';
-import { Commonutils } from '../../../../providers/utils/commonutils';
+import { FORMSDATA_TABLE, FormSaveProvider } from '../../../../core/storage/form-save';
+import { Commonutils } from '../../../../core/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../../testing/core-test-bed';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../../testing/fake-platform';
 import { PHOTO_PREFIX, PhotoMessages } from '../../../form-parts/photo-holders';

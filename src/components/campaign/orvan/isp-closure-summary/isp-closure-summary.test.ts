@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../../../providers/utils/events';
+import { Events } from '../../../../core/utils/events';
 import {
   ClosureBed,
   answerCounts,
@@ -14,7 +14,7 @@ import {
 import { CAMPAIGN_URL } from '../../../../testing/core-test-bed';
 import { FAKE_PHOTO_BASE64 } from '../../../../testing/fake-platform';
 import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
-import { REFRESH_FORM_SUMMARY_EVENT } from '../../../network-banner/network-banner';
+import { REFRESH_FORM_SUMMARY_EVENT } from '../../../../core/components/network-banner/network-banner';
 import { IspClosureSummaryComponent } from './isp-closure-summary';
 
 const ENDPOINT = 'uploadDataProductSegmetIsp';

@@ -8,7 +8,7 @@ import { FieldOf, present, textOf } from '../../../form-parts/form-rules';
 import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS, VisitKey } from '../../../form-parts/visit-record';
-import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { OfflineNotificaitonComponent } from '../../../../core/components/offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
 /** The fields of the closure: the typed footfall and feedbacks, the counts as the answer gives them. */

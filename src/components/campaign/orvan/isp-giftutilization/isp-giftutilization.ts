@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { describeFailure } from '../../../../providers/api/shared-request';
-import { PickRow } from '../../../../shared/pick-list';
+import { describeFailure } from '../../../../core/api/shared-request';
+import { PickRow } from '../../../../core/page-bases/pick-list';
 import { FieldOf, FormRules, RuleTest, textOf } from '../../../form-parts/form-rules';
 import {
   PRODUCT_SEGMENTS,

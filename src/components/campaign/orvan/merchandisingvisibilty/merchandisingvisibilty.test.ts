@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Navigation } from '../../../../app/navigation.service';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../../providers/form-save/form-save';
-import { Commonutils } from '../../../../providers/utils/commonutils';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../../core/storage/form-save';
+import { Commonutils } from '../../../../core/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle } from '../../../../testing/core-test-bed';
 import {
   TEST_PHOTO,

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { PickRow } from '../../../../shared/pick-list';
+import { PickRow } from '../../../../core/page-bases/pick-list';
 import { EntryFormComponent, EntryFormSetup } from '../../../entry-form/entry-form';
 import {
   FieldOf,

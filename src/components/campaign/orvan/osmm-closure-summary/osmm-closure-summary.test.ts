@@ -3,8 +3,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalRef } from '../../../../app/navigation';
 import { Navigation } from '../../../../app/navigation.service';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { Events } from '../../../../providers/utils/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../../core/api/shared-request';
+import { Events } from '../../../../core/utils/events';
 import {
   ClosureBed,
   answerCounts,
@@ -20,7 +20,7 @@ import { FAKE_PHOTO_BASE64 } from '../../../../testing/fake-platform';
 import { COUNTS_MESSAGES } from '../../../closure-form/activity-counts';
 import { PHOTO_PREFIX } from '../../../form-parts/photo-holders';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
-import { REFRESH_FORM_SUMMARY_EVENT } from '../../../network-banner/network-banner';
+import { REFRESH_FORM_SUMMARY_EVENT } from '../../../../core/components/network-banner/network-banner';
 import { BraskOsmmClosureSummaryComponent } from '../../brask/brask-osmm-closure-summary/brask-osmm-closure-summary';
 import { OsmmClosureSummaryComponent, mechanicChoice } from './osmm-closure-summary';
 

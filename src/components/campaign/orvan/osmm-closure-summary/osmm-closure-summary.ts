@@ -12,7 +12,7 @@ import { PhotoList } from '../../../form-parts/photo-holders';
 import { TextFieldComponent, TextFieldSetting } from '../../../form-parts/text-field';
 import { CLOSURE_KEYS } from '../../../form-parts/visit-record';
 import { TargetGroupList } from '../../../form-parts/target-group-list';
-import { OfflineNotificaitonComponent } from '../../../offline-notificaiton/offline-notificaiton';
+import { OfflineNotificaitonComponent } from '../../../../core/components/offline-notificaiton/offline-notificaiton';
 import { formModel } from '../../../form-parts/form-state';
 
 /** The fields of the closure. */

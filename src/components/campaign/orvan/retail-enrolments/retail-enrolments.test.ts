@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../../providers/api/shared-request';
-import { FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { TRANSPORT_FAILURE_MESSAGE } from '../../../../core/api/shared-request';
+import { FormSaveProvider } from '../../../../core/storage/form-save';
 import { CAMPAIGN_URL, settle } from '../../../../testing/core-test-bed';
 import {
   TEST_PHOTO,

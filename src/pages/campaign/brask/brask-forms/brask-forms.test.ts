@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PAGES } from '../../../../app/page-list';
-import { FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../../../core/storage/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
 import { BraskFormsPage } from './brask-forms';
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { FormTabsComponent, visitForms } from '../../../../components/form-tabs/form-tabs';
-import { PAGE_FRAME } from '../../../../shared/page-frame';
+import { PAGE_FRAME } from '../../../../core/page-bases/page-frame';
 import { BRASK_FORM_TABS } from './brask-form-tabs';
 
 /**

@@ -1,24 +1,21 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { DormantRetailers } from '../../../../providers/utils/dormant-retailers';
+import { DormantRetailers } from '../../../../core/storage/dormant-retailers';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { from, switchMap } from 'rxjs';
-import { CommonProvider } from '../../../../providers/api/common';
-import {
-  TRANSPORT_FAILURE_MESSAGE,
-  describeFailure,
-} from '../../../../providers/api/shared-request';
-import { Commonutils } from '../../../../providers/utils/commonutils';
-import { INVALID_RESPONSE_CODE } from '../../../../providers/utils/constants';
-import { Feedback } from '../../../../providers/utils/feedback';
-import { ResponseEnvelope } from '../../../../providers/utils/models';
-import { BaseComponent } from '../../../../shared/base-component';
-import { PAGE_FRAME } from '../../../../shared/page-frame';
-import { SendGate } from '../../../../shared/send-gate';
-import { serverMessage, shownMessage } from '../../../../shared/server-message';
+import { CommonProvider } from '../../../../core/api/common';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../../core/api/shared-request';
+import { Commonutils } from '../../../../core/utils/commonutils';
+import { INVALID_RESPONSE_CODE } from '../../../../core/utils/constants';
+import { Feedback } from '../../../../core/utils/feedback';
+import { ResponseEnvelope } from '../../../../core/utils/models';
+import { BaseComponent } from '../../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../../core/page-bases/page-frame';
+import { SendGate } from '../../../../core/page-bases/send-gate';
+import { serverMessage, shownMessage } from '../../../../core/page-bases/server-message';
 
 /** One dormant retailer as the server lists it. */
 export interface DormantRetailerEntry {

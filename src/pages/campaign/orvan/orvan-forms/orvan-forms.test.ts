@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Commonutils } from '../../../../providers/utils/commonutils';
+import { Commonutils } from '../../../../core/utils/commonutils';
 import { firstValueFrom } from 'rxjs';
-import { FormSaveProvider } from '../../../../providers/form-save/form-save';
+import { FormSaveProvider } from '../../../../core/storage/form-save';
 import { setUpCore } from '../../../../testing/core-test-bed';
 import { PAGES } from '../../../../app/page-list';
 import { OrvanFormsPage } from './orvan-forms';

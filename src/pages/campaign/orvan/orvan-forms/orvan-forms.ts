@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { FormTabsComponent, visitForms } from '../../../../components/form-tabs/form-tabs';
-import { BaseComponent } from '../../../../shared/base-component';
-import { PAGE_FRAME } from '../../../../shared/page-frame';
+import { BaseComponent } from '../../../../core/page-bases/base-component';
+import { PAGE_FRAME } from '../../../../core/page-bases/page-frame';
 import { ORVAN_FORM_TABS } from './orvan-form-tabs';
 
 /**

@@ -1,0 +1,312 @@
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { SqlConnection, SqlDatabase } from '../../platform/sql-database';
+import { describeFailure } from '../api/shared-request';
+import { AppliedCampaign } from '../session/applied-campaign';
+import { UserSession } from '../session/user-session';
+import { DATABASE_NAME } from './database';
+import { DateTexts } from '../utils/date-texts';
+import { Feedback } from '../utils/feedback';
+import { ResponseEnvelope } from '../utils/models';
+import { SerialQueue } from '../utils/serial-runner';
+import { decodeStored } from './storage-keys';
+import { FormRelay, SaveRequestEntry, sameText, submissionOf } from '../api/form-relay';
+
+/** One row of the `formsdata` queue. */
+export interface QueuedForm {
+  rowid: number;
+  /** Full upload address at the moment of queueing. */
+  url: string;
+  /** JSON text of the row's `SaveRequestEntry` list. */
+  data: string;
+  date: string;
+}
+
+/** What a drain of the form queue tells its screen as it goes. */
+export interface FormDrainHooks {
+  /** Before the first row, with the number of rows to send. */
+  started?(total: number): void | Promise<void>;
+  /** Before a row is sent. */
+  rowStarted?(position: number, total: number): void | Promise<void>;
+  /**
+   * A row was answered; `removed` tells whether it left the queue, and `message` is what the user
+   * is to be told of it: the answer's message, or "" where an answer of the same message that
+   * kept its row was told already in this drain.
+   */
+  rowAnswered?(
+    answer: ResponseEnvelope | null,
+    position: number,
+    total: number,
+    removed: boolean,
+    message: string,
+  ): void | Promise<void>;
+  /** A row could not be sent; it stays queued. */
+  rowFailed?(error: unknown, position: number, total: number): void | Promise<void>;
+}
+
+export interface FormDrainResult {
+  /** False when the queue could not be read at all. */
+  read: boolean;
+  /** Rows of the signed-in user that were sent. */
+  total: number;
+  /** Rows that left the queue. */
+  removed: number;
+  /** Rows of the signed-in user still queued after the drain. */
+  remaining: number;
+}
+
+export const FORMSDATA_TABLE =
+  'CREATE TABLE IF NOT EXISTS formsdata(rowid INTEGER PRIMARY KEY, url TEXT, data TEXT, date TEXT)';
+
+/**
+ * The user who queued a row, as text, read inside the database: null for a row that is not the
+ * JSON of a part list. The same expression is indexed, so that finding and counting a user's rows
+ * reads the index alone and never the rows' photos.
+ */
+const FIRST_PART = "json_extract(data, '$[0].value')";
+const OWNER = `(CASE WHEN json_valid(data) AND json_valid(${FIRST_PART}) THEN CAST(json_extract(${FIRST_PART}, '$.userId') AS TEXT) END)`;
+const OWNER_INDEX = `CREATE INDEX IF NOT EXISTS formsdata_owner ON formsdata(${OWNER})`;
+
+/** What the user is told of a row that failed, or that an answer without a message kept. */
+export const FORM_FAILED = 'Form failed to upload.';
+
+/** A queued row leaves the queue only on an answer whose `status` is this. */
+const ACCEPTED = 200;
+
+/**
+ * The queue of form uploads whose transport failed (`formsdata`). A row keeps no sign-in token
+ * and is sent again only with the token of the user who queued it, one row at a time, one drain
+ * at a time. `waiting` is the number of the signed-in user's rows: what a drain would send, and
+ * what the banner and the overlays show.
+ */
+@Injectable({ providedIn: 'root' })
+export class FormQueue {
+  private readonly sqlite = inject(SqlDatabase);
+  private readonly relay = inject(FormRelay);
+  private readonly session = inject(UserSession);
+  private readonly campaign = inject(AppliedCampaign);
+  private readonly dates = inject(DateTexts);
+  private readonly feedback = inject(Feedback);
+  private readonly drains = new SerialQueue();
+  private readonly waitingRows = signal(0);
+  private ownerIndex?: Promise<void>;
+
+  /** The signed-in user's queued rows, as last counted. */
+  readonly waiting: Signal<number> = this.waitingRows.asReadonly();
+
+  /**
+   * Queues a form upload that failed, under the address it was meant for. Answers whether the
+   * row was stored; when it was not, the user is told and the caller keeps the form.
+   */
+  async offlineDataSave(
+    endpoint: string,
+    saveRequest: readonly SaveRequestEntry[],
+  ): Promise<boolean> {
+    const url = this.campaign.baseUrl() + endpoint;
+    try {
+      const db = await this.sqlite.open(DATABASE_NAME);
+      await db.executeSql('INSERT INTO formsdata VALUES(null,?,?,?)', [
+        url,
+        JSON.stringify(saveRequest),
+        this.dates.getFulldate(new Date()),
+      ]);
+    } catch (error) {
+      console.error('The form could not be queued', describeFailure(error));
+      this.feedback.getToast('The record could not be saved on the device. Please try again.');
+      return false;
+    }
+    this.feedback.getToast('Data saved in local DB.');
+    // The row is kept; only the banner's count waits for the next one.
+    await this.countWaiting().catch((error) =>
+      console.error('The queued forms could not be counted', describeFailure(error)),
+    );
+    return true;
+  }
+
+  /** Every queued row, of any user, in table order. */
+  async isOfflineFormsDataAvailable(): Promise<QueuedForm[]> {
+    const db = await this.sqlite.open(DATABASE_NAME);
+    const result = await db.executeSql('SELECT * from formsdata');
+    return result.rows.map(toQueuedForm);
+  }
+
+  /** Counts the signed-in user's rows without reading them, and keeps the count in `waiting`. */
+  async countWaiting(): Promise<number> {
+    const db = await this.sqlite.open(DATABASE_NAME);
+    const count = await this.countMine(db, this.session.getUserid());
+    this.waitingRows.set(count);
+    return count;
+  }
+
+  /** Deletes a queued row; answers whether the delete went through. */
+  async uploadOfflineformremove(rowid: number): Promise<boolean> {
+    try {
+      const db = await this.sqlite.open(DATABASE_NAME);
+      await db.executeSql('DELETE FROM formsdata WHERE rowid = ?', [rowid]);
+      return true;
+    } catch (error) {
+      console.error(`Queued form ${rowid} could not be deleted`, describeFailure(error));
+      return false;
+    }
+  }
+
+  /** Whether a queued record of the same activity carries the same mobile number. */
+  checkIfMObileNoExists(
+    rows: readonly QueuedForm[],
+    mobileNo: unknown,
+    activityId: unknown,
+  ): boolean {
+    return rows.some((row) => {
+      const submission = submissionOf(row.data);
+      return !!submission && this.checkIfSameNumber(submission.inputData, mobileNo, activityId);
+    });
+  }
+
+  checkIfSameNumber(inputData: unknown, mobileNo: unknown, activityId: unknown): boolean {
+    const record = inputData as Record<string, unknown> | null | undefined;
+    if (record?.['activity_id'] === undefined || record['activity_id'] === null) return false;
+    return sameText(record['activity_id'], activityId) && sameText(record['MobileNo'], mobileNo);
+  }
+
+  /**
+   * Sends the signed-in user's queued rows again, one row at a time in table order: each row's
+   * answer and delete are complete before the next row is sent. A row leaves the queue only on a
+   * JSON answer whose `status` is 200; any other answer, and a failure, keep it for the next
+   * drain. Rows queued by another user stay for their owner. A drain asked for while another
+   * runs starts after it.
+   */
+  drain(hooks: FormDrainHooks = {}): Promise<FormDrainResult> {
+    return this.drains.run(() => this.drainMine(hooks));
+  }
+
+  private async drainMine(hooks: FormDrainHooks): Promise<FormDrainResult> {
+    const signedIn = this.session.getUserid();
+    let db: SqlConnection;
+    let mine: number[];
+    try {
+      db = await this.sqlite.open(DATABASE_NAME);
+      mine = await this.rowsOf(db, signedIn);
+    } catch (error) {
+      console.error('The form queue could not be read', describeFailure(error));
+      return { read: false, total: 0, removed: 0, remaining: 0 };
+    }
+    const total = mine.length;
+    const told = new Set<string>();
+    let removed = 0;
+    await hooks.started?.(total);
+    for (const [position, rowid] of mine.entries()) {
+      const row = await this.readQueuedForm(db, rowid);
+      if (!row) continue;
+      await hooks.rowStarted?.(position, total);
+      let answer: ResponseEnvelope | null;
+      try {
+        const entries = decodeStored<SaveRequestEntry[]>(row.data) ?? [];
+        answer = await firstValueFrom(
+          this.relay.offlinesaveFormData(this.relay.buildResendBody(entries), row.url),
+        );
+      } catch (error) {
+        console.error(`Queued form ${rowid} failed to upload`, describeFailure(error));
+        await hooks.rowFailed?.(error, position, total);
+        continue;
+      }
+      const accepted = Number(answer?.status) === ACCEPTED;
+      const gone = accepted && (await this.uploadOfflineformremove(rowid));
+      if (gone) removed++;
+      let message = messageOf(answer);
+      if (!accepted) {
+        message ||= FORM_FAILED;
+        message = told.has(message) ? '' : message;
+        told.add(message);
+      }
+      await hooks.rowAnswered?.(answer, position, total, gone, message);
+    }
+    const remaining = await this.countWaiting().catch((error) => {
+      console.error('The queued forms could not be counted', describeFailure(error));
+      return total - removed;
+    });
+    if (removed && !remaining && !(await this.anyQueued(db))) {
+      // The photos' pages stay in the file after their rows are gone; give them back.
+      await db
+        .executeSql('VACUUM')
+        .catch((error) => console.error('VACUUM failed', describeFailure(error)));
+    }
+    return { read: true, total, removed, remaining };
+  }
+
+  private async anyQueued(db: SqlConnection): Promise<boolean> {
+    // Unread, the table counts as holding rows: the file is then left as it is.
+    const result = await db.executeSql('SELECT rowid FROM formsdata LIMIT 1').catch((error) => {
+      console.error('The form queue could not be read', describeFailure(error));
+      return null;
+    });
+    return !result || result.rows.length > 0;
+  }
+
+  /** Creates the owner index once; tried again after a failure (before the table exists). */
+  private indexOwners(db: SqlConnection): Promise<void> {
+    this.ownerIndex ??= db.executeSql(OWNER_INDEX).then(
+      () => undefined,
+      (error) => {
+        this.ownerIndex = undefined;
+        throw error;
+      },
+    );
+    return this.ownerIndex;
+  }
+
+  private async countMine(db: SqlConnection, owner: string): Promise<number> {
+    try {
+      await this.indexOwners(db);
+      const result = await db.executeSql(
+        `SELECT COUNT(*) AS queued FROM formsdata WHERE ${OWNER} = ?`,
+        [owner],
+      );
+      return Number(result.rows[0]?.['queued'] ?? 0);
+    } catch (error) {
+      // A database without JSON functions, or a row that is not JSON: count the rows one by one.
+      console.warn('The queued forms are counted one by one', describeFailure(error));
+      return (await this.rowsOf(db, owner)).length;
+    }
+  }
+
+  /** The numbers of the rows the user queued, in table order. */
+  private async rowsOf(db: SqlConnection, owner: string): Promise<number[]> {
+    try {
+      await this.indexOwners(db);
+      const result = await db.executeSql(
+        `SELECT rowid FROM formsdata WHERE ${OWNER} = ? ORDER BY rowid`,
+        [owner],
+      );
+      return result.rows.map((row) => Number(row['rowid']));
+    } catch (error) {
+      // A database without JSON functions, or a row that is not JSON: read the rows one by one.
+      console.warn('The queued forms are read one by one', describeFailure(error));
+      const listed = await db.executeSql('SELECT rowid FROM formsdata ORDER BY rowid');
+      const mine: number[] = [];
+      for (const { rowid } of listed.rows) {
+        const row = await this.readQueuedForm(db, Number(rowid));
+        if (row && sameText(submissionOf(row.data)?.userId, owner)) mine.push(Number(rowid));
+      }
+      return mine;
+    }
+  }
+
+  private async readQueuedForm(db: SqlConnection, rowid: number): Promise<QueuedForm | null> {
+    const result = await db.executeSql('SELECT * FROM formsdata WHERE rowid = ?', [rowid]);
+    return result.rows[0] ? toQueuedForm(result.rows[0]) : null;
+  }
+}
+
+function messageOf(answer: ResponseEnvelope | null): string {
+  const message = answer?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+function toQueuedForm(row: Record<string, unknown>): QueuedForm {
+  return {
+    rowid: Number(row['rowid']),
+    url: String(row['url'] ?? ''),
+    data: String(row['data'] ?? ''),
+    date: String(row['date'] ?? ''),
+  };
+}
