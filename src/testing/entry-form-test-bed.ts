@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { PHOTO_PREFIX } from '../components/form-parts/photo-holders';
+import { PHOTO_PREFIX } from '../forms/parts/photo-holders';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../core/storage/form-save';
 import { Commonutils } from '../core/utils/commonutils';
 import { CoreTestBed, setUpCore, settle, signIn } from './core-test-bed';

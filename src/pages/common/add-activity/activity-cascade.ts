@@ -14,7 +14,7 @@ import { describeFailure } from '../../../core/api/shared-request';
 import { CommonProvider } from '../../../core/api/common';
 import { Commonutils } from '../../../core/utils/commonutils';
 import { ResponseEnvelope } from '../../../core/utils/models';
-import { textOf } from '../../../components/form-parts/form-rules';
+import { textOf } from '../../../forms/parts/form-rules';
 
 /** A row of the server's lists: only the keys named by each list are read. */
 export type ListRow = Readonly<Record<string, unknown>>;

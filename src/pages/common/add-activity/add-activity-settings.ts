@@ -11,7 +11,7 @@ import {
   present,
   requiredWhen,
   valueIs,
-} from '../../../components/form-parts/form-rules';
+} from '../../../forms/parts/form-rules';
 import type { ListValue } from './activity-cascade';
 
 /**

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TextFieldComponent, TextFieldSetting } from '../../../components/form-parts/text-field';
+import { TextFieldComponent, TextFieldSetting } from '../../../forms/parts/text-field';
 import { PAGE_FRAME } from '../../../core/page-bases/page-frame';
 import type { AddActivityForm, OptionalRow } from './add-activity-settings';
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { RetailerFields } from '../../../components/form-parts/enrolment';
-import { formModel } from '../../../components/form-parts/form-state';
+import { RetailerFields } from '../../../forms/parts/enrolment';
+import { formModel } from '../../../forms/parts/form-state';
 import { RETAILER_FOLLOW_UP } from '../follow-up-enrolment/follow-up-config';
 import {
   FOLLOW_UP_IMPORTS,

@@ -24,7 +24,7 @@ import { ResponseEnvelope } from '../../../core/utils/models';
 import { BaseComponent } from '../../../core/page-bases/base-component';
 import { SendGate } from '../../../core/page-bases/send-gate';
 import { serverMessage, shownMessage } from '../../../core/page-bases/server-message';
-import { formModel } from '../../../components/form-parts/form-state';
+import { formModel } from '../../../forms/parts/form-state';
 
 /** What the user enters: whether the manager was told on a call, and the reason as typed. */
 export interface DeviationForm {

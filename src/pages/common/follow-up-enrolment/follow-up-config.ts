@@ -1,13 +1,13 @@
 import { FormEndpoint } from '../../../core/storage/form-save';
-import { TextFieldSetting } from '../../../components/form-parts/text-field';
+import { TextFieldSetting } from '../../../forms/parts/text-field';
 import { RevisitEntry } from '../../../core/page-bases/revisit-entry';
-import { FieldOf, FormRules, RuleTest, present } from '../../../components/form-parts/form-rules';
-import { TextKey } from '../../../components/form-parts/form-state';
-import { FOLLOW_UP_KEYS, VisitLayout } from '../../../components/form-parts/visit-record';
+import { FieldOf, FormRules, RuleTest, present } from '../../../forms/parts/form-rules';
+import { TextKey } from '../../../forms/parts/form-state';
+import { FOLLOW_UP_KEYS, VisitLayout } from '../../../forms/parts/visit-record';
 import {
   RETAILER_STORED_FIELDS,
   RETAIL_TOP_FIELDS,
-} from '../../../components/campaign/orvan/retail-enrolments/retailer-fields';
+} from '../../../forms/engine/enrolment/retailer-fields';
 import {
   EnrolmentCheck,
   IWS_LABELS,
@@ -19,7 +19,7 @@ import {
   PRODUCTS_REQUIRED_MESSAGE,
   iwsEnrolmentRules,
   iwsProductsRequired,
-} from '../../../components/form-parts/enrolment';
+} from '../../../forms/parts/enrolment';
 
 /** The fields of a revisit entry that a follow-up enrolment reads, as the server sends them. */
 export type FollowUpEntryField =

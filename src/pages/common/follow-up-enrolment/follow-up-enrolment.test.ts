@@ -8,7 +8,7 @@ import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
-import { PHOTO_PREFIX, PhotoMessages } from '../../../components/form-parts/photo-holders';
+import { PHOTO_PREFIX, PhotoMessages } from '../../../forms/parts/photo-holders';
 import { AdditionalretailerrenrollmePage } from '../additionalretailerrenrollme/additionalretailerrenrollme';
 import { IwsadditionalPage } from '../iwsadditional/iwsadditional';
 import { REVISIT_EVENT } from '../../../core/page-bases/revisit-entry';

@@ -1,21 +1,21 @@
 import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
-import { placeChosen } from '../../../components/form-parts/place-pickers';
-import { TextFieldComponent } from '../../../components/form-parts/text-field';
-import { chooseInterest } from '../../../components/form-parts/enrolment';
+import { placeChosen } from '../../../forms/parts/place-pickers';
+import { TextFieldComponent } from '../../../forms/parts/text-field';
+import { chooseInterest } from '../../../forms/parts/enrolment';
 import { REVISIT_ENTRY_PARAM, REVISIT_EVENT } from '../../../core/page-bases/revisit-entry';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
 import { from, switchMap } from 'rxjs';
 import { PageParams } from '../../../app/navigation';
-import { ContactFieldsComponent } from '../../../components/form-parts/contact-fields';
-import { EnrolmentAnswersComponent } from '../../../components/enrolment-forms/enrolment-answers';
-import { EnrolmentPhotoRowsComponent } from '../../../components/enrolment-forms/enrolment-photo-rows';
-import { FormBodyBuilder } from '../../../components/form-parts/form-body';
-import { FormRuleRunner, FormRules, textOf } from '../../../components/form-parts/form-rules';
-import { TaggedSlots } from '../../../components/form-parts/photo-holders';
-import { placePicker } from '../../../components/form-parts/place-pickers';
-import { competitionRowList, productRowList } from '../../../components/form-parts/segment-rows';
-import { VisitRecordBuilder } from '../../../components/form-parts/visit-record';
+import { ContactFieldsComponent } from '../../../forms/parts/contact-fields';
+import { EnrolmentAnswersComponent } from '../../../forms/engine/enrolment/enrolment-answers';
+import { EnrolmentPhotoRowsComponent } from '../../../forms/engine/enrolment/enrolment-photo-rows';
+import { FormBodyBuilder } from '../../../forms/parts/form-body';
+import { FormRuleRunner, FormRules, textOf } from '../../../forms/parts/form-rules';
+import { TaggedSlots } from '../../../forms/parts/photo-holders';
+import { placePicker } from '../../../forms/parts/place-pickers';
+import { competitionRowList, productRowList } from '../../../forms/parts/segment-rows';
+import { VisitRecordBuilder } from '../../../forms/parts/visit-record';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';
 import { FormSaveProvider } from '../../../core/storage/form-save';
 import { Commonutils } from '../../../core/utils/commonutils';
@@ -34,7 +34,7 @@ import {
   FollowUpForm,
   INTEREST_CHOICES,
 } from './follow-up-config';
-import { FormModelOf, emptyModel, writeText } from '../../../components/form-parts/form-state';
+import { FormModelOf, emptyModel, writeText } from '../../../forms/parts/form-state';
 
 export type { FollowUpForm } from './follow-up-config';
 

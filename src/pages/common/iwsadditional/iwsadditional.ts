@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { IwsEnrolmentModel } from '../../../components/form-parts/enrolment';
-import { formModel } from '../../../components/form-parts/form-state';
+import { IwsEnrolmentModel } from '../../../forms/parts/enrolment';
+import { formModel } from '../../../forms/parts/form-state';
 import { IWS_FOLLOW_UP } from '../follow-up-enrolment/follow-up-config';
 import {
   FOLLOW_UP_IMPORTS,

@@ -2,7 +2,7 @@
  * The training and meeting requests (`trainingandmeeting`): what each page asks for, its checks
  * and the record it sends. The request service adds the five envelope values in front.
  */
-import { FormRules, isFilled } from '../../../components/form-parts/form-rules';
+import { FormRules, isFilled } from '../../../forms/parts/form-rules';
 
 /** What the user enters; dates as YYYY-MM-DD, times as HH:MM. */
 export interface TrainingMeetingForm {

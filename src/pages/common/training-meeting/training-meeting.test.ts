@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstFailure } from '../../../components/form-parts/form-rules';
+import { firstFailure } from '../../../forms/parts/form-rules';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
 import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
-import { FormRuleRunner } from '../../../components/form-parts/form-rules';
+import { FormRuleRunner } from '../../../forms/parts/form-rules';
 import { CommonProvider } from '../../../core/api/common';
 import { describeFailure } from '../../../core/api/shared-request';
 import { Commonutils } from '../../../core/utils/commonutils';
@@ -18,7 +18,7 @@ import {
   planRecord,
   planRules,
 } from './training-meeting-plan';
-import { formModel } from '../../../components/form-parts/form-state';
+import { formModel } from '../../../forms/parts/form-state';
 
 /**
  * Asks for a training or a meeting day: who organises it, the date, the start and end time, the

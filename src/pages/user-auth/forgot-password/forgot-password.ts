@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { NavStack, PageParams } from '../../../app/navigation';
-import { formModel } from '../../../components/form-parts/form-state';
+import { formModel } from '../../../forms/parts/form-state';
 import { SHARED_COMPONENTS } from '../../../core/components/shared';
 import { describeFailure } from '../../../core/api/shared-request';
 import { UserSession } from '../../../core/session/user-session';

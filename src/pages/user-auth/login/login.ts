@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavStack, PageParams } from '../../../app/navigation';
 import type { NextPage } from '../../../app/page-table';
 import { AppVersionComponent } from '../../../core/components/app-version/app-version';
-import { formModel } from '../../../components/form-parts/form-state';
+import { formModel } from '../../../forms/parts/form-state';
 import { RequestGateway } from '../../../core/api/gateway';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../core/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';

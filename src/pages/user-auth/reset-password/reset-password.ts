@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { formModel } from '../../../components/form-parts/form-state';
+import { formModel } from '../../../forms/parts/form-state';
 import { describeFailure } from '../../../core/api/shared-request';
 import { UserSession } from '../../../core/session/user-session';
 import { Commonutils } from '../../../core/utils/commonutils';

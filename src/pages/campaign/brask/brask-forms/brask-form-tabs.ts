@@ -1,11 +1,11 @@
-import { FormTab, FormTabTable } from '../../../../components/form-tabs/form-tabs';
+import { FormTab, FormTabTable } from '../../../../forms/engine/form-tabs/form-tabs';
 
 // The forms are registered here as they are built; a tab without a form says so.
 const mechanicLeads: FormTab = {
   code: '02',
   caption: 'New Mechanic Leads',
   load: () =>
-    import('../../../../components/campaign/brask/brask-mechanicenrolment/brask-mechanicenrolment').then(
+    import('../../../../campaigns/brask/forms/brask-mechanicenrolment').then(
       (m) => m.BraskMechanicenrolmentComponent,
     ),
 };
@@ -13,7 +13,7 @@ const competitionInsights: FormTab = {
   code: '04',
   caption: 'Competition Insights',
   load: () =>
-    import('../../../../components/campaign/brask/brask-competitiontrends/brask-competitiontrends').then(
+    import('../../../../campaigns/brask/forms/brask-competitiontrends').then(
       (m) => m.BraskCompetitiontrendsComponent,
     ),
 };
@@ -21,7 +21,7 @@ const merchandising: FormTab = {
   code: '05',
   caption: 'Merchandising & Visibility',
   load: () =>
-    import('../../../../components/campaign/brask/brask-merchandisingvisibilty/brask-merchandisingvisibilty').then(
+    import('../../../../forms/kinds/merchandising/brask-merchandisingvisibilty').then(
       (m) => m.BraskMerchandisingvisibiltyComponent,
     ),
 };
@@ -29,7 +29,7 @@ const mechanicDetails: FormTab = {
   code: '13',
   caption: 'Existing Mechanic Details',
   load: () =>
-    import('../../../../components/campaign/brask/brask-mechanic-and-retailer-visit-details/brask-mechanic-and-retailer-visit-details').then(
+    import('../../../../campaigns/brask/forms/brask-mechanic-and-retailer-visit-details').then(
       (m) => m.BraskMechanicAndRetailerVisitDetailsComponent,
     ),
 };
@@ -37,7 +37,7 @@ const giftUtilization: FormTab = {
   code: '18',
   caption: 'Gift Utilization',
   load: () =>
-    import('../../../../components/campaign/brask/brask-isp-giftutilization/brask-isp-giftutilization').then(
+    import('../../../../campaigns/brask/forms/brask-isp-giftutilization').then(
       (m) => m.BraskIspGiftutilizationComponent,
     ),
 };
@@ -45,7 +45,7 @@ const customerInsights: FormTab = {
   code: '19',
   caption: 'Customer Insights/Engagements',
   load: () =>
-    import('../../../../components/campaign/brask/brask-customer-insights-secondary-sales/brask-customer-insights-secondary-sales').then(
+    import('../../../../forms/kinds/surveys/brask-customer-insights-secondary-sales').then(
       (m) => m.BraskCustomerInsightsSecondarySalesComponent,
     ),
 };
@@ -53,7 +53,7 @@ const planogramming: FormTab = {
   code: '20',
   caption: 'Plannogramming',
   load: () =>
-    import('../../../../components/campaign/brask/brask-retailer-planogramming/brask-retailer-planogramming').then(
+    import('../../../../forms/kinds/surveys/brask-retailer-planogramming').then(
       (m) => m.BraskRetailerPlanogrammingComponent,
     ),
 };
@@ -61,7 +61,7 @@ const osmmClosure: FormTab = {
   code: '09',
   caption: 'Closure Summary',
   load: () =>
-    import('../../../../components/campaign/brask/brask-osmm-closure-summary/brask-osmm-closure-summary').then(
+    import('../../../../forms/kinds/osmm-closure/brask-osmm-closure-summary').then(
       (m) => m.BraskOsmmClosureSummaryComponent,
     ),
 };
@@ -69,7 +69,7 @@ const mechanicMeetClosure: FormTab = {
   code: '08',
   caption: 'Closure Summary',
   load: () =>
-    import('../../../../components/campaign/brask/brask-machanic-meet-summary/brask-machanic-meet-summary').then(
+    import('../../../../campaigns/brask/forms/brask-machanic-meet-summary').then(
       (m) => m.BraskMachanicMeetSummaryComponent,
     ),
 };
@@ -77,7 +77,7 @@ const ispClosure: FormTab = {
   code: '11',
   caption: 'Closure Summary',
   load: () =>
-    import('../../../../components/campaign/brask/brask-isp-closure-summary/brask-isp-closure-summary').then(
+    import('../../../../campaigns/brask/forms/brask-isp-closure-summary').then(
       (m) => m.BraskIspClosureSummaryComponent,
     ),
 };
@@ -85,7 +85,7 @@ const newRetailerVisitClosure: FormTab = {
   code: '14',
   caption: 'Closure form',
   load: () =>
-    import('../../../../components/campaign/brask/brask-new-retailer-visit-closure-summ/brask-new-retailer-visit-closure-summ').then(
+    import('../../../../campaigns/brask/forms/brask-new-retailer-visit-closure-summ').then(
       (m) => m.BraskNewRetailerVisitClosureSummComponent,
     ),
 };
@@ -93,7 +93,7 @@ const oilChangeClosure: FormTab = {
   code: '21',
   caption: 'Oil Change Closure Summary',
   load: () =>
-    import('../../../../components/campaign/brask/brask-oil-change-closure-form/brask-oil-change-closure-form').then(
+    import('../../../../campaigns/brask/forms/brask-oil-change-closure-form').then(
       (m) => m.BraskOilChangeClosureFormComponent,
     ),
 };
@@ -103,7 +103,7 @@ export const BRASK_FLEET_OWNER_VISIT_FORM: FormTab = {
   code: '03',
   caption: 'Fleet Owner Visits',
   load: () =>
-    import('../../../../components/campaign/brask/brask-fleetownervisits/brask-fleetownervisits').then(
+    import('../../../../campaigns/brask/forms/brask-fleetownervisits').then(
       (m) => m.BraskFleetownervisitsComponent,
     ),
 };
@@ -112,7 +112,7 @@ export const BRASK_RETAIL_ENROLMENT_FORM: FormTab = {
   code: '01',
   caption: 'New Retailer Enrolment',
   load: () =>
-    import('../../../../components/campaign/brask/brask-retail-enrolments/brask-retail-enrolments').then(
+    import('../../../../campaigns/brask/forms/brask-retail-enrolments').then(
       (m) => m.BraskRetailEnrolmentsComponent,
     ),
 };
@@ -121,7 +121,7 @@ export const BRASK_IWS_ENROLMENT_FORM: FormTab = {
   code: '17',
   caption: 'New IWS Enrolment',
   load: () =>
-    import('../../../../components/campaign/brask/brask-independent-workshop-enrolment/brask-independent-workshop-enrolment').then(
+    import('../../../../campaigns/brask/forms/brask-independent-workshop-enrolment').then(
       (m) => m.BraskIndependentWorkshopEnrolmentComponent,
     ),
 };
@@ -131,7 +131,7 @@ export const BRASK_RETAILER_MEET_CLOSURE_FORM: FormTab = {
   code: '07',
   caption: 'Closure Summary',
   load: () =>
-    import('../../../../components/campaign/brask/brask-retailer-meet-closure-summary/brask-retailer-meet-closure-summary').then(
+    import('../../../../campaigns/brask/forms/brask-retailer-meet-closure-summary').then(
       (m) => m.BraskRetailerMeetClosureSummaryComponent,
     ),
 };

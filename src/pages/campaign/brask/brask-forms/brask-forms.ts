@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { FormTabsComponent, visitForms } from '../../../../components/form-tabs/form-tabs';
+import { FormTabsComponent, visitForms } from '../../../../forms/engine/form-tabs/form-tabs';
 import { PAGE_FRAME } from '../../../../core/page-bases/page-frame';
 import { BRASK_FORM_TABS } from './brask-form-tabs';
 

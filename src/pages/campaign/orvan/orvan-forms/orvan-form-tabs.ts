@@ -1,10 +1,10 @@
-import { FormTab, FormTabTable } from '../../../../components/form-tabs/form-tabs';
+import { FormTab, FormTabTable } from '../../../../forms/engine/form-tabs/form-tabs';
 
 const retailerEnrolment: FormTab = {
   code: '01',
   caption: 'New Retailer Enrolment',
   load: () =>
-    import('../../../../components/campaign/orvan/retail-enrolments/retail-enrolments').then(
+    import('../../../../campaigns/orvan/forms/retail-enrolments').then(
       (m) => m.RetailEnrolmentsComponent,
     ),
 };
@@ -12,7 +12,7 @@ const mechanicEnrolment: FormTab = {
   code: '02',
   caption: 'New Mechanic Enrolment',
   load: () =>
-    import('../../../../components/campaign/orvan/mechanicenrolment/mechanicenrolment').then(
+    import('../../../../campaigns/orvan/forms/mechanicenrolment').then(
       (m) => m.MechanicenrolmentComponent,
     ),
 };
@@ -20,7 +20,7 @@ const fleetOwnerVisits: FormTab = {
   code: '03',
   caption: 'Fleet Owner Visits',
   load: () =>
-    import('../../../../components/campaign/orvan/fleetownervisits/fleetownervisits').then(
+    import('../../../../campaigns/orvan/forms/fleetownervisits').then(
       (m) => m.FleetownervisitsComponent,
     ),
 };
@@ -28,7 +28,7 @@ const competitionTrends: FormTab = {
   code: '04',
   caption: 'Competition Trends',
   load: () =>
-    import('../../../../components/campaign/orvan/competitiontrends/competitiontrends').then(
+    import('../../../../campaigns/orvan/forms/competitiontrends').then(
       (m) => m.CompetitiontrendsComponent,
     ),
 };
@@ -36,7 +36,7 @@ const merchandising: FormTab = {
   code: '05',
   caption: 'Merchandising & Visibility',
   load: () =>
-    import('../../../../components/campaign/orvan/merchandisingvisibilty/merchandisingvisibilty').then(
+    import('../../../../forms/kinds/merchandising/merchandisingvisibilty').then(
       (m) => m.MerchandisingvisibiltyComponent,
     ),
 };
@@ -44,7 +44,7 @@ const giftUtilization: FormTab = {
   code: '18',
   caption: 'ISP Gift Utilization',
   load: () =>
-    import('../../../../components/campaign/orvan/isp-giftutilization/isp-giftutilization').then(
+    import('../../../../campaigns/orvan/forms/isp-giftutilization').then(
       (m) => m.IspGiftutilizationComponent,
     ),
 };
@@ -52,19 +52,19 @@ const marketScoutingClosure: FormTab = {
   code: '06',
   caption: 'Market Scouting Closure Summary',
   load: () =>
-    import('../../../../components/campaign/orvan/marketing-scouting-activity-closure/marketing-scouting-activity-closure').then(
+    import('../../../../campaigns/orvan/forms/marketing-scouting-activity-closure').then(
       (m) => m.MarketingScoutingActivityClosureComponent,
     ),
 };
 const loadMechanicVisitClosure = () =>
-  import('../../../../components/campaign/orvan/new-and-existing-mechanic-visit/new-and-existing-mechanic-visit').then(
+  import('../../../../campaigns/orvan/forms/new-and-existing-mechanic-visit').then(
     (m) => m.NewAndExistingMechanicVisitComponent,
   );
 const newRetailerVisitClosure: FormTab = {
   code: '14',
   caption: 'New Retailer Visit Closure Summary',
   load: () =>
-    import('../../../../components/campaign/orvan/new-retailer-visit-closure-summ/new-retailer-visit-closure-summ').then(
+    import('../../../../campaigns/orvan/forms/new-retailer-visit-closure-summ').then(
       (m) => m.NewRetailerVisitClosureSummComponent,
     ),
 };
@@ -72,7 +72,7 @@ const existingRetailerVisitClosure: FormTab = {
   code: '16',
   caption: 'Existing Retailer Visit Closure Summary',
   load: () =>
-    import('../../../../components/campaign/orvan/existing-retailer-visit-closure-summery/existing-retailer-visit-closure-summery').then(
+    import('../../../../campaigns/orvan/forms/existing-retailer-visit-closure-summery').then(
       (m) => m.ExistingRetailerVisitClosureSummeryComponent,
     ),
 };
@@ -80,7 +80,7 @@ const retailerMeetClosure: FormTab = {
   code: '07',
   caption: 'Retailer Meet Closure Summary',
   load: () =>
-    import('../../../../components/campaign/orvan/retailer-meet-closure-summary/retailer-meet-closure-summary').then(
+    import('../../../../campaigns/orvan/forms/retailer-meet-closure-summary').then(
       (m) => m.RetailerMeetClosureSummaryComponent,
     ),
 };
@@ -88,7 +88,7 @@ const mechanicMeetClosure: FormTab = {
   code: '08',
   caption: 'Mechanic Meet Closure Summary',
   load: () =>
-    import('../../../../components/campaign/orvan/machanic-meet-summary/machanic-meet-summary').then(
+    import('../../../../campaigns/orvan/forms/machanic-meet-summary').then(
       (m) => m.MachanicMeetSummaryComponent,
     ),
 };
@@ -96,12 +96,12 @@ const iwsEnrolment: FormTab = {
   code: '17',
   caption: 'New IWS Enrolment',
   load: () =>
-    import('../../../../components/campaign/orvan/independent-workshop-enrolment/independent-workshop-enrolment').then(
+    import('../../../../campaigns/orvan/forms/independent-workshop-enrolment').then(
       (m) => m.IndependentWorkshopEnrolmentComponent,
     ),
 };
 const loadVisitDetails = () =>
-  import('../../../../components/campaign/orvan/mechanic-and-retailer-visit-details/mechanic-and-retailer-visit-details').then(
+  import('../../../../campaigns/orvan/forms/mechanic-and-retailer-visit-details').then(
     (m) => m.MechanicAndRetailerVisitDetailsComponent,
   );
 const mechanicVisitDetails: FormTab = {
@@ -130,7 +130,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
       code: '09',
       caption: 'OSMM Closure Summary',
       load: () =>
-        import('../../../../components/campaign/orvan/osmm-closure-summary/osmm-closure-summary').then(
+        import('../../../../forms/kinds/osmm-closure/osmm-closure-summary').then(
           (m) => m.OsmmClosureSummaryComponent,
         ),
     },
@@ -144,7 +144,7 @@ export const ORVAN_FORM_TABS: FormTabTable = {
       code: '11',
       caption: 'ISP Closure Summary',
       load: () =>
-        import('../../../../components/campaign/orvan/isp-closure-summary/isp-closure-summary').then(
+        import('../../../../forms/kinds/isp-closure/isp-closure-summary').then(
           (m) => m.IspClosureSummaryComponent,
         ),
     },

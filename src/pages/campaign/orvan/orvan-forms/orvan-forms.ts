@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { FormTabsComponent, visitForms } from '../../../../components/form-tabs/form-tabs';
+import { FormTabsComponent, visitForms } from '../../../../forms/engine/form-tabs/form-tabs';
 import { BaseComponent } from '../../../../core/page-bases/base-component';
 import { PAGE_FRAME } from '../../../../core/page-bases/page-frame';
 import { ORVAN_FORM_TABS } from './orvan-form-tabs';

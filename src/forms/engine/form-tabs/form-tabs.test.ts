@@ -1,0 +1,147 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormSaveProvider } from '../../../core/storage/form-save';
+import { settle, setUpCore } from '../../../testing/core-test-bed';
+import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  FormTab,
+  FormTabTable,
+  FormTabsComponent,
+  NOT_AVAILABLE_TEXT,
+  TAB_WARNING,
+  TabSwitch,
+  tabSwitch,
+  tabsFor,
+} from './form-tabs';
+
+const TABS: FormTab[] = [
+  { code: '01', caption: 'First' },
+  { code: '02', caption: 'Second' },
+  { code: '03', caption: 'Third' },
+];
+
+describe('the form tab rule', () => {
+  let platform: FakePlatform;
+  let formSave: FormSaveProvider;
+
+  function open(tabs: readonly FormTab[] = TABS): TabSwitch {
+    ({ platform } = setUpCore());
+    formSave = TestBed.inject(FormSaveProvider);
+    return TestBed.runInInjectionContext(() => tabSwitch(tabs));
+  }
+
+  it('opens the first tab', () => {
+    expect(open().formSelect()).toBe('01');
+  });
+
+  it('an empty list shows no tab', () => {
+    expect(open([]).formSelect()).toBe('');
+  });
+
+  it('picks the tabs of an activity id given as text only', () => {
+    const table = { '1': TABS, '2': [TABS[1]] };
+    expect(tabsFor(table, '2')).toEqual([TABS[1]]);
+    expect(tabsFor(table, 1)).toEqual([]);
+    expect(tabsFor(table, 'toString')).toEqual([]);
+    expect(tabsFor(table, undefined)).toEqual([]);
+  });
+
+  const liveForms: [string, unknown, boolean][] = [
+    ['no form registered yet', '', false],
+    ['a form that stopped', {}, false],
+    [
+      'a new enrolment with only its default answers',
+      { InterestedforRegistration: 'No', IntrestedinEnrolprogram: 'No', ContactPerson: '' },
+      false,
+    ],
+    ['one character typed', { ContactPerson: 'R' }, true],
+    ['a number entered', { Pincode: 0 }, true],
+    ['a list filled', { competition: ['Tamrel'] }, true],
+  ];
+  it.each(liveForms)('with %s, another tab warns: %s', (_case, model, warns) => {
+    const tabs = open();
+    formSave.setUpCurrentFormFilling(model);
+    tabs.setForm('02', 1);
+    if (warns) {
+      expect(platform.alerts.shown.map((a) => [a.header, a.message])).toEqual([
+        [TAB_WARNING.header, TAB_WARNING.message],
+      ]);
+      expect(tabs.formSelect()).toBe('01');
+    } else {
+      expect(platform.alerts.shown).toEqual([]);
+      expect([tabs.formSelect(), tabs.borderActive()]).toEqual(['02', 1]);
+      expect(formSave.userCurrentForm.value).toEqual({});
+    }
+  });
+
+  it('tapping the highlighted tab never warns, whatever the form holds', () => {
+    const tabs = open();
+    formSave.startFormFilling({ ContactPerson: 'Ravi' });
+    tabs.setForm('01', 0);
+    expect(platform.alerts.shown).toEqual([]);
+    expect(tabs.formSelect()).toBe('01');
+  });
+
+  it('"No" switches and ends the live form; "Yes" and a tap beside keep the form', () => {
+    const tabs = open();
+    const switched = vi.fn();
+    tabs.onSwitch(switched);
+    const model = { ContactPerson: 'Ravi' };
+    formSave.startFormFilling(model);
+
+    tabs.setForm('03', 2);
+    expect(platform.alerts.shown.at(-1)?.backdropDismiss).toBe(true);
+    expect(platform.alerts.shown.at(-1)?.buttons.find((b) => b.text === 'Yes')?.role).toBe(
+      'cancel',
+    );
+    platform.alerts.tap('Yes');
+    expect([tabs.formSelect(), formSave.userCurrentForm.value]).toEqual(['01', model]);
+    expect(switched).not.toHaveBeenCalled();
+
+    tabs.setForm('03', 2);
+    platform.alerts.tap('No');
+    expect([tabs.formSelect(), tabs.borderActive()]).toEqual(['03', 2]);
+    expect(formSave.userCurrentForm.value).toEqual({});
+    expect(switched).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FormTabsComponent', () => {
+  it('shows a line in place of a tab without a form', async () => {
+    setUpCore();
+    const fixture = TestBed.createComponent(FormTabsComponent);
+    fixture.componentRef.setInput(
+      'tabSet',
+      TestBed.runInInjectionContext(() => tabSwitch(TABS)),
+    );
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.querySelector('.not-available')?.textContent?.trim()).toBe(NOT_AVAILABLE_TEXT);
+  });
+
+  it("fetches the other tabs' forms once the first is shown, so they open offline later", async () => {
+    setUpCore();
+    @Component({ selector: 'app-sample-form', template: 'sample' })
+    class SampleForm {}
+    const loads = [vi.fn(async () => SampleForm), vi.fn(async () => SampleForm)];
+    const tabs: FormTabTable = {
+      '1': [
+        { code: '01', caption: 'First', load: loads[0] },
+        { code: '02', caption: 'Second', load: loads[1] },
+        { code: '03', caption: 'Not built yet' },
+      ],
+    };
+    const fixture = TestBed.createComponent(FormTabsComponent);
+    fixture.componentRef.setInput(
+      'tabSet',
+      TestBed.runInInjectionContext(() => tabSwitch(tabsFor(tabs, '1'))),
+    );
+    fixture.detectChanges();
+    for (let i = 0; i < 5; i++) await settle();
+    fixture.detectChanges();
+    expect(loads[1]).toHaveBeenCalled();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('sample');
+  });
+});
