@@ -51,8 +51,8 @@ export type StartPageName = 'LoginPage' | 'LoginWithPinPage';
  * its own file while the first page opens (`page-list.ts`).
  */
 export const START_PAGES: readonly PageEntry<StartPageName>[] = [
-  page('LoginPage', () => import('../pages/user-auth/login/login')),
-  page('LoginWithPinPage', () => import('../pages/user-auth/login-with-pin/login-with-pin')),
+  page('LoginPage', () => import('../features/auth/login/login')),
+  page('LoginWithPinPage', () => import('../features/auth/login-with-pin/login-with-pin')),
 ];
 
 /** Every other page. */

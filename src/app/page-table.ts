@@ -1,7 +1,7 @@
 // The parameters of every registered page, as types only: nothing here is loaded at run time, so
 // naming a page's records does not bring its code into the files the app starts with.
-import type { FollowUpEntry } from '../pages/common/follow-up-enrolment/follow-up-config';
-import type { QuizItem } from '../pages/learning/quiz/quiz-item';
+import type { FollowUpEntry } from '../features/field-day/follow-up-enrolment/follow-up-config';
+import type { QuizItem } from '../features/learning/quiz/quiz-item';
 import type { OrderPageParams } from '../core/api/order-records';
 import type { StoredBeatPlanItem } from '../core/storage/beat-plan-store';
 import type { GO_BACK } from '../core/utils/constants';
