@@ -4,13 +4,13 @@
  *
  * One engine serves every count closure; a closure is a `CountClosureMember` (or a function of
  * the visit giving one, for a closure that serves several activities), declared on a small
- * component that uses the shared template and style:
+ * component that uses the shared template and style (here one in a campaign's forms folder):
  *
  *   @Component({
  *     selector: 'new-retailer-visit-closure-summ',
  *     imports: COUNT_CLOSURE_IMPORTS,
- *     templateUrl: '../count-closure/count-closure.html',
- *     styleUrl: '../count-closure/count-closure.scss',
+ *     templateUrl: '../../../forms/engine/count-closure/count-closure.html',
+ *     styleUrl: '../../../forms/engine/count-closure/count-closure.scss',
  *   })
  *   export class NewRetailerVisitClosureSummComponent extends CountClosureComponent {
  *     readonly member = NEW_RETAILER_VISIT_CLOSURE;
