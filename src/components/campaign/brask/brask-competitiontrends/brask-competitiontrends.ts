@@ -9,7 +9,7 @@ import {
   CompetitorInput,
   contactRule,
 } from '../../competition-trends/competition-form';
-import { FormRules, RuleTest, present, textOf } from '../../../form-parts/form-rules';
+import { FormRules, RuleTest, phoneNumber, present } from '../../../form-parts/form-rules';
 import { COMPETITION_BRANDS } from '../../../form-parts/segment-rows';
 import { TextFieldSetting } from '../../../form-parts/text-field';
 import { VisitKey } from '../../../form-parts/visit-record';
@@ -54,7 +54,7 @@ export const BRASK_COMPETITION_RULES: FormRules<CompetitionCheck> = [
   { test: contactRule(ofType('Existing', present('nameofRetailer'))), message: NAME_MISSING },
   { test: contactRule(ofType('New', present('TGName'))), message: NAME_MISSING },
   {
-    test: contactRule((form) => textOf(form.TGContactNo).trim().length === 10),
+    test: contactRule(phoneNumber('TGContactNo', { trimmed: true })),
     message: 'Please provide contact number of ten digits',
   },
   ...COMPETITOR_RULES,
