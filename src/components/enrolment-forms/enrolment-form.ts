@@ -61,8 +61,6 @@ export interface EnrolmentConfig {
   readonly contactTexts: boolean;
   /** Nothing is ever queued: a failed upload stays on the screen. */
   readonly onlineOnly: boolean;
-  /** After a record is taken the form is no longer the live form until it is created anew. */
-  readonly liveFormEndsForGood: boolean;
 }
 
 /** What one kind of enrolment (retailer or workshop) is, whatever the campaign. */
@@ -113,7 +111,6 @@ export abstract class EnrolmentForm<M extends EnrolmentFields, K extends Enrolme
       rules: kind.rules(this.rulesRunner.mobileNumber('MobileNo'), config),
       endsLiveForm: true,
       onlineOnly: config.onlineOnly,
-      liveFormEndsForGood: config.liveFormEndsForGood,
       extrasAfter: config.extrasAfter,
     };
     return this.builtSetup;

@@ -351,7 +351,7 @@ describe('the enrolment twins', () => {
       expect(nav.calls.length).toBe(status === 406 ? 1 : 0);
     });
 
-    it.each(BRASK)('%s: 200 empties everything and ends the live form for good', async (name) => {
+    it.each(BRASK)('%s: 200 empties everything', async (name) => {
       const form = await photographed(name);
       const sent: TestRequest = await submitForm(http, form, TWINS[name].url);
       sent.flush({ status: 200, message: 'Record saved successfully.' });
@@ -361,8 +361,27 @@ describe('the enrolment twins', () => {
       expect(form.form['ContactPerson']).toBe('');
       expect(form.photos.photoOf(TWINS[name].brand('Others'))).toBe('');
       expect(form.products.rows()[0].ProductSegment).toBe('');
-      form.form['ContactPerson'] = 'N';
       expect(liveFormHoldsEntries(formSave)).toBe(false);
+    });
+  });
+
+  describe('after a sent record, what is typed next counts for the tab switch', () => {
+    const typedNext: [string, (form: Enrolment) => unknown][] = [
+      ['a field', (form) => (form.form['ContactPerson'] = 'N')],
+      ['a product row', (form) => form.products.choose(0, 'PotentialVolume', '40')],
+      ['a photo', (form) => form.photos.clickImage('SignBoard')],
+    ];
+    const cases = NAMES.flatMap((name) =>
+      typedNext.map(([what, type]) => [name, what, type] as const),
+    );
+    it.each(cases)('%s: %s', async (name, _what, type) => {
+      const twin = TWINS[name];
+      const form = await filled(twin);
+      (await submitForm(http, form, twin.url)).flush({ status: 200 });
+      await settleAll();
+      expect(liveFormHoldsEntries(formSave)).toBe(false);
+      await type(form);
+      expect(liveFormHoldsEntries(formSave)).toBe(true);
     });
   });
 });
