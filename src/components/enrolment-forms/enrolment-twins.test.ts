@@ -256,6 +256,31 @@ describe('the enrolment twins', () => {
     await settleAll();
   });
 
+  const answers = ['Yes', 'Revisit'] as const;
+  const productCases = NAMES.flatMap((name) => answers.map((answer) => [name, answer] as const));
+  it.each(productCases)(
+    '%s, "%s": every product row with an entry is sent as typed, one with volumes alone too',
+    async (name, answer) => {
+      const twin = TWINS[name];
+      const form = await filled(twin);
+      form.getrevisitchange(answer);
+      form.form['revisitDate'] = '2027-01-05';
+      form.products.choose(0, 'ProductSegment', 'PVL');
+      form.products.choose(0, 'PotentialVolume', '12');
+      form.products.add();
+      form.products.choose(1, 'PotentialVolume', ' 40');
+      form.products.choose(1, 'OrderLeadVolume', '7.5');
+      const sent = await submitForm(http, form, twin.url);
+      expect(sentData(sent).inputData.product_segment).toEqual([
+        { ProductSegment: 'PVL', PotentialVolume: '12', OrderLeadVolume: '' },
+        { ProductSegment: '', PotentialVolume: ' 40', OrderLeadVolume: '7.5' },
+      ]);
+      expect(form.products.rows()).toHaveLength(2);
+      sent.flush({ status: 200 });
+      await settleAll();
+    },
+  );
+
   describe('the Brask enrolments', () => {
     const DORMANT = { ...TEST_VISIT, Dormant_id: 'DR-7' };
 

@@ -290,8 +290,8 @@ describe('follow-up enrolment pages', () => {
         ['deviceId', 'device-1'],
         ['ipAddress', '0.0.0.0'],
         ['date_created', now],
-        // The untouched product block goes as one row of empty texts.
-        ['product_segment', [{ ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' }]],
+        // A product row that holds nothing stays out.
+        ['product_segment', []],
         [
           'competition_segment',
           [{ CompetitionDetails: 'Tamrel', ProductSegment: '', SellingVolume: '' }],
@@ -339,6 +339,20 @@ describe('follow-up enrolment pages', () => {
         'braskImg',
         'othersImg',
         'file',
+      ]);
+      sent.flush({ status: 200 });
+    });
+
+    it.each([
+      ['retailer', () => retailer()],
+      ['IWS', () => iws({ ...IWS_ENTRY, activity_id: 3 })],
+    ])('%s: a product row with volumes but no segment is sent as typed', async (_page, open) => {
+      const page = await open();
+      page.products.choose(0, 'PotentialVolume', '40');
+      page.products.choose(0, 'OrderLeadVolume', '7.5');
+      const sent = await submit(page);
+      expect(dataOf(sent).inputData.product_segment).toEqual([
+        { ProductSegment: '', PotentialVolume: '40', OrderLeadVolume: '7.5' },
       ]);
       sent.flush({ status: 200 });
     });

@@ -164,8 +164,9 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
 
   /**
    * The record sent as `inputData`: the form's fields that hold a value, the visit keys from the
-   * entry, the rows as typed (a first row without its choice left out where the form leaves it
-   * out; several brands or segments as their list), then the mobile number and the pincode.
+   * entry, the rows as typed (every product row that holds any entry; the competition rows
+   * without a first row that has no brand; several brands or segments as their list), then the
+   * mobile number and the pincode.
    */
   record(): Record<string, unknown> {
     const record: Record<string, unknown> = {};
@@ -173,9 +174,7 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
       if (this.form[field] !== undefined) record[field] = textOf(this.form[field]);
     }
     this.records.writeInto(record, this.config.layout, this.entry);
-    record['product_segment'] = this.products.rowsAsTyped(
-      this.config.leavesOutEmptyProducts && !this.productsRequired(),
-    );
+    record['product_segment'] = this.products.rowsWithEntries();
     record['competition_segment'] = this.competition.rowsAsTyped(true);
     record['MobileNo'] = textOf(this.form.MobileNo);
     record['Pincode'] = textOf(this.form.Pincode);
