@@ -20,6 +20,7 @@ import { BraskIndependentWorkshopEnrolmentComponent } from '../campaign/brask/br
 import { BraskRetailEnrolmentsComponent } from '../campaign/brask/brask-retail-enrolments/brask-retail-enrolments';
 import { IndependentWorkshopEnrolmentComponent } from '../campaign/orvan/independent-workshop-enrolment/independent-workshop-enrolment';
 import { RetailEnrolmentsComponent } from '../campaign/orvan/retail-enrolments/retail-enrolments';
+import { UNNAMED_BRAND_PHOTO } from '../form-parts/photo-holders';
 import { RowValue } from '../form-parts/segment-rows';
 import { IwsEnrolmentForm } from './iws-enrolment-form';
 import { RetailEnrolmentForm } from './retail-enrolment-form';
@@ -255,6 +256,38 @@ describe('the enrolment twins', () => {
     sent.flush({ status: 200 });
     await settleAll();
   });
+
+  it.each(NAMES)(
+    '%s: a brand photo no row names any more is asked about, and kept by choosing the brand again',
+    async (name) => {
+      const twin = TWINS[name];
+      const form = await filled(twin);
+      form.competition.choose(0, 'CompetitionDetails', twin.brand('Others'));
+      await form.photos.clickImage(twin.brand('Others'));
+      form.competition.choose(0, 'CompetitionDetails', twin.brand('Tamrel'));
+      form.saveForm();
+      await settle();
+      http.expectNone(twin.url);
+      expect(platform.alerts.shown).toEqual([
+        expect.objectContaining({
+          header: UNNAMED_BRAND_PHOTO.header,
+          message: expect.stringContaining('No competition row shows the Others photo any more'),
+        }),
+      ]);
+      platform.alerts.tap(UNNAMED_BRAND_PHOTO.keep);
+      await settle();
+      http.expectNone(twin.url);
+      expect(liveFormHoldsEntries(formSave)).toBe(true);
+
+      form.competition.choose(0, 'CompetitionDetails', twin.brand('Others'));
+      expect(form.photos.photoOf(twin.brand('Others'))).toBe(TEST_PHOTO);
+      const sent = await submitForm(http, form, twin.url);
+      expect(platform.alerts.shown).toHaveLength(1);
+      expect((sent.request.body as FormData).get('othersImg')).toBe(TEST_PHOTO);
+      sent.flush({ status: 200 });
+      await settleAll();
+    },
+  );
 
   const answers = ['Yes', 'Revisit'] as const;
   const productCases = NAMES.flatMap((name) => answers.map((answer) => [name, answer] as const));

@@ -20,9 +20,10 @@
  *   and both are emptied by the reset;
  * - optionally `checkModel()` (what the rules look at; the model itself by default),
  *   `ownKeys()` (the form's fields as sent; the model's fields, scalars as text, by default),
- *   `extraKeys()` (keys added after the visit keys, e.g. the rows), `beforeSend()` (last
- *   adjustments once the rules passed), `restoreDefaults()` (defaults after the model was
- *   emptied) and `mayQueue()` (a last test before a failed upload is queued).
+ *   `extraKeys()` (keys added after the visit keys, e.g. the rows), `askBeforeSend(send)` (a
+ *   last question to the user once the rules passed, which runs `send` only when the record may
+ *   go as it is), `restoreDefaults()` (defaults after the model was emptied) and `mayQueue()` (a
+ *   last test before a failed upload is queued).
  *
  * `saveForm()` is the SUBMIT action; `visit()` is the visit of the forms page.
  *
@@ -139,7 +140,10 @@ export abstract class EntryFormComponent<M extends object, C = M>
     return {};
   }
 
-  protected beforeSend(): void {}
+  /** Once the rules passed: runs `send` when the record may go; at once unless a form asks first. */
+  protected askBeforeSend(send: () => void): void {
+    send();
+  }
 
   protected restoreDefaults(): void {}
 
@@ -186,11 +190,15 @@ export abstract class EntryFormComponent<M extends object, C = M>
     placeChosen(this.form, 'City', id);
   }
 
-  /** "SUBMIT": the rules in order, then one upload. */
+  /** "SUBMIT": the rules in order, the form's last question if it has one, then one upload. */
   saveForm(): void {
     if (this.sending() || this.queueing) return;
     if (!this.checks.passes(this.setup.rules, this.checkModel())) return;
-    this.beforeSend();
+    this.askBeforeSend(() => this.upload());
+  }
+
+  private upload(): void {
+    if (this.sending() || this.queueing) return;
     const endpoint = this.setup.endpoint;
     const parts = mergeParts(...this.photoHolders().map((holder) => holder.photoParts()));
     const { entries, body } = this.bodies.build(
