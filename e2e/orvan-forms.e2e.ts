@@ -59,6 +59,40 @@ test('a retailer enrolment is sent with its photos from the forms of a visit', a
   });
 });
 
+test('a brand photo no row shows any more is asked about before anything is sent; volumes alone go', async ({
+  page,
+}) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  const form = await fillRetailerEnrolment(page, forms, '0987654321');
+  await input(form, 'Potential Volume').fill('40');
+  await choose(page, form.locator('ion-select.row-brand').first(), 'Brask');
+  await expect(form.getByAltText('Competition brand photo')).toHaveCount(0);
+
+  const question = alertBox(page, 'No competition row shows the Tamrel photo any more');
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await question.getByRole('button', { name: 'Choose the brand again' }).click();
+  await expect(question).toHaveCount(0);
+  expect(await enrolmentsSent(page)).toEqual([]);
+
+  // Tamrel again: its photo is back under the row, and the record goes without a question.
+  await choose(page, form.locator('ion-select.row-brand').first(), 'Tamrel');
+  await expect(form.getByAltText('Competition brand photo')).toBeVisible();
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Record saved successfully.')).toBeVisible();
+  await expect(question).toHaveCount(0);
+
+  const [sent] = await enrolmentsSent(page);
+  const { parts, data } = sent as unknown as {
+    parts: Record<string, number>;
+    data: { inputData: Record<string, unknown> };
+  };
+  expect(parts['tamrelImg']).toBeGreaterThan(100);
+  expect(data.inputData['product_segment']).toEqual([
+    { ProductSegment: '', PotentialVolume: '40', OrderLeadVolume: '' },
+  ]);
+});
+
 test('switching tabs with entries asks first: No discards them, Yes keeps them', async ({
   page,
 }) => {

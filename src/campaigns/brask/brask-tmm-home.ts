@@ -4,14 +4,13 @@ import { TMM_HOME_IMPORTS, addTmmHomeIcons } from '../../features/workspace/tmm-
 
 /**
  * The Brask manager's figures: small rings of the beat and safety groups beside the activity
- * ring; every dashboard answer is drawn, each request behind the loader, nothing kept.
+ * ring; each request behind the loader, nothing kept.
  */
 export const BRASK_TMM_HOME: TmmHomeConfig = {
   placement: [['activity'], ['retailerEnroll'], ['mechanic'], ['beat'], ['safty'], ['ispkpi']],
   sides: 'rings',
   cacheKey: null,
   uploadAttendance: false,
-  drawOnlySuccess: false,
   loaders: { dashboard: true, achievement: true, recentactivity: true },
 };
 

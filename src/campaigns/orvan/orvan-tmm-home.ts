@@ -13,7 +13,6 @@ export const ORVAN_TMM_HOME: TmmHomeConfig = {
   sides: 'text',
   cacheKey: StoreKey.TMM_DASHBOARD,
   uploadAttendance: true,
-  drawOnlySuccess: true,
   loaders: { dashboard: false, achievement: true, recentactivity: false },
 };
 

@@ -77,6 +77,9 @@ describe('Commonutils', () => {
     ['987654321', false],
     ['98765432101', false],
     ['98765abcde', false],
+    ['98765.4321', false],
+    [' 987654321', false],
+    ['+919876543', false],
     ['', false],
     [null, false],
   ])('accepts %s as a phone number: %s', (value, valid) => {

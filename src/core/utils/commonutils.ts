@@ -11,6 +11,11 @@ import { StoredRecords } from '../storage/stored-records';
 export { DATABASE_NAME } from '../storage/database';
 export { TOAST_DURATION_MS } from './feedback';
 
+/** A phone number: exactly ten digits, nothing else; the one test of every form's number. */
+export function isTenDigitNumber(value: unknown): boolean {
+  return /^\d{10}$/.test(String(value ?? ''));
+}
+
 /** Fields that a form presets, so that they do not count as input. */
 const PRESET_FORM_FIELDS = new Set(['InterestedforRegistration', 'IntrestedinEnrolprogram']);
 
@@ -99,7 +104,7 @@ export class Commonutils {
 
   /** A phone number is exactly ten digits. */
   validMobileno(value: unknown): boolean {
-    return /^\d{10}$/.test(String(value ?? ''));
+    return isTenDigitNumber(value);
   }
 
   // Stored records.

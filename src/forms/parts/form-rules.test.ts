@@ -5,7 +5,9 @@ import {
   FormModel,
   FormRuleRunner,
   FormRules,
+  PhoneNumberOptions,
   firstFailure,
+  phoneNumber,
   present,
   requiredWhen,
   valueIs,
@@ -105,5 +107,33 @@ describe('form rules', () => {
     [[], false],
   ])('present reads %j as text', (value, expected) => {
     expect(present('field')({ field: value })).toBe(expected);
+  });
+
+  describe('the phone-number test every form uses', () => {
+    const plain: PhoneNumberOptions = {};
+    const trimmed: PhoneNumberOptions = { trimmed: true };
+    const optional: PhoneNumberOptions = { optional: true };
+    it.each([
+      ['9876543210', plain, true],
+      [9876543210, plain, true],
+      ['0987654321', plain, true],
+      ['98765.4321', plain, false],
+      ['98765 4321', plain, false],
+      ['9876-54321', plain, false],
+      ['987654321O', plain, false],
+      [' 9876543210', plain, false],
+      [undefined, plain, false],
+      [' 9876543210 ', trimmed, true],
+      [' 98765.4321 ', trimmed, false],
+      ['', trimmed, false],
+      ['', optional, true],
+      [undefined, optional, true],
+      ['98', optional, false],
+      ['98765.4321', optional, false],
+      ['   ', optional, false],
+    ])('%j with %j: %s', (value, options, expected) => {
+      expect(phoneNumber('phone', options)({ phone: value })).toBe(expected);
+      if (options === plain) expect(runner.mobileNumber('phone')({ phone: value })).toBe(expected);
+    });
   });
 });

@@ -5,7 +5,7 @@
  * read) and the message shown when the test fails. `firstFailure` runs the tests in table order
  * and stops at the first one that fails, so no later test runs; `FormRuleRunner.passes` toasts
  * that rule's message and answers false, so the form sends nothing. The small test builders
- * below (`present`, `valueIs`, `requiredWhen`, `FormRuleRunner.mobileNumber`) keep a form's table
+ * below (`present`, `valueIs`, `requiredWhen`, `phoneNumber`, `FormRuleRunner.mobileNumber`) keep a form's table
  * readable; each takes its field by name, and in a table typed with the form's model a name the
  * model does not hold is a type error:
  *
@@ -19,7 +19,7 @@
  *   ];
  */
 import { Injectable, inject } from '@angular/core';
-import { Commonutils } from '../../core/utils/commonutils';
+import { Commonutils, isTenDigitNumber } from '../../core/utils/commonutils';
 
 /** A loose model, for a form without a model type of its own: one value per field. */
 export type FormModel = Readonly<Record<string, unknown>>;
@@ -75,6 +75,26 @@ export function requiredWhen<M>(condition: NoInfer<RuleTest<M>>, test: RuleTest<
   return (model) => !condition(model) || test(model);
 }
 
+/** How a phone-number rule reads its field beside the ten-digit test itself. */
+export interface PhoneNumberOptions {
+  /** Blanks before and after the number are not counted. */
+  trimmed?: boolean;
+  /** A field left empty passes; anything typed must be ten digits. */
+  optional?: boolean;
+}
+
+/** The field holds a phone number of ten digits, as every form tests one. */
+export function phoneNumber<M = FormModel>(
+  field: NoInfer<FieldOf<M>>,
+  options: PhoneNumberOptions = {},
+): RuleTest<M> {
+  return (model) => {
+    const text = textOf(model[field]);
+    if (options.optional && text === '') return true;
+    return isTenDigitNumber(options.trimmed ? text.trim() : text);
+  };
+}
+
 /** Runs a form's rules and tells the user the first one that fails. */
 @Injectable({ providedIn: 'root' })
 export class FormRuleRunner {
@@ -89,6 +109,6 @@ export class FormRuleRunner {
 
   /** The field holds a valid mobile number, as the app tests one everywhere. */
   mobileNumber<M = FormModel>(field: NoInfer<FieldOf<M>>): RuleTest<M> {
-    return (model) => this.utils.validMobileno(model[field]);
+    return phoneNumber<M>(field);
   }
 }

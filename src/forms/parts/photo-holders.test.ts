@@ -9,6 +9,7 @@ import {
   PhotoMessages,
   TaggedSlots,
   TaggedPart,
+  UNNAMED_BRAND_PHOTO,
 } from './photo-holders';
 
 const PREFIX = 'data:image/jpeg;base64,';
@@ -131,22 +132,102 @@ describe('photo holders', () => {
       expect(slots.photoOf('SignBoard')).toBe('');
     });
 
-    it('empties the slot of a brand no row names any more, and only that one', async () => {
-      const slots = create(() => new TaggedSlots());
-      for (const tag of ['Tamrel', 'Brask', 'Others', 'SignBoard']) {
-        await shoot(() => slots.clickImage(tag), tag);
+    describe('before a record goes', () => {
+      async function photographed(): Promise<TaggedSlots> {
+        const slots = create(() => new TaggedSlots());
+        for (const tag of ['Tamrel', 'Brask', 'Others', 'SignBoard']) {
+          await shoot(() => slots.clickImage(tag), tag);
+        }
+        return slots;
       }
-      slots.keepBrands(['Others', ['Tamrel'], '', undefined]);
-      expect(slots.partValues()).toEqual({
+      const all = {
         tamrelImg: `${PREFIX}Tamrel`,
-        braskImg: '',
+        braskImg: `${PREFIX}Brask`,
         othersImg: `${PREFIX}Others`,
         file: `${PREFIX}SignBoard`,
-      });
-      expect(slots.signBoard()).toBe(`${PREFIX}SignBoard`);
+      };
 
-      slots.reset();
-      expect(slots.slots()).toEqual(empty);
+      it('sends at once while every brand photo has a row of its brand', async () => {
+        const slots = await photographed();
+        let sent = 0;
+        slots.confirmBrands(['Others', ['Tamrel'], 'Brask'], () => sent++);
+        expect(sent).toBe(1);
+        expect(platform.alerts.shown).toEqual([]);
+        expect(slots.partValues()).toEqual(all);
+      });
+
+      const cases: [string, unknown[], string, string, Partial<typeof all>][] = [
+        [
+          'one brand no row names',
+          ['Others', ['Tamrel'], '', undefined],
+          'No competition row shows the Brask photo any more (a row shows it while Brask is ' +
+            'its only brand), so it would not be sent. Choose Brask again in a row to keep it, ' +
+            'or send without it.',
+          UNNAMED_BRAND_PHOTO.sendOne,
+          { braskImg: '' },
+        ],
+        [
+          'several brands, one row of two of them',
+          [['Tamrel', 'Others']],
+          "No competition row shows the Tamrel, Brask and Others photos any more (a row shows a brand's " +
+            'photo while that brand is its only brand), so they would not be sent. Choose a brand ' +
+            'again in a row to keep its photo, or send without them.',
+          UNNAMED_BRAND_PHOTO.sendSeveral,
+          { tamrelImg: '', braskImg: '', othersImg: '' },
+        ],
+      ];
+      it.each(cases)(
+        '%s: asks first; keeping sends nothing, sending without empties those slots only',
+        async (_case, rowBrands, message, sendWithout, emptied) => {
+          const slots = await photographed();
+          let sent = 0;
+          slots.confirmBrands(rowBrands, () => sent++);
+          await Promise.resolve();
+          expect(platform.alerts.shown).toEqual([
+            expect.objectContaining({ header: UNNAMED_BRAND_PHOTO.header, message }),
+          ]);
+          const buttons = platform.alerts.shown[0].buttons;
+          expect(buttons.map((b) => [b.text, b.role])).toEqual([
+            [UNNAMED_BRAND_PHOTO.keep, 'cancel'],
+            [sendWithout, undefined],
+          ]);
+          platform.alerts.tap(UNNAMED_BRAND_PHOTO.keep);
+          expect(sent).toBe(0);
+          expect(slots.partValues()).toEqual(all);
+
+          slots.confirmBrands(rowBrands, () => sent++);
+          platform.alerts.tap(sendWithout);
+          expect(sent).toBe(1);
+          expect(slots.partValues()).toEqual({ ...all, ...emptied });
+          expect(slots.signBoard()).toBe(`${PREFIX}SignBoard`);
+        },
+      );
+
+      it('an empty slot is nothing to ask about, and reset empties every slot', async () => {
+        const slots = create(() => new TaggedSlots());
+        await shoot(() => slots.clickImage('SignBoard'), 'SignBoard');
+        let sent = 0;
+        slots.confirmBrands([''], () => sent++);
+        expect(sent).toBe(1);
+        expect(platform.alerts.shown).toEqual([]);
+        slots.reset();
+        expect(slots.slots()).toEqual(empty);
+      });
+
+      it('a question that cannot be shown sends nothing, keeps the photos and says why', async () => {
+        const slots = await photographed();
+        vi.spyOn(platform.alerts, 'show').mockRejectedValue(new Error('no overlay'));
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        let sent = 0;
+        slots.confirmBrands(['Tamrel', 'Others'], () => sent++);
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(sent).toBe(0);
+        expect(slots.partValues()).toEqual(all);
+        expect(platform.toast.messages).toEqual([
+          expect.stringContaining('the Brask photo any more'),
+        ]);
+      });
     });
   });
 

@@ -18,16 +18,20 @@
  *
  * A photo is never taken only to be thrown away: where the holder could not keep it (the list is
  * full, the row has no brand, or a brand without a slot), the camera stays closed and the user is
- * told why. When rows change, `TaggedSlots.keepBrands` empties the slot of a brand that no row
- * names any more, so its photo is not sent. A cancelled or failed camera changes nothing and shows
- * nothing; it is only logged.
+ * told why. A brand photo stays while the rows change, also when no row names its brand any more
+ * (choosing the brand again shows it again); before such a record goes,
+ * `TaggedSlots.confirmBrands` names the photo and why it would not be sent, and the user chooses
+ * the brand again (nothing is sent) or sends without it. A cancelled or failed camera changes
+ * nothing and shows nothing; it is only logged.
  *
  * Each holder gives `photoParts()` (photos by part name, for `FormBodyBuilder.build`) and
  * `partValues()` (each part's text: its photos joined with ",", the empty text when empty); the
  * screen shows only a holder's first photo, through signals.
  */
 import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
+import { AlertService } from '../../platform/alert';
 import { CameraRefusedError, CameraService, frontPhoto } from '../../platform/camera';
+import { describeFailure } from '../../core/api/shared-request';
 import { Feedback } from '../../core/utils/feedback';
 
 /** What comes before the base64 data of every photo a form holds. */
@@ -210,8 +214,35 @@ export const TAGGED_SLOT_PARTS: Readonly<Record<PhotoTag, TaggedPart>> = {
 
 const BRAND_TAGS: readonly BrandTag[] = ['Tamrel', 'Brask', 'Others'];
 
+/** The question before a record goes without a brand photo that no row names any more. */
+export const UNNAMED_BRAND_PHOTO = {
+  header: 'Brand photo not sent',
+  keep: 'Choose the brand again',
+  sendOne: 'Send without it',
+  sendSeveral: 'Send without them',
+} as const;
+
+/** Names the photos of brands no row names any more, why they would not go, and the choices. */
+export function unnamedBrandMessage(brands: readonly BrandTag[]): string {
+  if (brands.length === 1) {
+    const [brand] = brands;
+    return (
+      `No competition row shows the ${brand} photo any more (a row shows it while ${brand} is ` +
+      `its only brand), so it would not be sent. Choose ${brand} again in a row to keep it, or ` +
+      `send without it.`
+    );
+  }
+  const named = `${brands.slice(0, -1).join(', ')} and ${brands[brands.length - 1]}`;
+  return (
+    `No competition row shows the ${named} photos any more (a row shows a brand's photo while ` +
+    `that brand is its only brand), so they would not be sent. Choose a brand again in a row ` +
+    `to keep its photo, or send without them.`
+  );
+}
+
 /** One photo per brand slot and one for the sign board. */
 export class TaggedSlots extends Slots<PhotoTag, TaggedPart> {
+  private readonly alerts = inject(AlertService);
   /** The sign-board photo, or the empty text. */
   readonly signBoard = computed(() => this.held().file);
 
@@ -245,16 +276,56 @@ export class TaggedSlots extends Slots<PhotoTag, TaggedPart> {
     return part === null || part === 'file' ? '' : this.held()[part];
   }
 
-  /** Empties the slot of each brand that none of the rows' brands names any more. */
-  keepBrands(rowBrands: readonly unknown[]): void {
+  /** The brands whose slot holds a photo while none of the rows' brands names them. */
+  unnamedBrands(rowBrands: readonly unknown[]): BrandTag[] {
     const named = new Set(rowBrands.map(tagText));
-    const dropped = BRAND_TAGS.filter((brand) => !named.has(brand)).map(
-      (brand) => TAGGED_SLOT_PARTS[brand],
+    return BRAND_TAGS.filter(
+      (brand) => !named.has(brand) && this.held()[TAGGED_SLOT_PARTS[brand]] !== '',
     );
-    if (dropped.every((part) => this.held()[part] === '')) return;
+  }
+
+  /**
+   * Before a record goes: `send` runs at once while every brand photo's brand is named by a row.
+   * Otherwise the user is asked, naming each such photo and why it would not be sent: "Choose the
+   * brand again" (or a tap beside the alert) sends nothing and keeps the photos; "Send without
+   * it" empties those slots and then runs `send`.
+   */
+  confirmBrands(rowBrands: readonly unknown[], send: () => void): void {
+    const unnamed = this.unnamedBrands(rowBrands);
+    if (unnamed.length === 0) {
+      send();
+      return;
+    }
+    const message = unnamedBrandMessage(unnamed);
+    const sendWithout = () => {
+      this.empty(unnamed);
+      send();
+    };
+    this.alerts
+      .show({
+        header: UNNAMED_BRAND_PHOTO.header,
+        message,
+        buttons: [
+          { text: UNNAMED_BRAND_PHOTO.keep, role: 'cancel' },
+          {
+            text:
+              unnamed.length === 1 ? UNNAMED_BRAND_PHOTO.sendOne : UNNAMED_BRAND_PHOTO.sendSeveral,
+            handler: sendWithout,
+          },
+        ],
+        backdropDismiss: true,
+      })
+      .catch((error) => {
+        // Nothing is sent and the photos stay; the user still learns why.
+        console.error('The brand photo question could not be shown', describeFailure(error));
+        this.feedback.getToast(message);
+      });
+  }
+
+  private empty(brands: readonly BrandTag[]): void {
     this.held.update((slots) => {
       const kept = { ...slots };
-      for (const part of dropped) kept[part] = '';
+      for (const brand of brands) kept[TAGGED_SLOT_PARTS[brand]] = '';
       return kept;
     });
   }

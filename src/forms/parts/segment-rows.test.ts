@@ -271,6 +271,7 @@ describe('row lists', () => {
   describe('the rows sent', () => {
     const productCases: { name: string; rows: ProductRow[]; sent: ProductRow[] }[] = [
       { name: 'an untouched block: none', rows: [product('')], sent: [] },
+      { name: 'a row of blanks holds nothing: none', rows: [product(' ', '  ')], sent: [] },
       {
         name: 'an empty first row and a filled last row: the last row',
         rows: [product(''), product('MCO', '012', '7')],
@@ -282,15 +283,21 @@ describe('row lists', () => {
         sent: [product('PVL', '10.50', ''), product('CVL', '', '3')],
       },
       {
-        name: 'a row with volumes but no segment: left out',
-        rows: [product('PVL'), product('', '9', '9')],
-        sent: [product('PVL')],
+        name: 'a row with volumes but no segment: sent as typed',
+        rows: [product('PVL'), product('', ' 9', '9')],
+        sent: [product('PVL'), product('', ' 9', '9')],
+      },
+      {
+        name: 'an only row with an order volume alone: sent',
+        rows: [product('', '', '4')],
+        sent: [product('', '', '4')],
       },
     ];
     it.each(productCases)('product rows, $name', ({ rows, sent }) => {
       const list = products();
       list.load(rows);
-      expect(list.rowsSent()).toEqual(sent);
+      expect(list.rowsWithEntries()).toEqual(sent);
+      expect(list.rows()).toEqual(rows);
     });
 
     const competitionCases: {

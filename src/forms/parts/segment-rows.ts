@@ -17,10 +17,12 @@ import { Commonutils } from '../../core/utils/commonutils';
  *   key another row already holds, the user is told ("You have already added " + the value).
  *   Duplicates are only marked, never refused.
  * - `rowsSent()` gives the rows for a record: only filled rows, each a new record whose
- *   multiple choices are joined with ",". `rowsAsTyped(leaveOutEmptyFirst)` gives every row as
- *   it stands, a multiple choice as its list of texts; with `leaveOutEmptyFirst`, a first row
- *   that is not filled is left out (it is then the only row, since rows are added after filled
- *   ones). The rows on screen are left as they are.
+ *   multiple choices are joined with ",". `rowsWithEntries()` gives every row that holds any
+ *   entry, as typed (the product rows: a row with volumes but no segment is sent too), and
+ *   leaves out only rows that hold nothing at all. `rowsAsTyped(leaveOutEmptyFirst)` gives
+ *   every row as it stands, a multiple choice as its list of texts; with `leaveOutEmptyFirst`, a
+ *   first row that is not filled is left out (it is then the only row, since rows are added
+ *   after filled ones). The rows on screen are left as they are.
  *
  * Rows are records of texts (a multiple selection holds a list of texts). The list never changes
  * a row in place: every change makes a new row, and rows handed in by `load` are copied, so a
@@ -246,6 +248,11 @@ export class RowList<R extends RowRecord> {
       }
       return typed;
     });
+  }
+
+  /** Every row that holds any entry, as typed, each a new record; rows holding nothing stay out. */
+  rowsWithEntries(): TypedRow[] {
+    return this.rowsAsTyped().filter((row) => Object.values(row).some((value) => hasChoice(value)));
   }
 
   /** The filled rows as a record carries them, each a new record of texts. */

@@ -9,7 +9,7 @@ import {
   CompetitorInput,
   contactRule,
 } from '../../../forms/kinds/competition-trends/competition-form';
-import { FormRules, RuleTest, present, textOf } from '../../../forms/parts/form-rules';
+import { FormRules, RuleTest, phoneNumber, present } from '../../../forms/parts/form-rules';
 import { COMPETITION_BRANDS } from '../../../forms/parts/segment-rows';
 import { TextFieldSetting } from '../../../forms/parts/text-field';
 import { VisitKey } from '../../../forms/parts/visit-record';
@@ -54,7 +54,7 @@ export const BRASK_COMPETITION_RULES: FormRules<CompetitionCheck> = [
   { test: contactRule(ofType('Existing', present('nameofRetailer'))), message: NAME_MISSING },
   { test: contactRule(ofType('New', present('TGName'))), message: NAME_MISSING },
   {
-    test: contactRule((form) => textOf(form.TGContactNo).trim().length === 10),
+    test: contactRule(phoneNumber('TGContactNo', { trimmed: true })),
     message: 'Please provide contact number of ten digits',
   },
   ...COMPETITOR_RULES,

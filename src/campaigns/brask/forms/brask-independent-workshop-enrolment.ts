@@ -29,7 +29,6 @@ export const BRASK_IWS_ENROLMENT: IwsEnrolmentConfig = {
   dormant: false,
   contactTexts: false,
   onlineOnly: true,
-  liveFormEndsForGood: true,
 };
 
 @Component({

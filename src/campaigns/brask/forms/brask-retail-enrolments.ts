@@ -32,7 +32,6 @@ export const BRASK_RETAIL_ENROLMENT: RetailEnrolmentConfig = {
   billingPeriod: false,
   contactTexts: false,
   onlineOnly: true,
-  liveFormEndsForGood: true,
 };
 
 @Component({

@@ -9,7 +9,7 @@ import {
   CompetitorInput,
   contactRule,
 } from '../../../forms/kinds/competition-trends/competition-form';
-import { FormRules, present, textOf } from '../../../forms/parts/form-rules';
+import { FormRules, phoneNumber, present } from '../../../forms/parts/form-rules';
 import { COMPETITION_BRANDS, PRODUCT_SEGMENTS } from '../../../forms/parts/segment-rows';
 import { VisitKey } from '../../../forms/parts/visit-record';
 import { TextFieldSetting } from '../../../forms/parts/text-field';
@@ -60,7 +60,7 @@ export const COMPETITION_TRENDS_RULES: FormRules<CompetitionCheck> = [
   { test: contactRule(present('TGType')), message: 'Please provide Target type' },
   { test: contactRule(present('TGName')), message: 'Please provide Name of Retailer' },
   {
-    test: contactRule((form) => textOf(form.TGContactNo).length <= 10),
+    test: contactRule(phoneNumber('TGContactNo', { optional: true })),
     message: 'Please provide contact number of ten digits',
   },
   ...COMPETITOR_RULES,

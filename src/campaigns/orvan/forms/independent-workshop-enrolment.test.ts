@@ -4,7 +4,11 @@ import { FORMSDATA_TABLE, FormSaveProvider } from '../../../core/storage/form-sa
 import { Commonutils } from '../../../core/utils/commonutils';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
-import { PHOTO_PREFIX, PhotoMessages } from '../../../forms/parts/photo-holders';
+import {
+  PHOTO_PREFIX,
+  PhotoMessages,
+  UNNAMED_BRAND_PHOTO,
+} from '../../../forms/parts/photo-holders';
 import { DUPLICATE_RETAILER_MESSAGE, RetailEnrolmentsComponent } from './retail-enrolments';
 import { IndependentWorkshopEnrolmentComponent } from './independent-workshop-enrolment';
 
@@ -298,14 +302,22 @@ describe('IndependentWorkshopEnrolmentComponent', () => {
       await done();
     });
 
-    it('a brand photo that no row names any more is emptied and not sent', async () => {
+    it('a brand photo whose row now holds two brands is kept, and sent without only when asked', async () => {
       const form = await filled();
       form.competition.choose(0, 'CompetitionDetails', ['Tamrel']);
       await form.photos.clickImage(['Tamrel']);
       expect(form.photos.photoOf(['Tamrel'])).toBe(PHOTO);
-      form.competition.choose(0, 'CompetitionDetails', ['Brask']);
-      expect(form.photos.photoOf(['Tamrel'])).toBe('');
-      const sent = await submit(form);
+      form.competition.choose(0, 'CompetitionDetails', ['Tamrel', 'Brask']);
+      expect(form.photos.photoParts().tamrelImg).toEqual([PHOTO]);
+      form.saveForm();
+      await settle();
+      http.expectNone(URL);
+      expect(platform.alerts.shown.map((alert) => alert.message)).toEqual([
+        expect.stringContaining('Tamrel photo'),
+      ]);
+      platform.alerts.tap(UNNAMED_BRAND_PHOTO.sendOne);
+      await settle();
+      const sent = http.expectOne(URL);
       expect((sent.request.body as FormData).get('tamrelImg')).toBe('');
       sent.flush({ status: 200 });
       await done();

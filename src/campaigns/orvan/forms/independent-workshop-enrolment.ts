@@ -31,7 +31,6 @@ export const ORVAN_IWS_ENROLMENT: IwsEnrolmentConfig = {
   dormant: true,
   contactTexts: true,
   onlineOnly: false,
-  liveFormEndsForGood: false,
 };
 
 @Component({

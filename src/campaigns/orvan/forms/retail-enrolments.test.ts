@@ -16,6 +16,7 @@ import {
 } from '../../../testing/entry-form-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import { UNNAMED_BRAND_PHOTO } from '../../../forms/parts/photo-holders';
 import { DUPLICATE_RETAILER_MESSAGE, RetailEnrolmentsComponent } from './retail-enrolments';
 
 const URL = CAMPAIGN_URL + 'uploadDataRetailer';
@@ -253,12 +254,20 @@ describe('RetailEnrolmentsComponent', () => {
       await settleAll();
     });
 
-    it('a brand photo whose row changed brand is not sent', async () => {
+    it('a brand photo whose row changed brand goes without it only once the user says so', async () => {
       const form = await filled();
       form.competition.choose(0, 'CompetitionDetails', 'Brask');
       await form.photos.clickImage('Brask');
       form.competition.choose(0, 'CompetitionDetails', 'Tamrel');
-      const sent = await submit(form);
+      form.saveForm();
+      await settle();
+      http.expectNone(URL);
+      expect(platform.alerts.shown.map((alert) => alert.message)).toEqual([
+        expect.stringContaining('Brask photo'),
+      ]);
+      platform.alerts.tap(UNNAMED_BRAND_PHOTO.sendOne);
+      await settle();
+      const sent = http.expectOne(URL);
       expect((sent.request.body as FormData).get('braskImg')).toBe('');
       sent.flush({ status: 200 });
       await settleAll();

@@ -23,7 +23,6 @@ export const ORVAN_RETAIL_ENROLMENT: RetailEnrolmentConfig = {
   billingPeriod: true,
   contactTexts: true,
   onlineOnly: false,
-  liveFormEndsForGood: false,
 };
 
 @Component({

@@ -84,11 +84,6 @@ export interface FollowUpConfig<M extends FollowUpForm> {
   ) => FormRules<FollowUpCheck<M>>;
   /** Whether the segment and potential volume of every product row are required. */
   productsRequired: (check: Pick<FollowUpCheck, 'activityId'>) => boolean;
-  /**
-   * Whether a first product row without a segment stays out of the record while the product rows
-   * are not required; otherwise every product row is sent as it stands.
-   */
-  leavesOutEmptyProducts: boolean;
   /** Several brands and segments per competition row. */
   multipleBrands: boolean;
   brandLabel: string;
@@ -142,7 +137,6 @@ export const RETAILER_FOLLOW_UP: FollowUpConfig<RetailerFields> = {
     { test: mobileNumber('MobileNo'), message: 'Please provide 10 digit number' },
   ],
   productsRequired: () => false,
-  leavesOutEmptyProducts: false,
   multipleBrands: false,
   brandLabel: 'Competition Details',
   signBoardLabel: 'Photo - Retailer Sign Board',
@@ -178,7 +172,6 @@ export const IWS_FOLLOW_UP: FollowUpConfig<IwsEnrolmentModel> = {
   ],
   rules: (mobileNumber) => iwsEnrolmentRules(mobileNumber('MobileNo')),
   productsRequired: iwsProductsRequired,
-  leavesOutEmptyProducts: true,
   multipleBrands: true,
   brandLabel: IWS_LABELS.brands,
   signBoardLabel: IWS_LABELS.signBoard,

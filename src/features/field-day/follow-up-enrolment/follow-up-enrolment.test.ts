@@ -8,7 +8,11 @@ import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
-import { PHOTO_PREFIX, PhotoMessages } from '../../../forms/parts/photo-holders';
+import {
+  PHOTO_PREFIX,
+  PhotoMessages,
+  UNNAMED_BRAND_PHOTO,
+} from '../../../forms/parts/photo-holders';
 import { AdditionalretailerrenrollmePage } from './additionalretailerrenrollme';
 import { IwsadditionalPage } from './iwsadditional';
 import { REVISIT_EVENT } from '../../../core/page-bases/revisit-entry';
@@ -290,8 +294,8 @@ describe('follow-up enrolment pages', () => {
         ['deviceId', 'device-1'],
         ['ipAddress', '0.0.0.0'],
         ['date_created', now],
-        // The untouched product block goes as one row of empty texts.
-        ['product_segment', [{ ProductSegment: '', PotentialVolume: '', OrderLeadVolume: '' }]],
+        // A product row that holds nothing stays out.
+        ['product_segment', []],
         [
           'competition_segment',
           [{ CompetitionDetails: 'Tamrel', ProductSegment: '', SellingVolume: '' }],
@@ -343,6 +347,20 @@ describe('follow-up enrolment pages', () => {
       sent.flush({ status: 200 });
     });
 
+    it.each([
+      ['retailer', () => retailer()],
+      ['IWS', () => iws({ ...IWS_ENTRY, activity_id: 3 })],
+    ])('%s: a product row with volumes but no segment is sent as typed', async (_page, open) => {
+      const page = await open();
+      page.products.choose(0, 'PotentialVolume', '40');
+      page.products.choose(0, 'OrderLeadVolume', '7.5');
+      const sent = await submit(page);
+      expect(dataOf(sent).inputData.product_segment).toEqual([
+        { ProductSegment: '', PotentialVolume: '40', OrderLeadVolume: '7.5' },
+      ]);
+      sent.flush({ status: 200 });
+    });
+
     it('IWS: sends the rows as typed, a first row without a brand left out, every multiple choice as its list', async () => {
       const page = await iws();
       page.products.choose(0, 'ProductSegment', 'PVL');
@@ -371,18 +389,41 @@ describe('follow-up enrolment pages', () => {
   });
 
   describe('photos', () => {
-    it('a brand photo whose brand no row names any more is not sent', async () => {
-      const page = await retailer();
-      page.competition.choose(0, 'CompetitionDetails', 'Brask');
-      await page.photos.clickImage('Brask');
-      expect(page.photos.photoOf('Brask')).toBe(PHOTO);
-      page.competition.choose(0, 'CompetitionDetails', 'Veltrax');
-      TestBed.tick();
-      expect(page.photos.photoOf('Brask')).toBe('');
-      const sent = await submit(page);
-      expect((sent.request.body as FormData).get('braskImg')).toBe('');
-      sent.flush({ status: 200 });
-    });
+    it.each([
+      ['chosen again', () => undefined, PHOTO],
+      ['sent without', () => platform.alerts.tap(UNNAMED_BRAND_PHOTO.sendOne), ''],
+    ])(
+      'a brand photo whose brand no row names any more is asked about first, then %s',
+      async (outcome, answer, sentPhoto) => {
+        const page = await retailer();
+        page.competition.choose(0, 'CompetitionDetails', 'Brask');
+        await page.photos.clickImage('Brask');
+        page.competition.choose(0, 'CompetitionDetails', 'Veltrax');
+        TestBed.tick();
+        expect(page.photos.photoOf('Veltrax')).toBe('');
+        expect(page.photos.photoParts().braskImg).toEqual([PHOTO]);
+        page.saveForm();
+        await settle();
+        http.expectNone(url(page));
+        expect(platform.alerts.shown.map((alert) => alert.header)).toEqual([
+          UNNAMED_BRAND_PHOTO.header,
+        ]);
+        answer();
+        if (outcome === 'chosen again') {
+          platform.alerts.tap(UNNAMED_BRAND_PHOTO.keep);
+          await settle();
+          http.expectNone(url(page));
+          page.competition.choose(0, 'CompetitionDetails', 'Brask');
+          expect(page.photos.photoOf('Brask')).toBe(PHOTO);
+          page.saveForm();
+        }
+        await settle();
+        const sent = http.expectOne(url(page));
+        expect(platform.alerts.shown).toHaveLength(1);
+        expect((sent.request.body as FormData).get('braskImg')).toBe(sentPhoto);
+        sent.flush({ status: 200 });
+      },
+    );
 
     it.each([
       ['no brand', '', PhotoMessages.noBrand],

@@ -72,10 +72,7 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
   readonly entry: FollowUpEntry = this.params.get<FollowUpEntry>(REVISIT_ENTRY_PARAM) ?? {};
   readonly products = productRowList();
   readonly photos = new TaggedSlots();
-  /** A brand photo is kept only while a row still names its brand. */
-  readonly competition = competitionRowList({
-    onChange: (rows) => this.photos.keepBrands(rows.map((row) => row.CompetitionDetails)),
-  });
+  readonly competition = competitionRowList();
   readonly places = placePicker();
   readonly interests = INTEREST_CHOICES;
   readonly minDate = this.utils.getFulldate(new Date());
@@ -135,7 +132,10 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
     chooseInterest(this.form, value);
   }
 
-  /** "SUBMIT": the checks in order, then one upload. */
+  /**
+   * "SUBMIT": the checks in order; a brand photo whose brand no row names any more goes only once
+   * the user says so; then one upload.
+   */
   saveForm(): void {
     if (this.sending()) return;
     this.rules ??= this.config.rules((field) => this.checks.mobileNumber(field));
@@ -145,7 +145,12 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
       activityId: textOf(this.entry.activity_id),
     };
     if (!this.checks.passes(this.rules, check)) return;
-    this.photos.keepBrands(this.competition.rows().map((row) => row.CompetitionDetails));
+    const brands = this.competition.rows().map((row) => row.CompetitionDetails);
+    this.photos.confirmBrands(brands, () => this.upload());
+  }
+
+  private upload(): void {
+    if (this.sending()) return;
     const { body } = this.bodies.build(
       this.config.endpoint,
       this.records.submission(this.record()),
@@ -164,8 +169,9 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
 
   /**
    * The record sent as `inputData`: the form's fields that hold a value, the visit keys from the
-   * entry, the rows as typed (a first row without its choice left out where the form leaves it
-   * out; several brands or segments as their list), then the mobile number and the pincode.
+   * entry, the rows as typed (every product row that holds any entry; the competition rows
+   * without a first row that has no brand; several brands or segments as their list), then the
+   * mobile number and the pincode.
    */
   record(): Record<string, unknown> {
     const record: Record<string, unknown> = {};
@@ -173,9 +179,7 @@ export abstract class FollowUpEnrolmentPage<M extends FollowUpForm>
       if (this.form[field] !== undefined) record[field] = textOf(this.form[field]);
     }
     this.records.writeInto(record, this.config.layout, this.entry);
-    record['product_segment'] = this.products.rowsAsTyped(
-      this.config.leavesOutEmptyProducts && !this.productsRequired(),
-    );
+    record['product_segment'] = this.products.rowsWithEntries();
     record['competition_segment'] = this.competition.rowsAsTyped(true);
     record['MobileNo'] = textOf(this.form.MobileNo);
     record['Pincode'] = textOf(this.form.Pincode);

@@ -130,17 +130,20 @@ describe('DailyMessagePage', () => {
     expect(badges()).toEqual(['1', '2', '3', '4', '5']);
   });
 
-  it('"Click to refresh" shows the built-in tips, asks again, and a failure keeps the good cache', async () => {
+  it('"Click to refresh" shows the built-in tips, asks again; a failure shows the cache unless it is empty', async () => {
     const page = await open([]);
     await answer(dropped);
     expect(labels()).toEqual([]);
+    expect(offers()).toBe(true);
 
     page.getSafetyData();
     fixture.detectChanges();
     expect(badges()).toEqual(['1', '2', '3', '4', '5']);
     await answer(dropped);
+    // After a failed refresh an empty cached list counts as none: the built-in tips stay.
     expect(cache()).toBe('[]');
-    expect(labels()).toEqual([]);
+    expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+    expect(offers()).toBe(false);
 
     platform.local.setItem('SafetyTipsMasterData', JSON.stringify(CACHED));
     page.getSafetyData();

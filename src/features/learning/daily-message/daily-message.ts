@@ -46,6 +46,16 @@ export class DailyMessagePage implements OnInit {
 
   /** Asks for the day's tips; each answer, in the order they arrive, decides what shows. */
   getLatestDailyMessage(): void {
+    this.ask(false);
+  }
+
+  /** "Click to refresh": the built-in tips until the answer comes. */
+  getSafetyData(): void {
+    this.shownList.set(OFFLINE_TIPS);
+    this.ask(true);
+  }
+
+  private ask(refresh: boolean): void {
     this.safetyTips
       .latest()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -54,15 +64,19 @@ export class DailyMessagePage implements OnInit {
         // The request service has told the user; the device's last good list stands in.
         error: (error) => {
           console.error('The safety tips were not answered', describeFailure(error));
-          this.shownList.set(this.safetyTips.cached() ?? OFFLINE_TIPS);
+          this.shownList.set(this.fallback(refresh));
         },
       });
   }
 
-  /** "Click to refresh": the built-in tips until the answer comes. */
-  getSafetyData(): void {
-    this.shownList.set(OFFLINE_TIPS);
-    this.getLatestDailyMessage();
+  /**
+   * What shows when the server cannot be reached: the device's last good list, else the built-in
+   * one. After "Click to refresh" an empty cached list counts as none, so that the refresh never
+   * ends with nothing to read.
+   */
+  private fallback(refresh: boolean): readonly SafetyTip[] {
+    const cached = this.safetyTips.cached();
+    return cached === null || (refresh && cached.length === 0) ? OFFLINE_TIPS : cached;
   }
 
   /** "I AGREE TO ADHERE". */

@@ -47,8 +47,6 @@ export interface TmmHomeConfig {
   cacheKey: string | null;
   /** Whether each showing starts the silent upload of queued attendance records. */
   uploadAttendance: boolean;
-  /** Whether only a dashboard answer with status 200 is drawn. */
-  drawOnlySuccess: boolean;
   /** Which requests wait behind the loader "Please wait...". */
   loaders: { dashboard: boolean; achievement: boolean; recentactivity: boolean };
 }
@@ -72,7 +70,8 @@ export function statusClass(status: unknown): 'high' | 'low' | 'medium' | null {
 /**
  * The landing page of a manager: the month's KPI figures, the team's achievement and the latest
  * activities. Each showing and each `refreshDashboard` event reload the figures and the team's
- * list; the campaign's page gives the differences in its configuration.
+ * list; the campaign's page gives the differences in its configuration. A dashboard answer is
+ * drawn only when its status is 200; another answer, or a failure, leaves the figures as they were.
  */
 @Directive()
 export abstract class TmmHomeBase implements OnInit {
@@ -204,11 +203,11 @@ export abstract class TmmHomeBase implements OnInit {
       );
   }
 
+  /** Only an answer of status 200 is drawn (and kept where the page keeps one). */
   private onDashboardAnswer(answer: ResponseEnvelope | null): void {
-    const success = Number(answer?.status) === SUCCESS;
-    if (this.config.drawOnlySuccess && !success) return;
+    if (Number(answer?.status) !== SUCCESS) return;
     const key = this.config.cacheKey;
-    if (key && success) void this.records.saveOwnedDashboard(key, this.session.getUserid(), answer);
+    if (key) void this.records.saveOwnedDashboard(key, this.session.getUserid(), answer);
     this.freshDrawn += 1;
     this.ondashboardSuccess(answer);
   }

@@ -271,23 +271,33 @@ describe.each([
 });
 
 describe('dashboard answers other than 200', () => {
-  it.each([
-    ['Orvan', 'not drawn', OrvanTmmHomePage as Type<TmmHomeBase>],
-    ['Brask', 'drawn', BraskTmmHomePage as Type<TmmHomeBase>],
-  ])('on the %s page are %s', async (_name, outcome, pageClass) => {
-    const drawn = outcome === 'drawn';
-    const { platform, http } = setUpCore();
-    signIn(platform, { userId: 'mgr-1', userRole: 'TMM' });
-    const page = TestBed.runInInjectionContext(() => new pageClass());
-    page.ionViewWillEnter();
-    await settle();
-    await settle();
-    http.expectOne(URL.dashboard).flush({ ...DASHBOARD, status: 406 });
-    http.expectOne(URL.achievement).flush({});
-    await settle();
-    await settle();
-    expect(page.groups().activity.name).toBe(drawn ? 'Activities' : '');
-  });
+  const pages = [
+    ['Orvan', OrvanTmmHomePage as Type<TmmHomeBase>],
+    ['Brask', BraskTmmHomePage as Type<TmmHomeBase>],
+  ] as const;
+  const statuses = [406, 500, '400'] as const;
+  it.each(pages.flatMap(([name, page]) => statuses.map((status) => [name, status, page] as const)))(
+    'on the %s page, status %j leaves the figures drawn last',
+    async (_name, status, pageClass) => {
+      const { platform, http } = setUpCore();
+      signIn(platform, { userId: 'mgr-1', userRole: 'TMM' });
+      const page = TestBed.runInInjectionContext(() => new pageClass());
+      const show = async (answer: object) => {
+        page.ionViewWillEnter();
+        await settle();
+        await settle();
+        http.expectOne(URL.dashboard).flush(answer);
+        http.expectOne(URL.achievement).flush({});
+        await settle();
+        await settle();
+      };
+      await show(DASHBOARD);
+      const refused = [kpi('Refused', 0, 0, 0), ...SIX_KPIS.slice(1)];
+      await show({ ...DASHBOARD, status, scheduleTime: '11:00', dashboardDetails: refused });
+      expect(page.scheduleTime()).toBe('09:30');
+      expect(page.groups().activity.name).toBe('Activities');
+    },
+  );
 });
 
 describe('the Orvan manager home cache', () => {

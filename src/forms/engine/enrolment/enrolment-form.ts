@@ -61,8 +61,6 @@ export interface EnrolmentConfig {
   readonly contactTexts: boolean;
   /** Nothing is ever queued: a failed upload stays on the screen. */
   readonly onlineOnly: boolean;
-  /** After a record is taken the form is no longer the live form until it is created anew. */
-  readonly liveFormEndsForGood: boolean;
 }
 
 /** What one kind of enrolment (retailer or workshop) is, whatever the campaign. */
@@ -97,10 +95,7 @@ export abstract class EnrolmentForm<M extends EnrolmentFields, K extends Enrolme
 
   readonly products = productRowList();
   readonly photos = new TaggedSlots();
-  /** A brand photo is kept only while a row still names its brand. */
-  readonly competition = competitionRowList({
-    onChange: (rows) => this.photos.keepBrands(rows.map((row) => row.CompetitionDetails)),
-  });
+  readonly competition = competitionRowList();
   readonly places = placePicker();
   readonly minDate = this.commonUtils.getFulldate(new Date());
   readonly maxDate = this.commonUtils.getFulldateByNextYear(new Date());
@@ -113,7 +108,6 @@ export abstract class EnrolmentForm<M extends EnrolmentFields, K extends Enrolme
       rules: kind.rules(this.rulesRunner.mobileNumber('MobileNo'), config),
       endsLiveForm: true,
       onlineOnly: config.onlineOnly,
-      liveFormEndsForGood: config.liveFormEndsForGood,
       extrasAfter: config.extrasAfter,
     };
     return this.builtSetup;
@@ -183,8 +177,12 @@ export abstract class EnrolmentForm<M extends EnrolmentFields, K extends Enrolme
     };
   }
 
-  protected override beforeSend(): void {
-    this.photos.keepBrands(this.competition.rows().map((row) => row.CompetitionDetails));
+  /** A brand photo whose brand no row names any more goes only once the user says so. */
+  protected override askBeforeSend(send: () => void): void {
+    this.photos.confirmBrands(
+      this.competition.rows().map((row) => row.CompetitionDetails),
+      send,
+    );
   }
 
   protected override restoreDefaults(): void {

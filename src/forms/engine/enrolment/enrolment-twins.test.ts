@@ -20,6 +20,7 @@ import { BraskIndependentWorkshopEnrolmentComponent } from '../../../campaigns/b
 import { BraskRetailEnrolmentsComponent } from '../../../campaigns/brask/forms/brask-retail-enrolments';
 import { IndependentWorkshopEnrolmentComponent } from '../../../campaigns/orvan/forms/independent-workshop-enrolment';
 import { RetailEnrolmentsComponent } from '../../../campaigns/orvan/forms/retail-enrolments';
+import { UNNAMED_BRAND_PHOTO } from '../../parts/photo-holders';
 import { RowValue } from '../../parts/segment-rows';
 import { IwsEnrolmentForm } from './iws-enrolment-form';
 import { RetailEnrolmentForm } from './retail-enrolment-form';
@@ -256,6 +257,63 @@ describe('the enrolment twins', () => {
     await settleAll();
   });
 
+  it.each(NAMES)(
+    '%s: a brand photo no row names any more is asked about, and kept by choosing the brand again',
+    async (name) => {
+      const twin = TWINS[name];
+      const form = await filled(twin);
+      form.competition.choose(0, 'CompetitionDetails', twin.brand('Others'));
+      await form.photos.clickImage(twin.brand('Others'));
+      form.competition.choose(0, 'CompetitionDetails', twin.brand('Tamrel'));
+      form.saveForm();
+      await settle();
+      http.expectNone(twin.url);
+      expect(platform.alerts.shown).toEqual([
+        expect.objectContaining({
+          header: UNNAMED_BRAND_PHOTO.header,
+          message: expect.stringContaining('No competition row shows the Others photo any more'),
+        }),
+      ]);
+      platform.alerts.tap(UNNAMED_BRAND_PHOTO.keep);
+      await settle();
+      http.expectNone(twin.url);
+      expect(liveFormHoldsEntries(formSave)).toBe(true);
+
+      form.competition.choose(0, 'CompetitionDetails', twin.brand('Others'));
+      expect(form.photos.photoOf(twin.brand('Others'))).toBe(TEST_PHOTO);
+      const sent = await submitForm(http, form, twin.url);
+      expect(platform.alerts.shown).toHaveLength(1);
+      expect((sent.request.body as FormData).get('othersImg')).toBe(TEST_PHOTO);
+      sent.flush({ status: 200 });
+      await settleAll();
+    },
+  );
+
+  const answers = ['Yes', 'Revisit'] as const;
+  const productCases = NAMES.flatMap((name) => answers.map((answer) => [name, answer] as const));
+  it.each(productCases)(
+    '%s, "%s": every product row with an entry is sent as typed, one with volumes alone too',
+    async (name, answer) => {
+      const twin = TWINS[name];
+      const form = await filled(twin);
+      form.getrevisitchange(answer);
+      form.form['revisitDate'] = '2027-01-05';
+      form.products.choose(0, 'ProductSegment', 'PVL');
+      form.products.choose(0, 'PotentialVolume', '12');
+      form.products.add();
+      form.products.choose(1, 'PotentialVolume', ' 40');
+      form.products.choose(1, 'OrderLeadVolume', '7.5');
+      const sent = await submitForm(http, form, twin.url);
+      expect(sentData(sent).inputData.product_segment).toEqual([
+        { ProductSegment: 'PVL', PotentialVolume: '12', OrderLeadVolume: '' },
+        { ProductSegment: '', PotentialVolume: ' 40', OrderLeadVolume: '7.5' },
+      ]);
+      expect(form.products.rows()).toHaveLength(2);
+      sent.flush({ status: 200 });
+      await settleAll();
+    },
+  );
+
   describe('the Brask enrolments', () => {
     const DORMANT = { ...TEST_VISIT, Dormant_id: 'DR-7' };
 
@@ -351,7 +409,7 @@ describe('the enrolment twins', () => {
       expect(nav.calls.length).toBe(status === 406 ? 1 : 0);
     });
 
-    it.each(BRASK)('%s: 200 empties everything and ends the live form for good', async (name) => {
+    it.each(BRASK)('%s: 200 empties everything', async (name) => {
       const form = await photographed(name);
       const sent: TestRequest = await submitForm(http, form, TWINS[name].url);
       sent.flush({ status: 200, message: 'Record saved successfully.' });
@@ -361,8 +419,27 @@ describe('the enrolment twins', () => {
       expect(form.form['ContactPerson']).toBe('');
       expect(form.photos.photoOf(TWINS[name].brand('Others'))).toBe('');
       expect(form.products.rows()[0].ProductSegment).toBe('');
-      form.form['ContactPerson'] = 'N';
       expect(liveFormHoldsEntries(formSave)).toBe(false);
+    });
+  });
+
+  describe('after a sent record, what is typed next counts for the tab switch', () => {
+    const typedNext: [string, (form: Enrolment) => unknown][] = [
+      ['a field', (form) => (form.form['ContactPerson'] = 'N')],
+      ['a product row', (form) => form.products.choose(0, 'PotentialVolume', '40')],
+      ['a photo', (form) => form.photos.clickImage('SignBoard')],
+    ];
+    const cases = NAMES.flatMap((name) =>
+      typedNext.map(([what, type]) => [name, what, type] as const),
+    );
+    it.each(cases)('%s: %s', async (name, _what, type) => {
+      const twin = TWINS[name];
+      const form = await filled(twin);
+      (await submitForm(http, form, twin.url)).flush({ status: 200 });
+      await settleAll();
+      expect(liveFormHoldsEntries(formSave)).toBe(false);
+      await type(form);
+      expect(liveFormHoldsEntries(formSave)).toBe(true);
     });
   });
 });

@@ -53,7 +53,7 @@ export abstract class IwsEnrolmentForm extends EnrolmentForm<
 
   /** The rows, the dormant id as the visit holds it, the mobile number and pincode as text. */
   protected override extraKeys(): Record<string, unknown> {
-    const extra: Record<string, unknown> = { product_segment: this.products.rowsSent() };
+    const extra: Record<string, unknown> = { product_segment: this.products.rowsWithEntries() };
     const visit = this.visit();
     if (this.config.dormant && Object.hasOwn(visit, 'Dormant_id')) {
       extra['Dormant_id'] = visit['Dormant_id'];

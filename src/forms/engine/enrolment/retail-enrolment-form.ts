@@ -108,7 +108,7 @@ export abstract class RetailEnrolmentForm
   /** The rows, the last billing month and year of an existing retailer, the dormant id. */
   protected override extraKeys(): Record<string, unknown> {
     const extra: Record<string, unknown> = {
-      product_segment: this.products.rowsSent(),
+      product_segment: this.products.rowsWithEntries(),
       competition_segment: this.competition.rowsSent(),
     };
     const existing = textOf(this.form.InterestedforRegistration) === 'Existing';

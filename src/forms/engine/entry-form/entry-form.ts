@@ -7,8 +7,8 @@
  * - `setup: EntryFormSetup<C>`: the `endpoint`, the `layout` (record kind and visit-key order:
  *   `ENTRY_FORM_KEYS` with `renameKeys`/`withoutKeys`, or a list of the form's own), the `rules` in their order, and
  *   switches: `endsLiveForm` (a sent record ends the live form before the emptied form
- *   registers again), `liveFormEndsForGood` (with it, the emptied form does not register again
- *   until it is created anew), `onlineOnly` (a campaign that never queues: a transport failure keeps
+ *   registers again, so that what is typed next is asked about at a tab switch like any entry),
+ *   `onlineOnly` (a campaign that never queues: a transport failure keeps
  *   everything and tells the user, in every mode) and `visitKeysFirst` (the record is a new one, visit keys first, then the
  *   form's own keys; otherwise the form's keys come first, then the visit keys), and with
  *   the form's keys first, `extrasAfter`: the visit key after which the extra keys go;
@@ -20,9 +20,10 @@
  *   and both are emptied by the reset;
  * - optionally `checkModel()` (what the rules look at; the model itself by default),
  *   `ownKeys()` (the form's fields as sent; the model's fields, scalars as text, by default),
- *   `extraKeys()` (keys added after the visit keys, e.g. the rows), `beforeSend()` (last
- *   adjustments once the rules passed), `restoreDefaults()` (defaults after the model was
- *   emptied) and `mayQueue()` (a last test before a failed upload is queued).
+ *   `extraKeys()` (keys added after the visit keys, e.g. the rows), `askBeforeSend(send)` (a
+ *   last question to the user once the rules passed, which runs `send` only when the record may
+ *   go as it is), `restoreDefaults()` (defaults after the model was emptied) and `mayQueue()` (a
+ *   last test before a failed upload is queued).
  *
  * `saveForm()` is the SUBMIT action; `visit()` is the visit of the forms page.
  *
@@ -56,8 +57,6 @@ export interface EntryFormSetup<C> {
   rules: FormRules<C>;
   /** A sent or queued record ends the live form before the emptied form registers again. */
   endsLiveForm?: boolean;
-  /** A sent record ends the live form, and the emptied form does not register again. */
-  liveFormEndsForGood?: boolean;
   /** Nothing of the form is ever queued, whatever the mode the app runs in. */
   onlineOnly?: boolean;
   /** The record is a new one: the visit keys first, then the form's own keys. */
@@ -137,7 +136,10 @@ export abstract class EntryFormComponent<M extends object, C = M>
     return {};
   }
 
-  protected beforeSend(): void {}
+  /** Once the rules passed: runs `send` when the record may go; at once unless a form asks first. */
+  protected askBeforeSend(send: () => void): void {
+    send();
+  }
 
   protected restoreDefaults(): void {}
 
@@ -184,11 +186,15 @@ export abstract class EntryFormComponent<M extends object, C = M>
     placeChosen(this.form, 'City', id);
   }
 
-  /** "SUBMIT": the rules in order, then one upload. */
+  /** "SUBMIT": the rules in order, the form's last question if it has one, then one upload. */
   saveForm(): void {
     if (this.sending() || this.queueing) return;
     if (!this.checks.passes(this.setup.rules, this.checkModel())) return;
-    this.beforeSend();
+    this.askBeforeSend(() => this.upload());
+  }
+
+  private upload(): void {
+    if (this.sending() || this.queueing) return;
     const endpoint = this.setup.endpoint;
     const parts = mergeParts(...this.photoHolders().map((holder) => holder.photoParts()));
     const { entries, body } = this.bodies.build(
@@ -257,17 +263,14 @@ export abstract class EntryFormComponent<M extends object, C = M>
     this.reset();
   }
 
-  /**
-   * Empties the model, the rows and the photos, and registers the emptied form again unless the
-   * live form ends for good.
-   */
+  /** Empties the model, the rows and the photos, and registers the emptied form again. */
   reset(): void {
     this.commonUtils.resetForm(this.form);
     for (const list of this.rowLists()) list.reset();
     for (const holder of this.photoHolders()) holder.reset();
     this.restoreDefaults();
-    if (this.setup.endsLiveForm || this.setup.liveFormEndsForGood) this.formSave.stopFormFilling();
-    if (!this.setup.liveFormEndsForGood) this.formSave.startFormFilling(this.liveForm());
+    if (this.setup.endsLiveForm) this.formSave.stopFormFilling();
+    this.formSave.startFormFilling(this.liveForm());
   }
 }
 

@@ -147,7 +147,16 @@ const ORVAN: Twin = {
       [orvanBlank],
       'Please provide contact number of ten digits',
     ],
-    ['a short number, a full row', { ...ORVAN_CONTACT, TGContactNo: '98' }, [ORVAN_ROW], null],
+    ...['98', '98765.4321', '98765 4321', ' 9876543210'].map(
+      (number): RuleCase => [
+        `the number "${number}"`,
+        { ...ORVAN_CONTACT, TGContactNo: number },
+        [ORVAN_ROW],
+        'Please provide contact number of ten digits',
+      ],
+    ),
+    ['no number, a full row', ORVAN_CONTACT, [ORVAN_ROW], null],
+    ['ten digits, a full row', { ...ORVAN_CONTACT, TGContactNo: '9876543210' }, [ORVAN_ROW], null],
     ['a row without a name', ORVAN_CONTACT, [orvanBlank], 'Please enter competitor name.'],
     [
       'a row without segments',
@@ -223,7 +232,7 @@ const BRASK: Twin = {
       [BRASK_ROW],
       'Please provide Name of Retailer',
     ],
-    ...['987654321', '98765432101', ''].map(
+    ...['987654321', '98765432101', '', '98765.4321', ' 98765.4321 ', '98765-4321'].map(
       (number): RuleCase => [
         `the number "${number}"`,
         { ...BRASK_CONTACT, TGContactNo: number },

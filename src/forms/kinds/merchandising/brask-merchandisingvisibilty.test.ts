@@ -213,27 +213,49 @@ describe('the Brask merchandising and visibility form', () => {
   });
 
   describe('what is sent is what is shown', () => {
-    const cases: [string, (form: BraskMerchandisingvisibiltyComponent) => void][] = [
-      ['another activity type', (form) => form.onActivitySelected('Shelf visibility')],
-      ['the interest becoming "No"', (form) => form.setInterested('No')],
-    ];
-    it.each(cases)(
-      '%s empties the section and its pictures, not the retailer photo',
-      async (_case, change) => {
-        const form = await open();
-        form.setInterested('Yes');
-        form.onActivitySelected('Merchandising');
-        form.choose('MerchandiseAvailable', ['Poster', 'Banner']);
-        form.choose('firsthighestvisiblebrand', 'Zerin');
-        await pictures(form, ['9', '1', '2']);
-        expect(form.chosen('MerchandiseAvailable')).toEqual(['Poster', 'Banner']);
-        change(form);
-        expect(form.form['MerchandiseAvailable']).toBe('');
-        expect(form.form['firsthighestvisiblebrand']).toBe('');
-        expect(form.chosen('MerchandiseAvailable')).toEqual([]);
-        expect(form.photos.photoParts().file).toEqual([TEST_PHOTO, '', '', '', '']);
-      },
-    );
+    async function merchandising(): Promise<BraskMerchandisingvisibiltyComponent> {
+      const form = await open();
+      Object.assign(form.form, NEW);
+      form.setInterested('Yes');
+      form.onActivitySelected('Merchandising');
+      form.choose('MerchandiseAvailable', ['Poster', 'Banner']);
+      form.choose('firsthighestvisiblebrand', 'Zerin');
+      await pictures(form, ['9', '1', '2']);
+      expect(form.chosen('MerchandiseAvailable')).toEqual(['Poster', 'Banner']);
+      return form;
+    }
+
+    it('another activity type empties the section and its pictures, not the retailer photo', async () => {
+      const form = await merchandising();
+      form.onActivitySelected('Shelf visibility');
+      expect(form.form['MerchandiseAvailable']).toBe('');
+      expect(form.form['firsthighestvisiblebrand']).toBe('');
+      expect(form.chosen('MerchandiseAvailable')).toEqual([]);
+      expect(form.photos.photoParts().file).toEqual([TEST_PHOTO, '', '', '', '']);
+    });
+
+    it('"No" keeps the section on screen with its values and pictures, and sends them all', async () => {
+      const form = await merchandising();
+      form.setInterested('No');
+      const fixture = TestBed.createComponent(BraskMerchandisingvisibiltyComponent);
+      Object.assign(fixture.componentInstance.form, form.form);
+      await fixture.whenStable();
+      const shown = (fixture.nativeElement as HTMLElement).textContent ?? '';
+      expect(shown).toContain('Merchandise Available at shop');
+      expect(shown).toContain('1st highest visible brand');
+      expect(form.chosen('MerchandiseAvailable')).toEqual(['Poster', 'Banner']);
+      const sent = await submitForm(http, form, URL);
+      expect(sentData(sent).inputData).toMatchObject({
+        Intersted: 'No',
+        ActivityType: 'Merchandising',
+        MerchandiseAvailable: 'Poster,Banner',
+        firsthighestvisiblebrand: 'Zerin',
+      });
+      const file = (sent.request.body as FormData).get('file');
+      expect(file).toBe([TEST_PHOTO, TEST_PHOTO, TEST_PHOTO, '', ''].join(','));
+      sent.flush({ status: 200, message: 'Saved.' });
+      await settleAll();
+    });
 
     it('the same activity type chosen again keeps the section', async () => {
       const form = await open();

@@ -235,8 +235,9 @@ export function braskMerchandisingRules(
 /**
  * The Brask merchandising and visibility form: one retailer or mechanic of the visit, whether it
  * is interested, and for an interested one a merchandising or a shelf visibility report with four
- * pictures; all photos go in one part, the retailer photo first. A section's choices are emptied
- * when the activity type changes or the interest becomes "No", so the record holds what is shown.
+ * pictures; all photos go in one part, the retailer photo first. A section's choices and pictures
+ * are emptied when the activity type changes, so the record holds what is shown; an interest that
+ * becomes "No" keeps the section on screen with its values, and the record sends them all.
  */
 @Component({
   // The tab table names the form by this selector.
@@ -365,10 +366,9 @@ export class BraskMerchandisingvisibiltyComponent
     this.form.Tgaddress = address;
   }
 
-  /** "No" ends the report: its type, its choices and its pictures are emptied. */
+  /** The interest; a section chosen under "Yes" stays, with its values, when it becomes "No". */
   setInterested(value: unknown): void {
     this.form.Intersted = textOf(value);
-    if (this.form.Intersted === 'No') this.onActivitySelected('');
   }
 
   /** Another activity type: the last one's choices and the four pictures are emptied. */
