@@ -15,6 +15,7 @@
 import { Directive, OnInit, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { describeFailure } from '../../providers/api/shared-request';
+import { NOT_SAVED_ON_DEVICE } from '../../providers/form-save/form-save';
 import {
   RETAILER_STORED_FIELDS,
   RETAIL_TOP_FIELDS,
@@ -141,7 +142,9 @@ export abstract class RetailEnrolmentForm
       }
       return true;
     } catch (error) {
+      // Nothing is queued unread: the user keeps the form and is told.
       console.error('The queued records could not be read', describeFailure(error));
+      this.commonUtils.getToast(NOT_SAVED_ON_DEVICE);
       return false;
     }
   }

@@ -70,6 +70,9 @@ const OWNER_INDEX = `CREATE INDEX IF NOT EXISTS formsdata_owner ON formsdata(${O
 /** What the user is told of a row that failed, or that an answer without a message kept. */
 export const FORM_FAILED = 'Form failed to upload.';
 
+/** What the user is told when a record could not be kept in the queue; the form keeps it. */
+export const NOT_SAVED_ON_DEVICE = 'The record could not be saved on the device. Please try again.';
+
 /** A queued row leaves the queue only on an answer whose `status` is this. */
 const ACCEPTED = 200;
 
@@ -112,7 +115,7 @@ export class FormQueue {
       ]);
     } catch (error) {
       console.error('The form could not be queued', describeFailure(error));
-      this.feedback.getToast('The record could not be saved on the device. Please try again.');
+      this.feedback.getToast(NOT_SAVED_ON_DEVICE);
       return false;
     }
     this.feedback.getToast('Data saved in local DB.');
