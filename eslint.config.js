@@ -103,8 +103,8 @@ const START_FILES = [
   'src/providers/api/{api,body-layout,common,download-master,endpoints,gateway,idam,server-address,server-client,shared-request,transport}.ts',
   'src/providers/session/{user-session,profile-records,sign-in-renewal}.ts',
   'src/providers/user/{tallyvex-user,user}.ts',
-  'src/providers/form-save/{attendance-queue,form-queue,form-relay}.ts',
-  'src/providers/utils/{app-state,apppermission,beat-plan-store,commonutils,constants,database,date-texts,device-database,device-values,events,feedback,location-recorder,network,outside-links,screen-update,serial-runner,storage-keys,stored-records}.ts',
+  'src/providers/form-save/{attendance-queue,form-queue,form-relay,queue-drain}.ts',
+  'src/providers/utils/{app-state,apppermission,beat-plan-store,commonutils,constants,database,date-texts,device-database,device-values,events,feedback,location-recorder,network,outside-links,screen-update,serial-runner,storage-keys,stored-records,upload-progress}.ts',
 ];
 const LOADED_LATER = [
   'src/platform/{ionic-controllers,camera.native,camera.browser,wa-sqlite-engine.browser}.ts',

@@ -2,9 +2,12 @@ import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../providers/form-save/form-save';
+import { Navigation } from '../../app/navigation.service';
+import { SignInRenewal } from '../../providers/session/sign-in-renewal';
 import { Events } from '../../providers/utils/events';
 import { ConnectionStatusEnum, NetworkProvider } from '../../providers/utils/network';
 import { CAMPAIGN_URL, setUpCore, signIn } from '../../testing/core-test-bed';
+import { FakeNavStack } from '../../testing/fake-navigation';
 import { FakePlatform } from '../../testing/fake-platform';
 import { OfflineNotificaitonComponent } from '../offline-notificaiton/offline-notificaiton';
 import { SHARED_COMPONENTS } from '../shared';
@@ -209,6 +212,41 @@ describe('network banner and offline overlay', () => {
       expect(await queuedMobiles()).toEqual(['2']);
       expect(text()).toContain('You are in Online Mode');
       expect(platform.loader.open).toEqual([]);
+    });
+
+    it('with a refused token frees the screen for one sign-in, then sends the rest with the new token', async () => {
+      const root = new FakeNavStack();
+      TestBed.inject(Navigation).attachRoot(root);
+      await open(() => queueForms('1', '2', '3'));
+      upload();
+      (await nextRequest()).flush({ status: 200, message: 'ok 1' });
+      (await nextRequest()).flush({ status: 406, message: 'Your session has expired.' });
+      await tick();
+      expect(sent()).toEqual([]);
+      expect(platform.loader.open).toEqual([]);
+      expect(root.calls.map((call) => [call.name, call.params])).toEqual([
+        ['LoginPage', { nextPageToOpen: 'GO_BACK' }],
+      ]);
+
+      platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-2'));
+      TestBed.inject(SignInRenewal).attach()!(true);
+      for (const mobile of ['2', '3']) {
+        const request = await nextRequest();
+        expect(platform.loader.open).toHaveLength(2);
+        const data = JSON.parse(String((request.request.body as FormData).get('data')));
+        expect([data.inputData.MobileNo, data.responseToken]).toEqual([mobile, 'token-2']);
+        request.flush({ status: 200, message: `ok ${mobile}` });
+      }
+      await tick();
+      expect(platform.toast.messages).toEqual([
+        'ok 1',
+        'Your session has expired.',
+        'ok 2',
+        'ok 3',
+      ]);
+      expect(await queuedMobiles()).toEqual([]);
+      expect(platform.loader.open).toEqual([]);
+      expect(root.calls).toHaveLength(1);
     });
 
     it('says so when the queue cannot be read, sending nothing and keeping every row', async () => {

@@ -8,7 +8,6 @@ import { DeviceInfo } from '../../platform/device-info';
 import { LoaderHandle } from '../../platform/loader';
 import { describeFailure } from '../../providers/api/shared-request';
 import { FORM_FAILED, FormSaveProvider } from '../../providers/form-save/form-save';
-import { INVALID_RESPONSE_CODE } from '../../providers/utils/constants';
 import { Events } from '../../providers/utils/events';
 import { Feedback } from '../../providers/utils/feedback';
 import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from '../../providers/utils/network';
@@ -135,26 +134,33 @@ export class NetworkBannerComponent implements OnInit {
     return this.uploadOfflineFormData();
   }
 
-  /** Sends the queued form rows one at a time, behind the drain loader. */
+  /**
+   * Sends the queued form rows one at a time, behind the drain loader; while the user signs in
+   * again for a refused token, nothing covers the sign-in.
+   */
   async uploadOfflineFormData(): Promise<void> {
-    const drainLoader = this.feedback.createLoader(UPLOADING);
-    void drainLoader.present();
+    let drainLoader = this.presentLoader();
     let rowLoader: LoaderHandle | undefined;
     const result = await this.formSave.drainOfflineForms({
       rowStarted: () => {
-        rowLoader = this.feedback.createLoader(UPLOADING);
-        void rowLoader.present();
+        rowLoader = this.presentLoader();
       },
-      rowAnswered: async (answer, position, total, removed, message) => {
+      rowAnswered: async (_answer, position, total, removed, message) => {
         if (message) this.feedback.getToast(message);
-        const expired = Number(answer?.status) === INVALID_RESPONSE_CODE;
-        if ((removed || expired) && position + 1 === total) this.refereshBannerAfterDelay();
+        if (removed && position + 1 === total) this.refereshBannerAfterDelay();
         await rowLoader?.dismiss();
       },
       rowFailed: async () => {
         this.feedback.getToast(FORM_FAILED);
         this.network.refreshForInternetConnection();
         await rowLoader?.dismiss();
+      },
+      rowRefused: async () => {
+        await rowLoader?.dismiss();
+      },
+      signingIn: () => drainLoader.dismiss(),
+      resumed: () => {
+        drainLoader = this.presentLoader();
       },
     });
     if (!result.read) this.feedback.getToast(QUEUE_UNREAD);
@@ -164,6 +170,12 @@ export class NetworkBannerComponent implements OnInit {
       await this.checkIfOfflineDataAvailable();
     }
     await drainLoader.dismiss();
+  }
+
+  private presentLoader(): LoaderHandle {
+    const loader = this.feedback.createLoader(UPLOADING);
+    void loader.present();
+    return loader;
   }
 
   /** After an upload: closure summaries reload, and the queue is counted again. */
