@@ -1,10 +1,11 @@
-import { Component, viewChild } from '@angular/core';
+import { Component, ElementRef, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../providers/form-save/form-save';
 import { Navigation } from '../../app/navigation.service';
 import { SignInRenewal } from '../../providers/session/sign-in-renewal';
 import { Events } from '../../providers/utils/events';
+import { UploadProgress } from '../../providers/utils/upload-progress';
 import { ConnectionStatusEnum, NetworkProvider } from '../../providers/utils/network';
 import { CAMPAIGN_URL, setUpCore, signIn } from '../../testing/core-test-bed';
 import { FakeNavStack } from '../../testing/fake-navigation';
@@ -25,6 +26,14 @@ class BannerHost {
   readonly states: NetworkBannerState[] = [];
   readonly closure = viewChild.required<OfflineNotificaitonComponent>('closure');
   readonly leave = viewChild.required<OfflineNotificaitonComponent>('leave');
+}
+
+@Component({
+  imports: [SHARED_COMPONENTS],
+  template: `<div class="ion-page" #page><network-banner></network-banner></div>`,
+})
+class PageHost {
+  readonly page = viewChild.required<ElementRef<HTMLElement>>('page');
 }
 
 describe('network banner and offline overlay', () => {
@@ -104,6 +113,33 @@ describe('network banner and offline overlay', () => {
       expect(published).toBe(0);
       await tick(3000);
       expect(published).toBe(1);
+    });
+
+    it('shows how far the uploads have come while its page is on screen, else the notice does', async () => {
+      const progress = TestBed.inject(UploadProgress);
+      const host = TestBed.createComponent(PageHost);
+      host.detectChanges();
+      const shown = () => {
+        host.detectChanges();
+        return (host.nativeElement as HTMLElement).textContent?.trim() ?? '';
+      };
+      const page = host.componentInstance.page().nativeElement;
+      expect(shown()).toBe('');
+
+      progress.report('attendance', 0, 2);
+      expect(shown()).toBe('You are in Online ModeUploading 1 of 2');
+      expect(progress.notice()).toBe('');
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      expect(progress.notice()).toBe('Uploading 1 of 2');
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      progress.report('attendance', 1, 2);
+      expect([shown(), progress.notice()]).toEqual(['You are in Online ModeUploading 2 of 2', '']);
+
+      progress.end('attendance');
+      expect(shown()).toBe('');
+      progress.report('attendance', 0, 1);
+      host.destroy();
+      expect(progress.notice()).toBe('Uploading 1 of 1');
     });
 
     it('shows nothing while online with an empty queue', async () => {

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, inject, output, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +20,7 @@ import { FORM_FAILED, FormSaveProvider } from '../../providers/form-save/form-sa
 import { Events } from '../../providers/utils/events';
 import { Feedback } from '../../providers/utils/feedback';
 import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from '../../providers/utils/network';
+import { UploadProgress } from '../../providers/utils/upload-progress';
 
 /** What the banner shows, handed to its page each time it changes. */
 export interface NetworkBannerState {
@@ -43,10 +53,14 @@ export class NetworkBannerComponent implements OnInit {
   private readonly events = inject(Events);
   private readonly device = inject(DeviceInfo);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly progress = inject(UploadProgress);
 
   readonly isUserOnline = signal(true);
   readonly showUploadDataOption = signal(false);
   readonly totalItemsToUpload = signal(0);
+  /** "Uploading 2 of 5" while queued rows go up, online-only never. */
+  readonly uploading = computed(() => (this.isOnlineOnly() ? '' : this.progress.text()));
   readonly netwokBannerEvent = output<NetworkBannerState>();
 
   constructor() {
@@ -55,6 +69,35 @@ export class NetworkBannerComponent implements OnInit {
 
   ngOnInit(): void {
     this.netowrkConnectionSetup();
+    this.showProgressWhileOnScreen();
+  }
+
+  /**
+   * While its page is on screen the banner shows the uploads' progress, in place of the app's
+   * notice; a page covered by another one (or gone) leaves it to the notice again.
+   */
+  private showProgressWhileOnScreen(): void {
+    if (this.isOnlineOnly()) return;
+    let hide: (() => void) | null = null;
+    const show = (shown: boolean) => {
+      if (shown) hide ??= this.progress.bannerShown();
+      else {
+        hide?.();
+        hide = null;
+      }
+    };
+    // The page is being opened as the banner is created.
+    show(true);
+    const page = this.host.closest('.ion-page');
+    const entered = () => show(true);
+    const left = () => show(false);
+    page?.addEventListener('ionViewWillEnter', entered);
+    page?.addEventListener('ionViewWillLeave', left);
+    this.destroyRef.onDestroy(() => {
+      page?.removeEventListener('ionViewWillEnter', entered);
+      page?.removeEventListener('ionViewWillLeave', left);
+      show(false);
+    });
   }
 
   netowrkConnectionSetup(): void {

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { describeFailure } from '../../../providers/api/shared-request';
 import { FORM_FAILED } from '../../../providers/form-save/form-queue';
 import { FormSaveProvider } from '../../../providers/form-save/form-save';
+import { OfflineUploads } from '../../../providers/form-save/offline-uploads';
 import { LeadRequests } from '../../../providers/trevo/lead-requests';
 import { statusIs } from '../../../providers/trevo/order-records';
 import { PORTAL_REFUSED, PortalAddress } from '../../../providers/trevo/portal-address';
@@ -40,6 +41,7 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   private readonly leadRequests = inject(LeadRequests);
   private readonly portal = inject(PortalAddress);
   private readonly links = inject(OutsideLinks);
+  private readonly uploads = inject(OfflineUploads);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rootPage = 'OrvanMainPage';
@@ -68,6 +70,8 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
     super();
     // Offline-capable unless the user's choice of online only is already stored.
     if (!this.network.isOnlineOnly()) this.network.useOnlineOnly(false);
+    // Wherever the user goes in the workspace, the queued marks go up when the connection is back.
+    this.uploads.followConnection(this.destroyRef);
     this.getResponseTokenForPrm();
   }
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../../app/navigation.service';
 import { SideMenus } from '../../../app/side-menus';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../providers/form-save/form-save';
-import { ATTENDANCE_TABLE } from '../../../providers/form-save/attendance-queue';
+import { ATTENDANCE_TABLE, AttendanceQueue } from '../../../providers/form-save/attendance-queue';
+import { ConnectionStatusEnum, NetworkProvider } from '../../../providers/utils/network';
 import {
   CAMPAIGN_URL,
   TEST_SETTINGS,
@@ -403,6 +404,16 @@ describe('the side menus', () => {
       expect(left.map((row) => JSON.parse(JSON.parse(row.data)[0].value).inputData)).toEqual([
         { activity_id: '2' },
       ]);
+    });
+
+    it('while the Orvan workspace is open, each return of the connection sends the queued marks', async () => {
+      const upload = vi.spyOn(TestBed.inject(AttendanceQueue), 'initOfflineAttendanceUpload');
+      const network = TestBed.inject(NetworkProvider);
+      createOrvan();
+      network.updateAppConnection(ConnectionStatusEnum.Offline);
+      expect(upload).not.toHaveBeenCalled();
+      network.updateAppConnection(ConnectionStatusEnum.Online);
+      expect(upload.mock.calls).toEqual([[false]]);
     });
 
     it('"Upload Forms" with a refused token opens one sign-in, then sends the rest with the new token', async () => {
