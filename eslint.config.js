@@ -101,9 +101,9 @@ const START_FILES = [
   'src/core/components/app-version/*.ts',
   'src/core/page-bases/{base-page,pin-boxes,send-gate,server-message,tallyvex-base-page}.ts',
   'src/core/api/{api,body-layout,common,download-master,endpoints,form-relay,gateway,idam,server-address,server-client,shared-request,tallyvex-user,transport,user}.ts',
-  'src/core/session/{user-session,profile-records}.ts',
-  'src/core/storage/{attendance-queue,beat-plan-store,database,device-database,form-queue,storage-keys,stored-records}.ts',
-  'src/core/utils/{app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner}.ts',
+  'src/core/session/{user-session,profile-records,sign-in-renewal}.ts',
+  'src/core/storage/{attendance-queue,beat-plan-store,database,device-database,form-queue,queue-drain,storage-keys,stored-records}.ts',
+  'src/core/utils/{app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner,upload-progress}.ts',
 ];
 const LOADED_LATER = [
   'src/platform/{ionic-controllers,camera.native,camera.browser,wa-sqlite-engine.browser}.ts',

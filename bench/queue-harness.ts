@@ -6,6 +6,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
@@ -16,14 +17,20 @@ import { providePlatform } from '../src/platform/providers';
 import { SqlDatabase } from '../src/platform/sql-database';
 import { ToastService } from '../src/platform/toast';
 import { AppliedCampaign } from '../src/core/session/applied-campaign';
+import { SignInRenewal } from '../src/core/session/sign-in-renewal';
 import { FORMSDATA_TABLE, FormDrainResult, FormSaveProvider } from '../src/core/storage/form-save';
 import { DATABASE_NAME } from '../src/core/utils/commonutils';
 import { CredentialKey, LocalKey } from '../src/core/storage/storage-keys';
-import { createFaultBench } from './fault-harness';
+import {
+  BenchSignIn,
+  BenchToasts,
+  createFaultBench,
+  identitySignIn,
+  retailerRecord,
+} from './fault-harness';
 
 const ENDPOINT = 'uploadDataRetailer';
 const CAMPAIGN_ID = '101';
-const FIRST_MOBILE_NO = 9_000_000_000;
 
 export interface QueueBench {
   /** Signs in at the identity service and stores what the queue's services read. */
@@ -44,8 +51,8 @@ declare global {
   }
 }
 
-/** Toasts and loaders would build elements; the bench shows nothing. */
-const silentToasts: ToastService = { show: () => Promise.resolve() };
+/** Toasts and loaders would build elements; the bench shows nothing, and keeps the messages. */
+const toasts = new BenchToasts();
 const silentLoader: LoaderHandle = {
   present: () => Promise.resolve(),
   dismiss: () => Promise.resolve(),
@@ -89,29 +96,14 @@ function createBench(injector: Injector): QueueBench {
     async signIn(userId, password) {
       const deviceId = crypto.randomUUID();
       const userToken = deviceId + settings.userTokenSuffix;
-      const answer = await fetch(`${settings.idamBaseUrl}login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          userId,
-          userPassword: password,
-          deviceId,
-          userToken,
-          deviceName: 'bench',
-          deviceOS: 'bench',
-          platform: 'Mobile',
-        }),
-      });
-      const login = (await answer.json()) as { statusCode?: number; responseToken?: string };
-      if (login.statusCode !== 200 || !login.responseToken) {
-        throw new Error(`Sign-in of ${userId} refused: ${JSON.stringify(login)}`);
-      }
+      const responseToken = await identitySignIn(injector, userId, password, deviceId);
+      (injector.get(SignInRenewal) as unknown as BenchSignIn).remember(userId, password, deviceId);
       localStorage.setItem(LocalKey.DEVICEUUID, JSON.stringify(deviceId));
       localStorage.setItem(
         LocalKey.USERRESPONSE,
         JSON.stringify({ userDetails: { userId, userCampaignId: CAMPAIGN_ID, userRole: 'TMR' } }),
       );
-      credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(login.responseToken));
+      credentials.setItem(CredentialKey.RESPONSE_TOKEN, JSON.stringify(responseToken));
       await credentials.flushed();
       injector
         .get(AppliedCampaign)
@@ -126,24 +118,15 @@ function createBench(injector: Injector): QueueBench {
       const photo = photoDataUrl(photoBytes);
       const started = performance.now();
       for (let i = 0; i < n; i++) {
-        const submission = {
-          inputData: {
-            entity: 'retailer',
-            condition: 'insert',
-            activity_id: '8',
-            MobileNo: String(FIRST_MOBILE_NO + i),
+        const parts = forms.buildSaveRequest(
+          ENDPOINT,
+          { inputData: retailerRecord(i) },
+          {
+            tamrelImg: [photo],
+            braskImg: [photo],
+            othersImg: [photo],
           },
-          userId: session.userId,
-          userToken: session.userToken,
-          deviceId: session.deviceId,
-          campId: CAMPAIGN_ID,
-          responseToken: '',
-        };
-        const parts = forms.buildSaveRequest(ENDPOINT, submission, {
-          tamrelImg: [photo],
-          braskImg: [photo],
-          othersImg: [photo],
-        });
+        );
         if (!(await forms.offlineDataSave(ENDPOINT, parts))) {
           throw new Error(`Row ${i} was not queued`);
         }
@@ -173,13 +156,18 @@ bootstrapApplication(QueueBenchComponent, {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     providePlatform(),
-    { provide: ToastService, useValue: silentToasts },
+    { provide: ToastService, useValue: toasts },
     { provide: LoaderService, useValue: silentLoaders },
+    // The bench has no sign-in page: a refused token is answered by a sign-in of its own.
+    { provide: SignInRenewal, useFactory: () => new BenchSignIn(inject(Injector)) },
   ],
 }).then(
   (app: ApplicationRef) => {
     window.queueBench = createBench(app.injector);
-    window.faultBench = createFaultBench(app.injector);
+    window.faultBench = createFaultBench(
+      app.injector,
+      app.injector.get(SignInRenewal) as unknown as BenchSignIn,
+    );
   },
   (error: unknown) => console.error('The bench page could not start', error),
 );

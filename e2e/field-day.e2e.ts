@@ -5,6 +5,7 @@ import {
   declineStartDuty,
   expect,
   intoWorkspace,
+  openMenuItem,
   received,
   test,
   toast,
@@ -154,6 +155,43 @@ test('offline, the mark-in is queued and goes up once when the connection is bac
   await context.setOffline(false);
   await page.waitForTimeout(1500);
   expect(await attendanceSent(page)).toHaveLength(1);
+});
+
+test('a mark-out queued from the sign-out prompt goes up from the home page when the connection is back', async ({
+  page,
+  context,
+}) => {
+  const home = await intoWorkspace(page, 'orvan.rep');
+  await markInForTheDay(page);
+  await expect(page.locator('page-markin')).toHaveCount(0);
+
+  await openMenuItem(page, 'Logout');
+  const prompt = alertBox(page, 'Do you want to mark-out for the day?');
+  await prompt.getByRole('button', { name: 'Yes' }).click();
+  const markOut = topPage(page, 'page-markout');
+  await expect(markOut.getByAltText('Your photo')).toBeVisible();
+  await context.setOffline(true);
+  await markOut.getByText('MARK-OUT', { exact: true }).click();
+  await expect(toast(page, 'Data saved in local DB.')).toBeVisible();
+  await expect(page.locator('page-markout')).toHaveCount(0);
+  await expect(home).toBeVisible();
+  expect((await attendanceSent(page)).map((entry) => entry.endpoint)).toEqual(['markIn']);
+
+  // The server takes its time, so that the notice can be seen while the mark goes up.
+  await page.request.post('/__demo/fail', {
+    data: { endpoint: 'markOut', mode: 'slow', ms: 2500 },
+  });
+  await context.setOffline(false);
+  const notice = page.locator('app-root .upload-notice');
+  await expect(notice).toHaveText('Uploading 1 of 1');
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+  await expect(home).toBeVisible();
+  const marks = await attendanceSent(page);
+  expect(marks.map((entry) => [entry.endpoint, entry.status])).toEqual([
+    ['markIn', 200],
+    ['markOut', 200],
+  ]);
+  expect(marks[1].inputData).toMatchObject({ activityId: '-1', isOfflineMarkout: 'yes' });
 });
 
 test('the beat plan comes from its stored copy when its request fails', async ({ page }) => {

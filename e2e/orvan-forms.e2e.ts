@@ -233,3 +233,91 @@ test('a fleet owner visit is sent with its sign-board photos', async ({ page }) 
   expect(parts['file']).toBeGreaterThan(200);
   expect(data.inputData).toMatchObject({ Mobile: '9822011223', cluster: expect.any(String) });
 });
+
+test('a refused token in the middle of Upload opens the sign-in once, then the rows go up with the new token', async ({
+  page,
+  context,
+}) => {
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  await context.setOffline(true);
+  for (const mobile of ['9876501111', '9876502222']) {
+    const form = await fillRetailerEnrolment(page, forms, mobile);
+    await form.getByText('SUBMIT', { exact: true }).click();
+    await expect(toast(page, 'Data saved in local DB.').last()).toBeVisible();
+    await expect(input(form, 'Contact Person')).toHaveValue('');
+  }
+  await context.setOffline(false);
+
+  // The sign-in expires on the server while the rows wait.
+  await page.request.post('/__demo/expire', { data: { userId: 'orvan.rep' } });
+  await forms.locator('network-banner').getByRole('button', { name: 'Upload' }).click();
+  await expect(toast(page, 'Your session has expired. Please sign in again.')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(1);
+  // The drain stopped at the refused row and waits for the sign-in.
+  expect((await enrolmentsSent(page)).map((entry) => entry.status)).toEqual([406]);
+
+  await signIn(page, 'orvan.rep');
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect.poll(async () => (await enrolmentsSent(page)).length).toBe(3);
+  const sent = await enrolmentsSent(page);
+  const rows = sent.map((entry) => {
+    const { data } = entry as unknown as { data: { inputData: Record<string, unknown> } };
+    return [entry.status, data.inputData['MobileNo']];
+  });
+  expect(rows).toEqual([
+    [406, '9876501111'],
+    [200, '9876501111'],
+    [200, '9876502222'],
+  ]);
+  await expect(forms.locator('network-banner').getByRole('button', { name: 'Upload' })).toHaveCount(
+    0,
+  );
+  await expect(page.locator('page-login')).toHaveCount(0);
+});
+
+test('offline, a SUBMIT whose record the device cannot store says so and keeps it; the next is queued once', async ({
+  page,
+  context,
+}) => {
+  // The next write transaction of the device's database storage is aborted, as a full or
+  // failing disk does.
+  await page.addInitScript(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    const failing = globalThis as { failNextDatabaseWrite?: boolean };
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const opened = transaction.apply(this, args);
+      if (args[1] === 'readwrite' && failing.failNextDatabaseWrite && /sqlite/.test(this.name)) {
+        failing.failNextDatabaseWrite = false;
+        queueMicrotask(() => opened.abort());
+      }
+      return opened;
+    };
+  });
+  await intoWorkspace(page, 'orvan.rep');
+  const forms = await checkInAtMarketScouting(page);
+  await context.setOffline(true);
+  const form = await fillRetailerEnrolment(page, forms, '9876503333');
+  await page.evaluate(
+    () => ((globalThis as { failNextDatabaseWrite?: boolean }).failNextDatabaseWrite = true),
+  );
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(
+    toast(page, 'The record could not be saved on the device. Please try again.'),
+  ).toBeVisible();
+  await expect(input(form, 'Contact Person')).toHaveValue('Ramesh Patil');
+  await expect(form.getByAltText('Sign board photo')).toBeVisible();
+
+  await form.getByText('SUBMIT', { exact: true }).click();
+  await expect(toast(page, 'Data saved in local DB.')).toBeVisible();
+  await expect(input(form, 'Contact Person')).toHaveValue('');
+  await context.setOffline(false);
+  const upload = forms.locator('network-banner').getByRole('button', { name: 'Upload' });
+  await upload.click();
+  await expect(upload).toHaveCount(0);
+  const sent = await enrolmentsSent(page);
+  expect(sent.map((entry) => entry.status)).toEqual([200]);
+});

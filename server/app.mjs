@@ -356,10 +356,22 @@ export async function buildServer({
  * `sequence` of modes taken one per request ("pass" lets that request through). Each received
  * entry says how it went: `outcome` is the failure mode, or "answered" with the answer's
  * `status`; a body that broke its contract was answered 400 and names the difference in
- * `breach`.
+ * `breach`. "expire" ends the sessions of a user ({ userId }): every token issued to the user so far
+ * is answered 406 from then on, until the user signs in again.
  */
 function registerTestHooks(app, memory) {
   const refuse = (reply, message) => reply.code(400).send({ status: 400, message });
+  app.post(`${DEMO_PREFIX}expire`, async (request, reply) => {
+    const user = app.demo.users.find(request.body?.userId);
+    if (!user) return refuse(reply, 'Give the userId of a known user.');
+    let expired = 0;
+    for (const [token, issued] of memory.tokens) {
+      if (issued.userId !== user.userId) continue;
+      memory.tokens.delete(token);
+      expired++;
+    }
+    return { status: 200, message: 'Expired', expired };
+  });
   app.get(`${DEMO_PREFIX}received`, async () => memory.received);
   app.get(`${DEMO_PREFIX}breaches`, async () => memory.breaches);
   app.post(`${DEMO_PREFIX}reset`, async () => {

@@ -3382,6 +3382,33 @@ describe('failures on purpose', () => {
   });
 });
 
+describe('sessions ended on purpose', () => {
+  const expire = (payload) => app.inject({ method: 'POST', url: '/__demo/expire', payload });
+
+  test("refuse every token of the user until the user signs in again, and no one else's", async () => {
+    const first = await login('orvan.rep');
+    const other = await login('brask.rep');
+    const asRep = (responseToken) => echo('orvan', { userId: 'orvan.rep', responseToken });
+    assert.equal((await asRep(first.responseToken)).json().status, 200);
+
+    const ended = await expire({ userId: 'ORVAN.rep' });
+    assert.deepEqual(ended.json(), { status: 200, message: 'Expired', expired: 1 });
+    assert.deepEqual((await asRep(first.responseToken)).json(), SESSION_EXPIRED);
+    const brask = await echo('brask', { userId: 'brask.rep', responseToken: other.responseToken });
+    assert.equal(brask.json().status, 200);
+
+    const again = await login('orvan.rep');
+    assert.equal((await asRep(again.responseToken)).json().status, 200);
+    assert.deepEqual((await asRep(first.responseToken)).json(), SESSION_EXPIRED);
+  });
+
+  test('are refused for a user who is not known', async () => {
+    for (const payload of [{}, { userId: 'nobody' }, { userId: 7 }]) {
+      assert.equal((await expire(payload)).statusCode, 400, JSON.stringify(payload));
+    }
+  });
+});
+
 describe('without the test hooks', () => {
   test('the test paths are unknown and nothing is kept', async () => {
     const plain = await buildServer({ staticDir });
@@ -3391,6 +3418,7 @@ describe('without the test hooks', () => {
         ['GET', '/__demo/breaches'],
         ['POST', '/__demo/reset'],
         ['POST', '/__demo/fail'],
+        ['POST', '/__demo/expire'],
       ]) {
         const payload = method === 'POST' ? { endpoint: 'login', mode: 'transport' } : undefined;
         const response = await plain.inject({ method, url, payload });

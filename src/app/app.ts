@@ -17,17 +17,41 @@ import { DeviceValues, deviceValuesByPart } from '../core/utils/device-values';
 import { NetworkProvider } from '../core/utils/network';
 import { AppliedCampaign } from '../core/session/applied-campaign';
 import { UserSession } from '../core/session/user-session';
+import { UploadProgress } from '../core/utils/upload-progress';
 import { firstPageName } from './first-page';
 import { NavStackDirective } from './nav-stack';
 import { Navigation } from './navigation.service';
 import type { PageWithoutParams } from './page-table';
 
-/** The root page: one navigation stack, whose first page is chosen when the platform is ready. */
+/**
+ * The root page: one navigation stack, whose first page is chosen when the platform is ready, and
+ * the small notice of the queues' uploads where no network banner on screen shows them.
+ */
 @Component({
   selector: 'app-root',
   imports: [NavStackDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-app><ion-nav appNavStack></ion-nav></ion-app>`,
+  template: `<ion-app
+    ><ion-nav appNavStack></ion-nav>
+    @if (uploads.notice(); as notice) {
+      <div class="upload-notice" role="status">{{ notice }}</div>
+    }
+  </ion-app>`,
+  styles: `
+    .upload-notice {
+      position: fixed;
+      left: 50%;
+      bottom: calc(12px + var(--ion-safe-area-bottom, 0px));
+      transform: translateX(-50%);
+      z-index: 1000;
+      padding: 6px 14px;
+      border-radius: 16px;
+      background: rgba(33, 33, 33, 0.85);
+      color: #fff;
+      font-size: 13px;
+      pointer-events: none;
+    }
+  `,
 })
 export class MyApp implements AfterViewInit {
   // Created first, so that the connection and banner streams hold their first values at once.
@@ -41,6 +65,8 @@ export class MyApp implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly nav = viewChild(NavStackDirective);
   private readonly destroyRef = inject(DestroyRef);
+  /** How far the queues' uploads have come, shown where no banner shows it. */
+  protected readonly uploads = inject(UploadProgress);
 
   /** Registered name of the page at the bottom of the stack; empty until the platform is ready. */
   readonly rootPage = signal<ReturnType<typeof firstPageName> | ''>('');

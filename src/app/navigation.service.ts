@@ -63,6 +63,11 @@ export class Navigation {
     return this.rootStack;
   }
 
+  /** The root stack, or undefined while the root page has not set it up. */
+  rootIfAttached(): NavStack | undefined {
+    return this.rootStack;
+  }
+
   attachRoot(stack: NavStack): void {
     this.rootStack = stack;
     this.rootAttached(stack);

@@ -38,7 +38,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { WebFrame } from '../platform/web-frame';
 import { IframeWebFrame } from '../platform/web-frame.browser';
 import { ToastOptions, ToastService } from '../platform/toast';
-import { memorySqlDatabase } from './memory-sql';
+import { MemorySqlPersistence, memorySqlDatabase } from './memory-sql';
 
 export class FakeAppLifecycle extends AppLifecycle {
   readonly pause = new Subject<void>();
@@ -486,7 +486,9 @@ export class FakePlatform {
   readonly local = new MemoryLocalStore();
   readonly credentials = new MemoryCredentialStore();
   readonly store = new MemoryKeyValueStore();
-  readonly sql: SqlDatabase = memorySqlDatabase();
+  /** The saved state of each database file, by name, once the file was first opened. */
+  readonly sqlFiles = new Map<string, MemorySqlPersistence>();
+  readonly sql: SqlDatabase = memorySqlDatabase(this.sqlFiles);
   readonly browser = new FakeSystemBrowser();
   readonly photoViewer = new FakePhotoViewer();
   readonly documentViewer = new FakeDocumentViewer();
@@ -495,6 +497,16 @@ export class FakePlatform {
   /** With `readyAtOnce` false the platform becomes ready only when the test says so. */
   constructor(options: { readyAtOnce?: boolean } = {}) {
     this.lifecycle = new FakeAppLifecycle(options.readyAtOnce ?? true);
+  }
+
+  /**
+   * The next write to the database file fails as an aborted storage transaction does: it has no
+   * effect. The file must have been opened once.
+   */
+  failNextDatabaseWrite(name = 'tallyvexdata.db'): void {
+    const saved = this.sqlFiles.get(name);
+    if (!saved) throw new Error(`${name} was never opened`);
+    saved.failNextAppend = true;
   }
 
   providers(): Provider[] {

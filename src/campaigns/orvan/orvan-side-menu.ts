@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { describeFailure } from '../../core/api/shared-request';
 import { FORM_FAILED } from '../../core/storage/form-queue';
 import { FormSaveProvider } from '../../core/storage/form-save';
+import { OfflineUploads } from '../../core/storage/offline-uploads';
 import { LeadRequests } from '../../core/api/lead-requests';
 import { statusIs } from '../../core/api/order-records';
 import { PORTAL_REFUSED, PortalAddress } from '../../core/api/portal-address';
@@ -40,6 +41,7 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
   private readonly leadRequests = inject(LeadRequests);
   private readonly portal = inject(PortalAddress);
   private readonly links = inject(OutsideLinks);
+  private readonly uploads = inject(OfflineUploads);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rootPage = 'OrvanMainPage';
@@ -68,6 +70,8 @@ export class OrvanSideMenuPage extends SideMenuBase implements OnInit {
     super();
     // Offline-capable unless the user's choice of online only is already stored.
     if (!this.network.isOnlineOnly()) this.network.useOnlineOnly(false);
+    // Wherever the user goes in the workspace, the queued marks go up when the connection is back.
+    this.uploads.followConnection(this.destroyRef);
     this.getResponseTokenForPrm();
   }
 

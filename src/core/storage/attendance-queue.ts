@@ -3,12 +3,14 @@ import { firstValueFrom } from 'rxjs';
 import { SqlConnection, SqlDatabase, SqlRow } from '../../platform/sql-database';
 import { RequestGateway } from '../api/gateway';
 import { describeFailure } from '../api/shared-request';
-import { UserSession } from '../session/user-session';
 import { DATABASE_NAME } from './database';
+import { LoaderHandle } from '../../platform/loader';
 import { Feedback } from '../utils/feedback';
+import { ResponseEnvelope } from '../utils/models';
 import { CoalescingRunner } from '../utils/serial-runner';
 import { decodeStored } from './storage-keys';
 import { sameText } from '../api/form-relay';
+import { DrainHooks, QueueDrain } from './queue-drain';
 
 /** One row of the `attendance` queue, with the database's own number of the row. */
 export interface AttendanceRecord {
@@ -31,25 +33,38 @@ export interface AttendanceEntry {
   date: string;
 }
 
+const UPLOADED = 'Markin upload SUCCESS.';
+const NOT_UPLOADED = 'Markin upload FAILED.';
+
 export const ATTENDANCE_TABLE =
   'CREATE TABLE IF NOT EXISTS attendance(id TEXT, request TEXT, imageurl TEXT, url TEXT, tag TEXT, date TEXT)';
 
 /**
  * The queue of mark-in, check-in and mark-out photos whose upload failed (`attendance`). A row
  * keeps no sign-in token; it is uploaded only for the user who queued it, with the current token,
- * and leaves the queue only when the server answers its upload with status 200. One drain runs
- * at a time; drains asked for meanwhile are folded into one that follows it.
+ * and leaves the queue only when the server answers its upload with status 200 (the drain is the
+ * form queue's engine, `QueueDrain`, with all rows sent at once). One drain runs at a time;
+ * drains asked for meanwhile are folded into one that follows it.
  */
 @Injectable({ providedIn: 'root' })
 export class AttendanceQueue {
   private readonly sqlite = inject(SqlDatabase);
   private readonly gateway = inject(RequestGateway);
-  private readonly session = inject(UserSession);
   private readonly feedback = inject(Feedback);
   private readonly drains = new CoalescingRunner<boolean>(
     (showLoading) => this.drainMine(showLoading),
     (queued, asked) => queued || asked,
   );
+  private readonly engine = new QueueDrain<AttendanceRecord>({
+    queue: 'attendance',
+    oneAtATime: false,
+    keptWithoutMessage: NOT_UPLOADED,
+    open: () => this.table(),
+    rowsOf: (db, owner) => this.rowsOf(db, owner),
+    read: (db, rowid) => this.read(db, rowid),
+    send: (record) => this.send(record),
+    remove: (_db, record) => this.remove(record),
+  });
 
   /**
    * Queues a mark-in, check-in or mark-out whose upload failed; creates the table when needed.
@@ -81,40 +96,40 @@ export class AttendanceQueue {
 
   /**
    * Uploads every queued row of the signed-in user, all rows at once. With `showLoading` each row
-   * has its loader and the outcome is told; without it nothing is shown.
+   * has its loader and the outcome is told; without it only the progress is shown. A refused
+   * sign-in token holds the drain until the user has signed in again (`QueueDrain`).
    */
   initOfflineAttendanceUpload(showLoading: boolean): Promise<void> {
     return this.drains.request(showLoading);
   }
 
   private async drainMine(showLoading: boolean): Promise<void> {
-    let db: SqlConnection;
-    try {
-      db = await this.table();
-    } catch (error) {
-      console.error('The database could not be opened', describeFailure(error));
-      if (showLoading) this.feedback.getToast('Nothing to upload in attendance');
-      return;
-    }
-    let rows: SqlRow[];
-    try {
-      rows = (await db.executeSql('SELECT rowid, * from attendance')).rows;
-    } catch (error) {
-      // Before the first field day the table does not exist: nothing is queued, nothing is told.
-      console.error('The attendance queue could not be read', describeFailure(error));
-      return;
-    }
-    const owner = this.session.getUserid();
-    const mine = rows
-      .map(toAttendanceRecord)
-      .filter((record) =>
-        sameText(decodeStored<{ userId?: unknown }>(record.request)?.userId, owner),
-      );
-    if (!mine.length) {
-      if (showLoading) this.feedback.getToast('Nothing to upload in attendance.');
-      return;
-    }
-    await Promise.all(mine.map((record) => this.uploadAttendancedata(record, showLoading)));
+    const outcome = await this.engine.run(showLoading ? this.toldHooks() : {});
+    if (!showLoading) return;
+    if (!outcome.read) this.feedback.getToast('Nothing to upload in attendance');
+    else if (!outcome.total) this.feedback.getToast('Nothing to upload in attendance.');
+  }
+
+  /** A loader for each row while it goes up, and its outcome told. */
+  private toldHooks(): DrainHooks {
+    const loaders = new Map<number, LoaderHandle>();
+    const done = async (position: number, message?: string) => {
+      if (message) this.feedback.getToast(message);
+      await loaders.get(position)?.dismiss();
+      loaders.delete(position);
+    };
+    return {
+      rowStarted: (position) => {
+        const loading = this.feedback.createLoader('Please wait...');
+        loaders.set(position, loading);
+        void loading.present();
+      },
+      rowAnswered: (answer, position) =>
+        done(position, Number(answer?.status) === 200 ? UPLOADED : NOT_UPLOADED),
+      rowFailed: (_error, position) => done(position, NOT_UPLOADED),
+      // Asked to sign in again, the row is not failed: it goes up once the user has.
+      rowRefused: (position) => done(position),
+    };
   }
 
   /** Uploads one row's photo with its record; the row leaves the queue once the server accepts it. */
@@ -123,26 +138,12 @@ export class AttendanceQueue {
     void loading?.present();
     let accepted = false;
     try {
-      const answer = await firstValueFrom(
-        this.gateway.uploadPhoto(
-          record.imageurl,
-          record.url,
-          decodeStored<Record<string, unknown>>(record.request) ?? {},
-          {
-            fileKey: 'file',
-            fileName: 'name.jpg',
-            mimeType: 'text/plain',
-            chunkedMode: false,
-            headers: { Connection: 'close' },
-          },
-        ),
-      );
-      accepted = Number(answer?.status) === 200;
+      accepted = Number((await this.send(record))?.status) === 200;
     } catch (error) {
       console.error(`Queued attendance ${record.rowid} failed to upload`, describeFailure(error));
     }
     if (showLoading) {
-      this.feedback.getToast(accepted ? 'Markin upload SUCCESS.' : 'Markin upload FAILED.');
+      this.feedback.getToast(accepted ? UPLOADED : NOT_UPLOADED);
       await loading?.dismiss();
     }
     if (accepted) await this.deletMarkinrow(record);
@@ -151,15 +152,54 @@ export class AttendanceQueue {
 
   /** Deletes the row the record was read from, and no other. */
   async deletMarkinrow(record: AttendanceRecord): Promise<void> {
+    await this.remove(record);
+  }
+
+  /** The photo with its record, the sign-in token of this moment. */
+  private send(record: AttendanceRecord): Promise<ResponseEnvelope | null> {
+    return firstValueFrom(
+      this.gateway.uploadPhoto(
+        record.imageurl,
+        record.url,
+        decodeStored<Record<string, unknown>>(record.request) ?? {},
+        {
+          fileKey: 'file',
+          fileName: 'name.jpg',
+          mimeType: 'text/plain',
+          chunkedMode: false,
+          headers: { Connection: 'close' },
+        },
+      ),
+    );
+  }
+
+  private async remove(record: AttendanceRecord): Promise<boolean> {
     try {
       const db = await this.sqlite.open(DATABASE_NAME);
       await db.executeSql('DELETE FROM attendance WHERE rowid = ?', [record.rowid]);
+      return true;
     } catch (error) {
       console.error(
         `Queued attendance ${record.rowid} could not be deleted`,
         describeFailure(error),
       );
+      return false;
     }
+  }
+
+  /** The numbers of the rows the user queued, in table order. */
+  private async rowsOf(db: SqlConnection, owner: string): Promise<number[]> {
+    const listed = await db.executeSql('SELECT rowid, request FROM attendance ORDER BY rowid');
+    return listed.rows
+      .filter((row) =>
+        sameText(decodeStored<{ userId?: unknown }>(String(row['request'] ?? ''))?.userId, owner),
+      )
+      .map((row) => Number(row['rowid']));
+  }
+
+  private async read(db: SqlConnection, rowid: number): Promise<AttendanceRecord | null> {
+    const result = await db.executeSql('SELECT rowid, * FROM attendance WHERE rowid = ?', [rowid]);
+    return result.rows[0] ? toAttendanceRecord(result.rows[0]) : null;
   }
 
   private async table(): Promise<SqlConnection> {

@@ -7,10 +7,10 @@ import { UserSession } from '../session/user-session';
 import { DATABASE_NAME } from './database';
 import { DateTexts } from '../utils/date-texts';
 import { Feedback } from '../utils/feedback';
-import { ResponseEnvelope } from '../utils/models';
 import { SerialQueue } from '../utils/serial-runner';
 import { decodeStored } from './storage-keys';
 import { FormRelay, SaveRequestEntry, sameText, submissionOf } from '../api/form-relay';
+import { DrainHooks, QueueDrain } from './queue-drain';
 
 /** One row of the `formsdata` queue. */
 export interface QueuedForm {
@@ -23,31 +23,12 @@ export interface QueuedForm {
 }
 
 /** What a drain of the form queue tells its screen as it goes. */
-export interface FormDrainHooks {
-  /** Before the first row, with the number of rows to send. */
-  started?(total: number): void | Promise<void>;
-  /** Before a row is sent. */
-  rowStarted?(position: number, total: number): void | Promise<void>;
-  /**
-   * A row was answered; `removed` tells whether it left the queue, and `message` is what the user
-   * is to be told of it: the answer's message, or "" where an answer of the same message that
-   * kept its row was told already in this drain.
-   */
-  rowAnswered?(
-    answer: ResponseEnvelope | null,
-    position: number,
-    total: number,
-    removed: boolean,
-    message: string,
-  ): void | Promise<void>;
-  /** A row could not be sent; it stays queued. */
-  rowFailed?(error: unknown, position: number, total: number): void | Promise<void>;
-}
+export type FormDrainHooks = DrainHooks;
 
 export interface FormDrainResult {
   /** False when the queue could not be read at all. */
   read: boolean;
-  /** Rows of the signed-in user that were sent. */
+  /** Rows of the signed-in user that the drain set out to send. */
   total: number;
   /** Rows that left the queue. */
   removed: number;
@@ -70,8 +51,8 @@ const OWNER_INDEX = `CREATE INDEX IF NOT EXISTS formsdata_owner ON formsdata(${O
 /** What the user is told of a row that failed, or that an answer without a message kept. */
 export const FORM_FAILED = 'Form failed to upload.';
 
-/** A queued row leaves the queue only on an answer whose `status` is this. */
-const ACCEPTED = 200;
+/** What the user is told when a record could not be kept in the queue; the form keeps it. */
+export const NOT_SAVED_ON_DEVICE = 'The record could not be saved on the device. Please try again.';
 
 /**
  * The queue of form uploads whose transport failed (`formsdata`). A row keeps no sign-in token
@@ -88,6 +69,21 @@ export class FormQueue {
   private readonly dates = inject(DateTexts);
   private readonly feedback = inject(Feedback);
   private readonly drains = new SerialQueue();
+  private readonly engine = new QueueDrain<QueuedForm>({
+    queue: 'form',
+    oneAtATime: true,
+    keptWithoutMessage: FORM_FAILED,
+    open: () => this.sqlite.open(DATABASE_NAME),
+    rowsOf: (db, owner) => this.rowsOf(db, owner),
+    read: (db, rowid) => this.readQueuedForm(db, rowid),
+    send: (row) => {
+      const entries = decodeStored<SaveRequestEntry[]>(row.data) ?? [];
+      return firstValueFrom(
+        this.relay.offlinesaveFormData(this.relay.buildResendBody(entries), row.url),
+      );
+    },
+    remove: (_db, row) => this.uploadOfflineformremove(row.rowid),
+  });
   private readonly waitingRows = signal(0);
   private ownerIndex?: Promise<void>;
 
@@ -112,7 +108,7 @@ export class FormQueue {
       ]);
     } catch (error) {
       console.error('The form could not be queued', describeFailure(error));
-      this.feedback.getToast('The record could not be saved on the device. Please try again.');
+      this.feedback.getToast(NOT_SAVED_ON_DEVICE);
       return false;
     }
     this.feedback.getToast('Data saved in local DB.');
@@ -172,65 +168,31 @@ export class FormQueue {
    * Sends the signed-in user's queued rows again, one row at a time in table order: each row's
    * answer and delete are complete before the next row is sent. A row leaves the queue only on a
    * JSON answer whose `status` is 200; any other answer, and a failure, keep it for the next
-   * drain. Rows queued by another user stay for their owner. A drain asked for while another
-   * runs starts after it.
+   * drain; a refused sign-in token holds the drain until the user has signed in again
+   * (`QueueDrain`). Rows queued by another user stay for their owner. A drain asked for while
+   * another runs starts after it.
    */
   drain(hooks: FormDrainHooks = {}): Promise<FormDrainResult> {
     return this.drains.run(() => this.drainMine(hooks));
   }
 
   private async drainMine(hooks: FormDrainHooks): Promise<FormDrainResult> {
-    const signedIn = this.session.getUserid();
-    let db: SqlConnection;
-    let mine: number[];
-    try {
-      db = await this.sqlite.open(DATABASE_NAME);
-      mine = await this.rowsOf(db, signedIn);
-    } catch (error) {
-      console.error('The form queue could not be read', describeFailure(error));
-      return { read: false, total: 0, removed: 0, remaining: 0 };
-    }
-    const total = mine.length;
-    const told = new Set<string>();
-    let removed = 0;
-    await hooks.started?.(total);
-    for (const [position, rowid] of mine.entries()) {
-      const row = await this.readQueuedForm(db, rowid);
-      if (!row) continue;
-      await hooks.rowStarted?.(position, total);
-      let answer: ResponseEnvelope | null;
-      try {
-        const entries = decodeStored<SaveRequestEntry[]>(row.data) ?? [];
-        answer = await firstValueFrom(
-          this.relay.offlinesaveFormData(this.relay.buildResendBody(entries), row.url),
-        );
-      } catch (error) {
-        console.error(`Queued form ${rowid} failed to upload`, describeFailure(error));
-        await hooks.rowFailed?.(error, position, total);
-        continue;
-      }
-      const accepted = Number(answer?.status) === ACCEPTED;
-      const gone = accepted && (await this.uploadOfflineformremove(rowid));
-      if (gone) removed++;
-      let message = messageOf(answer);
-      if (!accepted) {
-        message ||= FORM_FAILED;
-        message = told.has(message) ? '' : message;
-        told.add(message);
-      }
-      await hooks.rowAnswered?.(answer, position, total, gone, message);
-    }
+    const { read, total, removed } = await this.engine.run(hooks);
+    if (!read) return { read, total, removed, remaining: 0 };
     const remaining = await this.countWaiting().catch((error) => {
       console.error('The queued forms could not be counted', describeFailure(error));
       return total - removed;
     });
-    if (removed && !remaining && !(await this.anyQueued(db))) {
-      // The photos' pages stay in the file after their rows are gone; give them back.
-      await db
-        .executeSql('VACUUM')
-        .catch((error) => console.error('VACUUM failed', describeFailure(error)));
+    if (removed && !remaining) {
+      const db = await this.sqlite.open(DATABASE_NAME);
+      if (!(await this.anyQueued(db))) {
+        // The photos' pages stay in the file after their rows are gone; give them back.
+        await db
+          .executeSql('VACUUM')
+          .catch((error) => console.error('VACUUM failed', describeFailure(error)));
+      }
     }
-    return { read: true, total, removed, remaining };
+    return { read, total, removed, remaining };
   }
 
   private async anyQueued(db: SqlConnection): Promise<boolean> {
@@ -295,11 +257,6 @@ export class FormQueue {
     const result = await db.executeSql('SELECT * FROM formsdata WHERE rowid = ?', [rowid]);
     return result.rows[0] ? toQueuedForm(result.rows[0]) : null;
   }
-}
-
-function messageOf(answer: ResponseEnvelope | null): string {
-  const message = answer?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 function toQueuedForm(row: Record<string, unknown>): QueuedForm {

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { Navigation } from '../../app/navigation.service';
 import { SqlConnection } from '../../platform/sql-database';
 import {
   CAMPAIGN_URL,
@@ -9,8 +10,10 @@ import {
   settle,
   signIn,
 } from '../../testing/core-test-bed';
+import { FakeNavStack } from '../../testing/fake-navigation';
 import { FakePlatform } from '../../testing/fake-platform';
 import { RequestGateway } from '../api/gateway';
+import { SignInRenewal } from '../session/sign-in-renewal';
 import { FORMSDATA_TABLE, FormSaveProvider, SaveRequestEntry } from './form-save';
 
 const ORVAN = CAMPAIGN_URL;
@@ -221,7 +224,6 @@ describe('FormSaveProvider', () => {
       const answers: [string, Answer][] = [
         ['500', json({ status: 500, message: 'Rejected' })],
         ['500 again', json({ status: 500, message: 'Rejected' })],
-        ['406', json({ status: 406, message: 'Session expired' })],
         ['400', json({ status: 400, message: 'Bad request' })],
         ['no message', json({ status: 500 })],
         ['empty record', json({})],
@@ -241,11 +243,10 @@ describe('FormSaveProvider', () => {
       });
       for (const [, answer] of answers) answer(await nextUpload());
 
-      expect(await drained).toEqual({ read: true, total: 11, removed: 1, remaining: 10 });
+      expect(await drained).toEqual({ read: true, total: 10, removed: 1, remaining: 9 });
       expect(told).toEqual([
         'Rejected',
         '',
-        'Session expired',
         'Bad request',
         'Form failed to upload.',
         '',
@@ -524,6 +525,162 @@ describe('FormSaveProvider', () => {
       expect(platform.fileTransfer.uploads).toEqual([]);
       expect(await rows()).toHaveLength(1);
       expect(platform.toast.messages).toEqual(['Nothing to upload in attendance.']);
+    });
+  });
+
+  describe('a refused sign-in token during a drain', () => {
+    /** An upload in flight: the row it sends, the token it carries, and its answer. */
+    interface InFlight {
+      mark: string;
+      token: string;
+      answer(body: object): void;
+    }
+
+    /** One queue as these cases use it, each row known by a mark of its own. */
+    interface QueueUnderTest {
+      add(mark: string): Promise<unknown>;
+      drain(): Promise<unknown>;
+      /** The next upload sent, or null when nothing more is sent. */
+      next(): Promise<InFlight | null>;
+      left(): Promise<string[]>;
+    }
+
+    /** Waits a while for something to be sent. */
+    async function waitFor<T>(take: () => T | null): Promise<T | null> {
+      for (let tries = 0; tries < 30; tries++) {
+        const taken = take();
+        if (taken) return taken;
+        await settle();
+      }
+      return null;
+    }
+
+    const formQueue = (): QueueUnderTest => ({
+      add: (mark) => forms.offlineDataSave('uploadData', retailerUpload(forms, { MobileNo: mark })),
+      drain: () => forms.drainOfflineForms(),
+      next: () =>
+        waitFor(() => {
+          const [request] = http.match(() => true);
+          if (!request) return null;
+          const data = JSON.parse(parts(request)[0][1]);
+          return {
+            mark: data.inputData.MobileNo,
+            token: data.responseToken,
+            answer: (body) => request.flush(body),
+          };
+        }),
+      left: async () =>
+        (await queued()).map((row) => JSON.parse(row.entries[0].value).inputData.MobileNo),
+    });
+
+    const attendanceQueue = (): QueueUnderTest => {
+      let taken = 0;
+      return {
+        add: (mark) =>
+          forms.saveOfflineAttendance({
+            id: mark,
+            request: { activityId: mark, userId: '101', isOfflineMarkin: 'yes' },
+            imageurl: 'tallyvex-file:///photo.jpg',
+            url: `${ORVAN}markIn`,
+            tag: 'checkin',
+            date: '2026-12-25',
+          }),
+        drain: () => forms.initOfflineAttendanceUpload(false),
+        next: () =>
+          waitFor(() => {
+            const upload = platform.fileTransfer.uploads[taken];
+            if (!upload) return null;
+            taken++;
+            const record = JSON.parse(upload.options.params['inputData']);
+            return { mark: record.activityId, token: record.responseToken, answer: upload.answer };
+          }),
+        left: async () =>
+          (await db.executeSql('SELECT id FROM attendance ORDER BY rowid')).rows.map((row) =>
+            String(row['id']),
+          ),
+      };
+    };
+
+    const SIGN_IN = { action: 'push', name: 'LoginPage', params: { nextPageToOpen: 'GO_BACK' } };
+    const EXPIRED = { status: 406, message: 'Your session has expired.' };
+    const OK = { status: 200, message: 'Saved' };
+
+    /** Answers each upload by its row's mark until nothing more is sent; gives what was sent. */
+    async function answerAll(
+      queue: QueueUnderTest,
+      answers: Record<string, object>,
+    ): Promise<InFlight[]> {
+      const sent: InFlight[] = [];
+      for (let upload = await queue.next(); upload; upload = await queue.next()) {
+        sent.push(upload);
+        upload.answer(answers[upload.mark] ?? OK);
+      }
+      return sent;
+    }
+
+    let root: FakeNavStack;
+    let renewal: SignInRenewal;
+
+    beforeEach(() => {
+      root = new FakeNavStack();
+      TestBed.inject(Navigation).attachRoot(root);
+      renewal = TestBed.inject(SignInRenewal);
+    });
+
+    /** The user signs in again on the page that opened: a new token, and the page says so. */
+    function signInAgain(signedIn = true): void {
+      if (signedIn) platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-2'));
+      renewal.attach()!(signedIn);
+    }
+
+    describe.each([
+      // Form rows go one at a time: the drain stops at the refused row.
+      ['form', formQueue, ['A', 'B'], ['B', 'C']],
+      // Attendance rows go all at once: the sign-in opens once every answer is in.
+      ['attendance', attendanceQueue, ['A', 'B', 'C'], ['B']],
+    ] as const)('of the %s queue', (_name, make, before, after) => {
+      let queue: QueueUnderTest;
+
+      beforeEach(async () => {
+        queue = make();
+        for (const mark of ['A', 'B', 'C']) await queue.add(mark);
+        platform.toast.shown.length = 0;
+      });
+
+      it('keeps the rows, opens one sign-in, and goes on from the refused row with the new token', async () => {
+        const drained = queue.drain();
+        const first = await answerAll(queue, { B: EXPIRED });
+        expect(first.map((upload) => upload.mark)).toEqual(before);
+        expect(root.calls).toEqual([SIGN_IN]);
+        expect(platform.toast.messages).toEqual(['Your session has expired.']);
+        expect(await queue.left()).toEqual(before.length === 2 ? ['B', 'C'] : ['B']);
+
+        signInAgain();
+        const second = await answerAll(queue, {});
+        expect(second.map((upload) => [upload.mark, upload.token])).toEqual(
+          after.map((mark) => [mark, 'token-2']),
+        );
+        await drained;
+        expect(await queue.left()).toEqual([]);
+        expect(root.calls).toEqual([SIGN_IN]);
+      });
+
+      it.each([
+        ['left without a sign-in', false, {}],
+        ['followed by a refusal of the new token', true, { B: EXPIRED }],
+      ])(
+        'keeps every row not yet accepted when the sign-in is %s',
+        async (_case, signedIn, again) => {
+          const drained = queue.drain();
+          await answerAll(queue, { B: EXPIRED });
+          signInAgain(signedIn);
+          const second = await answerAll(queue, again);
+          expect(second.map((upload) => upload.mark)).toEqual(signedIn ? ['B'] : []);
+          await drained;
+          expect(await queue.left()).toEqual(before.length === 2 ? ['B', 'C'] : ['B']);
+          expect(root.calls).toEqual([SIGN_IN]);
+        },
+      );
     });
   });
 

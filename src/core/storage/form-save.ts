@@ -15,7 +15,7 @@ export { FORM_PART_SETS } from '../api/endpoints';
 export type { FormEndpoint } from '../api/endpoints';
 export { ATTENDANCE_TABLE } from './attendance-queue';
 export type { AttendanceEntry, AttendanceRecord } from './attendance-queue';
-export { FORMSDATA_TABLE, FORM_FAILED } from './form-queue';
+export { FORMSDATA_TABLE, FORM_FAILED, NOT_SAVED_ON_DEVICE } from './form-queue';
 export type { FormDrainHooks, FormDrainResult, QueuedForm } from './form-queue';
 export type { FormSubmission, SaveRequestEntry } from '../api/form-relay';
 

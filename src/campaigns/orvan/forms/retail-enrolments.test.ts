@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
-import { FormSaveProvider } from '../../../core/storage/form-save';
+import { FormSaveProvider, NOT_SAVED_ON_DEVICE } from '../../../core/storage/form-save';
 import { CAMPAIGN_URL, settle } from '../../../testing/core-test-bed';
 import {
   TEST_PHOTO,
@@ -417,6 +417,31 @@ describe('RetailEnrolmentsComponent', () => {
       await failOffline(form);
       expect((await queuedRows(platform)).length).toBe(2);
     });
+
+    it.each<[string, () => void]>([
+      [
+        'the queue cannot be read for the duplicate test',
+        () => void vi.spyOn(platform.sql, 'open').mockRejectedValueOnce(new Error('aborted')),
+      ],
+      ['the row cannot be written', () => platform.failNextDatabaseWrite()],
+    ])(
+      'offline-capable: when %s, the user is told and keeps everything; the next SUBMIT queues it once',
+      async (_case, breakDevice) => {
+        const form = await photographed();
+        const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        breakDevice();
+        await failOffline(form);
+        log.mockRestore();
+        expect(platform.toast.messages).toEqual([NOT_SAVED_ON_DEVICE]);
+        expect(await queuedRows(platform)).toEqual([]);
+        expectKept(form);
+
+        await failOffline(form);
+        expect(platform.toast.messages.at(-1)).toBe('Data saved in local DB.');
+        expect(await queuedRows(platform)).toHaveLength(1);
+        expect(form.form['ContactPerson']).toBe('');
+      },
+    );
 
     it('offline-capable: the same number under another activity does not block it', async () => {
       const form = await photographed();

@@ -1,10 +1,14 @@
-import { Component, viewChild } from '@angular/core';
+import { Component, ElementRef, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../storage/form-save';
+import { Navigation } from '../../../app/navigation.service';
+import { SignInRenewal } from '../../session/sign-in-renewal';
 import { Events } from '../../utils/events';
+import { UploadProgress } from '../../utils/upload-progress';
 import { ConnectionStatusEnum, NetworkProvider } from '../../utils/network';
 import { CAMPAIGN_URL, setUpCore, signIn } from '../../../testing/core-test-bed';
+import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { OfflineNotificaitonComponent } from '../offline-notificaiton/offline-notificaiton';
 import { SHARED_COMPONENTS } from '../shared';
@@ -22,6 +26,14 @@ class BannerHost {
   readonly states: NetworkBannerState[] = [];
   readonly closure = viewChild.required<OfflineNotificaitonComponent>('closure');
   readonly leave = viewChild.required<OfflineNotificaitonComponent>('leave');
+}
+
+@Component({
+  imports: [SHARED_COMPONENTS],
+  template: `<div class="ion-page" #page><network-banner></network-banner></div>`,
+})
+class PageHost {
+  readonly page = viewChild.required<ElementRef<HTMLElement>>('page');
 }
 
 describe('network banner and offline overlay', () => {
@@ -101,6 +113,33 @@ describe('network banner and offline overlay', () => {
       expect(published).toBe(0);
       await tick(3000);
       expect(published).toBe(1);
+    });
+
+    it('shows how far the uploads have come while its page is on screen, else the notice does', async () => {
+      const progress = TestBed.inject(UploadProgress);
+      const host = TestBed.createComponent(PageHost);
+      host.detectChanges();
+      const shown = () => {
+        host.detectChanges();
+        return (host.nativeElement as HTMLElement).textContent?.trim() ?? '';
+      };
+      const page = host.componentInstance.page().nativeElement;
+      expect(shown()).toBe('');
+
+      progress.report('attendance', 0, 2);
+      expect(shown()).toBe('You are in Online ModeUploading 1 of 2');
+      expect(progress.notice()).toBe('');
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      expect(progress.notice()).toBe('Uploading 1 of 2');
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      progress.report('attendance', 1, 2);
+      expect([shown(), progress.notice()]).toEqual(['You are in Online ModeUploading 2 of 2', '']);
+
+      progress.end('attendance');
+      expect(shown()).toBe('');
+      progress.report('attendance', 0, 1);
+      host.destroy();
+      expect(progress.notice()).toBe('Uploading 1 of 1');
     });
 
     it('shows nothing while online with an empty queue', async () => {
@@ -209,6 +248,41 @@ describe('network banner and offline overlay', () => {
       expect(await queuedMobiles()).toEqual(['2']);
       expect(text()).toContain('You are in Online Mode');
       expect(platform.loader.open).toEqual([]);
+    });
+
+    it('with a refused token frees the screen for one sign-in, then sends the rest with the new token', async () => {
+      const root = new FakeNavStack();
+      TestBed.inject(Navigation).attachRoot(root);
+      await open(() => queueForms('1', '2', '3'));
+      upload();
+      (await nextRequest()).flush({ status: 200, message: 'ok 1' });
+      (await nextRequest()).flush({ status: 406, message: 'Your session has expired.' });
+      await tick();
+      expect(sent()).toEqual([]);
+      expect(platform.loader.open).toEqual([]);
+      expect(root.calls.map((call) => [call.name, call.params])).toEqual([
+        ['LoginPage', { nextPageToOpen: 'GO_BACK' }],
+      ]);
+
+      platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-2'));
+      TestBed.inject(SignInRenewal).attach()!(true);
+      for (const mobile of ['2', '3']) {
+        const request = await nextRequest();
+        expect(platform.loader.open).toHaveLength(2);
+        const data = JSON.parse(String((request.request.body as FormData).get('data')));
+        expect([data.inputData.MobileNo, data.responseToken]).toEqual([mobile, 'token-2']);
+        request.flush({ status: 200, message: `ok ${mobile}` });
+      }
+      await tick();
+      expect(platform.toast.messages).toEqual([
+        'ok 1',
+        'Your session has expired.',
+        'ok 2',
+        'ok 3',
+      ]);
+      expect(await queuedMobiles()).toEqual([]);
+      expect(platform.loader.open).toEqual([]);
+      expect(root.calls).toHaveLength(1);
     });
 
     it('says so when the queue cannot be read, sending nothing and keeping every row', async () => {

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, inject, output, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,10 +17,10 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { LoaderHandle } from '../../../platform/loader';
 import { describeFailure } from '../../api/shared-request';
 import { FORM_FAILED, FormSaveProvider } from '../../storage/form-save';
-import { INVALID_RESPONSE_CODE } from '../../utils/constants';
 import { Events } from '../../utils/events';
 import { Feedback } from '../../utils/feedback';
 import { BannerStatus, ConnectionStatusEnum, NetworkProvider } from '../../utils/network';
+import { UploadProgress } from '../../utils/upload-progress';
 
 /** What the banner shows, handed to its page each time it changes. */
 export interface NetworkBannerState {
@@ -44,10 +53,14 @@ export class NetworkBannerComponent implements OnInit {
   private readonly events = inject(Events);
   private readonly device = inject(DeviceInfo);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly progress = inject(UploadProgress);
 
   readonly isUserOnline = signal(true);
   readonly showUploadDataOption = signal(false);
   readonly totalItemsToUpload = signal(0);
+  /** "Uploading 2 of 5" while queued rows go up, online-only never. */
+  readonly uploading = computed(() => (this.isOnlineOnly() ? '' : this.progress.text()));
   readonly netwokBannerEvent = output<NetworkBannerState>();
 
   constructor() {
@@ -56,6 +69,35 @@ export class NetworkBannerComponent implements OnInit {
 
   ngOnInit(): void {
     this.netowrkConnectionSetup();
+    this.showProgressWhileOnScreen();
+  }
+
+  /**
+   * While its page is on screen the banner shows the uploads' progress, in place of the app's
+   * notice; a page covered by another one (or gone) leaves it to the notice again.
+   */
+  private showProgressWhileOnScreen(): void {
+    if (this.isOnlineOnly()) return;
+    let hide: (() => void) | null = null;
+    const show = (shown: boolean) => {
+      if (shown) hide ??= this.progress.bannerShown();
+      else {
+        hide?.();
+        hide = null;
+      }
+    };
+    // The page is being opened as the banner is created.
+    show(true);
+    const page = this.host.closest('.ion-page');
+    const entered = () => show(true);
+    const left = () => show(false);
+    page?.addEventListener('ionViewWillEnter', entered);
+    page?.addEventListener('ionViewWillLeave', left);
+    this.destroyRef.onDestroy(() => {
+      page?.removeEventListener('ionViewWillEnter', entered);
+      page?.removeEventListener('ionViewWillLeave', left);
+      show(false);
+    });
   }
 
   netowrkConnectionSetup(): void {
@@ -135,26 +177,33 @@ export class NetworkBannerComponent implements OnInit {
     return this.uploadOfflineFormData();
   }
 
-  /** Sends the queued form rows one at a time, behind the drain loader. */
+  /**
+   * Sends the queued form rows one at a time, behind the drain loader; while the user signs in
+   * again for a refused token, nothing covers the sign-in.
+   */
   async uploadOfflineFormData(): Promise<void> {
-    const drainLoader = this.feedback.createLoader(UPLOADING);
-    void drainLoader.present();
+    let drainLoader = this.presentLoader();
     let rowLoader: LoaderHandle | undefined;
     const result = await this.formSave.drainOfflineForms({
       rowStarted: () => {
-        rowLoader = this.feedback.createLoader(UPLOADING);
-        void rowLoader.present();
+        rowLoader = this.presentLoader();
       },
-      rowAnswered: async (answer, position, total, removed, message) => {
+      rowAnswered: async (_answer, position, total, removed, message) => {
         if (message) this.feedback.getToast(message);
-        const expired = Number(answer?.status) === INVALID_RESPONSE_CODE;
-        if ((removed || expired) && position + 1 === total) this.refereshBannerAfterDelay();
+        if (removed && position + 1 === total) this.refereshBannerAfterDelay();
         await rowLoader?.dismiss();
       },
       rowFailed: async () => {
         this.feedback.getToast(FORM_FAILED);
         this.network.refreshForInternetConnection();
         await rowLoader?.dismiss();
+      },
+      rowRefused: async () => {
+        await rowLoader?.dismiss();
+      },
+      signingIn: () => drainLoader.dismiss(),
+      resumed: () => {
+        drainLoader = this.presentLoader();
       },
     });
     if (!result.read) this.feedback.getToast(QUEUE_UNREAD);
@@ -164,6 +213,12 @@ export class NetworkBannerComponent implements OnInit {
       await this.checkIfOfflineDataAvailable();
     }
     await drainLoader.dismiss();
+  }
+
+  private presentLoader(): LoaderHandle {
+    const loader = this.feedback.createLoader(UPLOADING);
+    void loader.present();
+    return loader;
   }
 
   /** After an upload: closure summaries reload, and the queue is counted again. */

@@ -1,5 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../../app/navigation.service';
 import {
   TEST_SETTINGS,
   setUpCore,
@@ -10,6 +16,7 @@ import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../core/api/server-address';
 import { AppliedCampaign } from '../../../core/session/applied-campaign';
+import { SignInRenewal } from '../../../core/session/sign-in-renewal';
 import { LoginPage } from './login';
 
 const LOGIN_URL = `${TEST_SETTINGS.idamBaseUrl}login`;
@@ -279,6 +286,32 @@ describe('LoginPage', () => {
       http.expectNone(LOGIN_URL);
       expect(stored('USERLOGIN')).toBe(REMEMBERED);
       expect(nav.calls).toEqual([]);
+    });
+
+    it.each([
+      ['a sign-in that is stored', true],
+      ['a page left without a sign-in', false],
+    ])('tells the work waiting on the renewal of %s', async (_case, signedIn) => {
+      open({ nextPageToOpen: 'GO_BACK' });
+      acceptTerms();
+      signInUser(platform);
+      const renewal = TestBed.inject(SignInRenewal);
+      TestBed.inject(Navigation).attachRoot(new FakeNavStack());
+      const waiting = renewal.renew();
+      await settle();
+      const pageInjector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+      const page = runInInjectionContext(pageInjector, () => new LoginPage());
+      page.ngOnInit();
+      if (signedIn) {
+        page.loginObj.userId = '101';
+        page.loginObj.userPassword = 'secret';
+        page.userLogin();
+        http.expectOne(LOGIN_URL).flush({ statusCode: 200, responseToken: 't2', appList: [ORVAN] });
+        await settle();
+        expect(stored('RESPONSE_TOKEN')).toBe(JSON.stringify('t2'));
+      }
+      pageInjector.destroy();
+      expect(await waiting).toBe(signedIn);
     });
 
     it.each([

@@ -15,6 +15,7 @@ import { RequestGateway } from '../../../core/api/gateway';
 import { REFUSED_ADDRESS_MESSAGE } from '../../../core/api/server-address';
 import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';
 import { AppliedCampaign } from '../../../core/session/applied-campaign';
+import { SignInRenewal } from '../../../core/session/sign-in-renewal';
 import { UserSession } from '../../../core/session/user-session';
 import { User } from '../../../core/api/user';
 import { AppState } from '../../../core/utils/app-state';
@@ -61,6 +62,11 @@ export class LoginPage implements OnInit {
   private readonly appState = inject(AppState);
   private readonly destroyRef = inject(DestroyRef);
   private readonly signIn = new SendGate();
+  /** Opened for a refused sign-in token: how this page tells whether the user signed in again. */
+  private readonly renewalEnds =
+    this.navParams.get<string>('nextPageToOpen') === GO_BACK
+      ? inject(SignInRenewal).attach()
+      : null;
 
   readonly loginObj: SignInRecord = formModel({
     userId: '',
@@ -80,6 +86,8 @@ export class LoginPage implements OnInit {
   constructor() {
     this.nextPageToOpen = DEFAULT_NEXT_PAGE;
     this.fieldSet();
+    // Left without a sign-in (the back button), the work that waits on it goes on without.
+    this.destroyRef.onDestroy(() => this.renewalEnds?.(false));
   }
 
   ngOnInit(): void {
@@ -203,6 +211,7 @@ export class LoginPage implements OnInit {
       }
       this.commonutils.saveCurrentCampaign(campaign);
       this.campaign.apply(campaign);
+      this.renewalEnds?.(true);
       this.openNextPage();
     });
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SqlValue } from '../../../platform/sql-database';
-import { FormSaveProvider } from '../../../core/storage/form-save';
+import { FormSaveProvider, NOT_SAVED_ON_DEVICE } from '../../../core/storage/form-save';
 import { GO_BACK } from '../../../core/utils/constants';
 import { DATABASE_NAME } from '../../../core/storage/database';
 import { DeviceDatabase } from '../../../core/storage/device-database';
@@ -390,8 +390,8 @@ describe('the attendance pages', () => {
     });
 
     it.each<[Use, string[]]>([
-      ['mark-in', []],
-      ['check-in', []],
+      ['mark-in', [NOT_SAVED_ON_DEVICE]],
+      ['check-in', [NOT_SAVED_ON_DEVICE]],
       ['mark-out', ['Something went wrong, Please try again.']],
     ])('%s: a record that cannot be queued changes nothing', async (use, told) => {
       const page = await open(use);

@@ -208,9 +208,7 @@ export abstract class AttendanceMarkPage extends TallyvexBasePage implements OnI
       date: this.common.getFulldate(new Date()),
     });
     if (!queued) {
-      if (this.setting.failedInsertMessage) {
-        this.feedback.getToast(this.setting.failedInsertMessage);
-      }
+      this.feedback.getToast(this.setting.failedInsertMessage);
       return;
     }
     this.feedback.getToast(QUEUED_MESSAGE);

@@ -1,6 +1,7 @@
 import { FileUploadOptions } from '../../../platform/file-transfer';
 import { AttendanceEndpoint, AttendanceRecordOf } from '../../../core/api/endpoints';
 import { AttendanceEntry } from '../../../core/storage/attendance-queue';
+import { NOT_SAVED_ON_DEVICE } from '../../../core/storage/form-queue';
 
 /** A visit of the day's beat plan, as the beat plan hands it over. */
 export type VisitItem = Record<string, unknown>;
@@ -28,8 +29,8 @@ export interface AttendanceMarkSetting<E extends AttendanceEndpoint = Attendance
   /** The key added, with "yes", to a record that goes into the attendance queue. */
   offlineKey: 'isOfflineMarkin' | 'isOfflineMarkout';
   tag(request: Record<string, unknown>): AttendanceEntry['tag'];
-  /** Told when the record could not be queued; null tells nothing. */
-  failedInsertMessage: string | null;
+  /** Told when the record could not be queued; the page keeps the photo for another try. */
+  failedInsertMessage: string;
   sendLabel: string;
   /** Whether the page makes sure the device's tables exist when it is created. */
   createsTables: boolean;
@@ -67,7 +68,7 @@ export const MARK_IN: AttendanceMarkSetting<'markIn'> = {
   liveStatusAfter: 'MarkedIn',
   offlineKey: 'isOfflineMarkin',
   tag: (request) => (Number(request['activityId']) < 0 ? 'markin' : 'checkin'),
-  failedInsertMessage: null,
+  failedInsertMessage: NOT_SAVED_ON_DEVICE,
   sendLabel: 'START',
   createsTables: true,
   saveToAlbum: true,

@@ -1,8 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../../app/navigation.service';
 import { SideMenus } from '../../../app/side-menus';
 import { FORMSDATA_TABLE, FormSaveProvider } from '../../../core/storage/form-save';
-import { ATTENDANCE_TABLE } from '../../../core/storage/attendance-queue';
+import { ATTENDANCE_TABLE, AttendanceQueue } from '../../../core/storage/attendance-queue';
+import { ConnectionStatusEnum, NetworkProvider } from '../../../core/utils/network';
 import {
   CAMPAIGN_URL,
   TEST_SETTINGS,
@@ -15,6 +17,7 @@ import { FakePlatform } from '../../../testing/fake-platform';
 import { BraskSideMenuPage } from '../../../campaigns/brask/brask-side-menu';
 import { OrvanSideMenuPage, PORTAL_NOT_READY } from '../../../campaigns/orvan/orvan-side-menu';
 import { PORTAL_REFUSED } from '../../../core/api/portal-address';
+import { SignInRenewal } from '../../../core/session/sign-in-renewal';
 import { SideMenuBase } from './side-menu-base';
 
 const LOGOUT_URL = `${TEST_SETTINGS.idamBaseUrl}logout`;
@@ -401,6 +404,48 @@ describe('the side menus', () => {
       expect(left.map((row) => JSON.parse(JSON.parse(row.data)[0].value).inputData)).toEqual([
         { activity_id: '2' },
       ]);
+    });
+
+    it('while the Orvan workspace is open, each return of the connection sends the queued marks', async () => {
+      const upload = vi.spyOn(TestBed.inject(AttendanceQueue), 'initOfflineAttendanceUpload');
+      const network = TestBed.inject(NetworkProvider);
+      createOrvan();
+      network.updateAppConnection(ConnectionStatusEnum.Offline);
+      expect(upload).not.toHaveBeenCalled();
+      network.updateAppConnection(ConnectionStatusEnum.Online);
+      expect(upload.mock.calls).toEqual([[false]]);
+    });
+
+    it('"Upload Forms" with a refused token opens one sign-in, then sends the rest with the new token', async () => {
+      await queueForm('1');
+      await queueForm('2');
+      const root = new FakeNavStack();
+      TestBed.inject(Navigation).attachRoot(root);
+      const page = createOrvan();
+      await confirmUpload(page, 'Upload Forms');
+      (await nextUpload()).flush({ status: 406, message: 'Your session has expired.' });
+      await drained();
+      http.expectNone(`${CAMPAIGN_URL}uploadData`);
+      expect(root.calls.map((call) => [call.name, call.params])).toEqual([
+        ['LoginPage', { nextPageToOpen: 'GO_BACK' }],
+      ]);
+
+      platform.credentials.setItem('RESPONSE_TOKEN', JSON.stringify('token-2'));
+      TestBed.inject(SignInRenewal).attach()!(true);
+      for (const message of ['Saved one', 'Saved two']) {
+        const request = await nextUpload();
+        expect(JSON.parse(String((request.request.body as FormData).get('data')))).toMatchObject({
+          responseToken: 'token-2',
+        });
+        request.flush({ status: 200, message });
+      }
+      await drained();
+      expect(platform.toast.messages).toEqual([
+        'Your session has expired.',
+        'Saved one',
+        'Saved two',
+      ]);
+      expect(await forms.isOfflineFormsDataAvailable()).toEqual([]);
     });
   });
 

@@ -15,6 +15,7 @@
 import { Directive, OnInit, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { describeFailure } from '../../../core/api/shared-request';
+import { NOT_SAVED_ON_DEVICE } from '../../../core/storage/form-save';
 import { RETAILER_STORED_FIELDS, RETAIL_TOP_FIELDS } from './retailer-fields';
 import { ContactFieldsComponent } from '../../parts/contact-fields';
 import { RetailerEnrolmentModel } from '../../parts/enrolment';
@@ -138,7 +139,9 @@ export abstract class RetailEnrolmentForm
       }
       return true;
     } catch (error) {
+      // Nothing is queued unread: the user keeps the form and is told.
       console.error('The queued records could not be read', describeFailure(error));
+      this.commonUtils.getToast(NOT_SAVED_ON_DEVICE);
       return false;
     }
   }
