@@ -95,6 +95,32 @@ test('a document of the content library opens in a window of its own, a video on
   );
 });
 
+test('a library file whose address is not https says why it does not open', async ({
+  page,
+  context,
+}) => {
+  await page.route('**/contentManagementRepository', async (route) => {
+    const answer = await route.fetch();
+    const json = await answer.json();
+    const plain = { filename: 'Old catalogue.pdf', url: 'http://files.example/catalogue.pdf' };
+    await route.fulfill({
+      response: answer,
+      json: { ...json, contList: [...json.contList, plain] },
+    });
+  });
+  const windows: Page[] = [];
+  context.on('page', (opened) => windows.push(opened));
+  await intoWorkspace(page, 'orvan.rep');
+  await declineStartDuty(page);
+  await openMenuItem(page, 'Content Repository');
+  const library = topPage(page, 'page-content-mgmt');
+  await library.getByRole('button', { name: 'Old catalogue.pdf' }).click();
+  await expect(
+    toast(page, 'This file cannot be opened: its address is not a secure https address.'),
+  ).toBeVisible();
+  expect(windows).toEqual([]);
+});
+
 test('a quiz answered and ended shows its result, scored from the answers sent', async ({
   page,
 }) => {

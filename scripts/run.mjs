@@ -18,7 +18,14 @@ export function run(command, args, env = {}) {
   return result.status ?? 1;
 }
 
-/** Runs the Angular CLI of the project. */
+/**
+ * Runs the Angular CLI of the project. A build or a development server first writes the app's
+ * pages with the policies of their settings (scripts/page-policy.mjs).
+ */
 export function ng(...args) {
+  if (args[0] === 'build' || args[0] === 'serve') {
+    const written = run(process.execPath, ['scripts/page-policy.mjs']);
+    if (written !== 0) return written;
+  }
   return run('npx', ['--no-install', 'ng', ...args]);
 }

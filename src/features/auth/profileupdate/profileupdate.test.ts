@@ -10,6 +10,7 @@ import {
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FAKE_PHOTO_BASE64, FakePlatform } from '../../../testing/fake-platform';
 import { GO_BACK } from '../../../core/utils/constants';
+import { Navigation } from '../../../app/navigation.service';
 import { PLACEHOLDER_PORTRAIT, ProfileupdatePage } from './profileupdate';
 
 const UPLOAD_URL = `${CAMPAIGN_URL}updateprofile`;
@@ -162,7 +163,7 @@ describe('ProfileupdatePage', () => {
         expect(JSON.parse(stored('USERPROFILE')!)).toEqual(profile);
         expect(Object.keys(JSON.parse(stored('USERPROFILE')!))).toEqual(['mobile', 'image']);
         expect(stored('UPDATEPROFILE')).toBe('true');
-        expect(nav.calls).toEqual([{ action: 'push', name: 'BraskSideMenuPage', params: {} }]);
+        expect(nav.calls).toEqual([{ action: 'setRoot', name: 'BraskSideMenuPage', params: {} }]);
         expect(platform.toast.messages).toEqual([]);
         expect(platform.loader.open).toEqual([]);
       },
@@ -232,8 +233,34 @@ describe('ProfileupdatePage', () => {
     const page = await open({ mobile: '9820012345', image: STORED_IMAGE });
     const before = new Map(platform.local.values);
     await page.onClickCancel();
-    expect(nav.calls).toEqual([{ action: 'push', name: 'BraskSideMenuPage', params: {} }]);
+    expect(nav.calls).toEqual([{ action: 'setRoot', name: 'BraskSideMenuPage', params: {} }]);
     http.expectNone(UPLOAD_URL);
     expect(platform.local.values).toEqual(before);
   });
+
+  it.each<[string, (page: ProfileupdatePage) => Promise<unknown>]>([
+    [
+      'an accepted upload',
+      async (page) => {
+        await page.clickImage();
+        (await upload(page)).flush({ status: 200 });
+        await settle();
+      },
+    ],
+    ['the back arrow', (page) => page.onClickCancel()],
+  ])(
+    'after %s the workspace is the bottom of the stack: back stays in it',
+    async (_case, leave) => {
+      const page = await open({ mobile: '9820012345', image: STORED_IMAGE });
+      // The PIN sign-in and the side menu's header both make this page the root.
+      nav.stack = ['ProfileupdatePage'];
+      const navigation = TestBed.inject(Navigation);
+      navigation.attachRoot(nav);
+      await leave(page);
+      expect(nav.stack).toEqual(['BraskSideMenuPage']);
+      for (let press = 0; press < 2; press++) await navigation.onBackButton();
+      expect(nav.stack).toEqual(['BraskSideMenuPage']);
+      expect(nav.calls.filter((call) => call.action === 'pop')).toEqual([]);
+    },
+  );
 });

@@ -177,8 +177,11 @@ export class ProfileupdatePage extends BaseComponent implements OnInit {
     return this.openWorkspace();
   }
 
-  /** The applied campaign's side menu, above this page. */
+  /**
+   * The applied campaign's side menu in place of this page: the workspace is the bottom of the
+   * stack, so the back button never leads here again.
+   */
   private async openWorkspace(): Promise<boolean> {
-    return this.navCtrl.push(campaignPageName(this.campaign, 'SideMenuPage'));
+    return this.navCtrl.setRoot(campaignPageName(this.campaign, 'SideMenuPage'));
   }
 }

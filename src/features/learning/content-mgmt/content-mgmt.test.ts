@@ -4,7 +4,7 @@ import { GO_BACK } from '../../../core/utils/constants';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
-import { ContentMgmtPage, shortDate } from './content-mgmt';
+import { ContentMgmtPage, NO_FILE_ADDRESS, UNSAFE_FILE_ADDRESS, shortDate } from './content-mgmt';
 
 const LIST_URL = `${CAMPAIGN_URL}contentManagementRepository`;
 const TRANSPORT_FAILURE = 'Something went wrong. Please try again.';
@@ -167,6 +167,27 @@ describe('ContentMgmtPage', () => {
       },
     ]);
   });
+
+  it.each<[string, object[], number[], string[]]>([
+    ['PDF', PDFS, [1, 2], [NO_FILE_ADDRESS, UNSAFE_FILE_ADDRESS]],
+    ['AUDIO', AUDIO, [2], [UNSAFE_FILE_ADDRESS]],
+    ['VIDEO', VIDEOS, [1], [NO_FILE_ADDRESS]],
+  ])(
+    'on the %s tab a file whose address cannot be opened says why, and nothing opens',
+    async (tab, list, taps, messages) => {
+      (await open()).flush({ status: 200, contList: tab === 'PDF' ? list : [] });
+      await render();
+      if (tab !== 'PDF') {
+        await tapTab(tab);
+        await answer({ status: 200, contList: list });
+      }
+      for (const index of taps) await tap(index);
+      expect(platform.toast.messages).toEqual(messages);
+      expect(platform.documentViewer.opened).toEqual([]);
+      expect(player()).toBeNull();
+      expect(nav.calls).toEqual([]);
+    },
+  );
 
   it.each([
     ['an answer without a list', { status: 200, message: 'None' }, [], []],

@@ -33,6 +33,11 @@ export type ContentTab = keyof typeof CONTENT_TYPES;
 /** The title the document viewer shows over every document. */
 export const DOCUMENT_TITLE = 'My PDF';
 
+/** What a tap on a file tells when its address cannot be opened. */
+export const NO_FILE_ADDRESS = 'This file has no address, so it cannot be opened.';
+export const UNSAFE_FILE_ADDRESS =
+  'This file cannot be opened: its address is not a secure https address.';
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
@@ -124,21 +129,31 @@ export class ContentMgmtPage extends BaseComponent {
 
   /** A document opens once, in the document viewer. */
   openPdf(item: ContentItem): void {
-    const url = this.addresses.usable(item.url);
+    const url = this.openable(item);
     if (url) void this.documentViewer.open(url, 'application/pdf', DOCUMENT_TITLE);
   }
 
   /** A sound file goes into the footer player, in place of the one before. */
   selectAudio(item: ContentItem): void {
-    const url = this.addresses.usable(item.url);
+    const url = this.openable(item);
     if (url) this.selectedAudio.set(url);
   }
 
   /** A video plays on a page of its own, titled with its name. */
   selectVideo(item: ContentItem): void {
-    const url = this.addresses.usable(item.url);
+    const url = this.openable(item);
     if (url)
       void this.navCtrl.push('VideoPlayerPage', { videoFile: url, videoName: text(item.name) });
+  }
+
+  /** The file's address when the app may open it; otherwise the user is told why not. */
+  private openable(item: ContentItem): string | null {
+    const url = this.addresses.usable(item.url);
+    if (!url) {
+      const given = typeof item.url === 'string' && item.url.trim() !== '';
+      this.feedback.getToast(given ? UNSAFE_FILE_ADDRESS : NO_FILE_ADDRESS);
+    }
+    return url;
   }
 
   /** Any answer shows its list, whatever its status; 406 asks for the password first. */
