@@ -107,7 +107,7 @@ const START_FILES = [
   'src/core/api/{api,body-layout,common,download-master,endpoints,form-relay,gateway,idam,server-address,server-client,shared-request,tallyvex-user,transport,user}.ts',
   'src/core/session/{user-session,profile-records}.ts',
   'src/core/storage/{attendance-queue,beat-plan-store,database,device-database,form-queue,storage-keys,stored-records}.ts',
-  'src/core/utils/{app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner}.ts',
+  'src/core/utils/{app-mode,app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner}.ts',
 ];
 const LOADED_LATER = [
   'src/platform/{ionic-controllers,app-files.ngsw,camera.native,camera.browser,wa-sqlite-engine.browser}.ts',
