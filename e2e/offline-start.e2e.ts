@@ -201,7 +201,8 @@ test('after one visit online the app starts, signs in and records a day offline;
   page,
   context,
 }) => {
-  test.setTimeout(240_000);
+  // A whole day of marks and forms, each told by its toast.
+  test.setTimeout(300_000);
   // One visit online: the sign-in stores the user, the master lists and the day's plan.
   await intoWorkspace(page, 'orvan.rep');
   await declineStartDuty(page);
@@ -298,6 +299,8 @@ test('after one visit online the app starts, signs in and records a day offline;
       timeout: 20_000,
     })
     .toBe(4);
+  // Later uploads would be second copies: there are none.
+  await page.waitForTimeout(1500);
   const sent = await sentSince();
   const records = sent.filter((entry) => entry.data?.inputData?.['entity']);
   expect(records.map((entry) => entry.data?.inputData?.['entity']).sort()).toEqual(
