@@ -118,8 +118,8 @@ export class LoginWithPinPage extends TallyvexBasePage {
   }
 
   /**
-   * The sign-in got no answer. Without a connection, in the offline-capable mode, the day starts
-   * on what the device holds (`storedSignIn`); otherwise the user is told and may try again.
+   * The sign-in failed. Without a connection, in the offline-capable mode, the day starts on what
+   * the device holds (`storedSignIn`); otherwise the user is told and may try again.
    */
   private onSignInFailure(error: unknown): void {
     console.log('Campaign sign-in failed', describeFailure(error));
