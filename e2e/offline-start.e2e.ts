@@ -319,6 +319,24 @@ test('after one visit online the app starts, signs in and records a day offline;
   expect(new Set(marks.map((entry) => entry.inputData?.['activityId'])).size).toBe(4);
 });
 
+test("the worker leaves the back end's own pages and its servers to the network", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(topPage(page, 'page-login').getByLabel('Email/Username')).toBeVisible();
+  await allFilesKept(page);
+  for (const [url, shows] of [
+    ['/demo-portal/', /Ordering portal/],
+    ['/__demo/breaches', /^\[\]$/],
+    ['/orvan/ServiceChecker', /"status":200/],
+    ['/OrvanZerin/V1/ServiceChecker', /"status":200/],
+  ] as const) {
+    await page.goto(url);
+    await expect(page.locator('body'), url).toHaveText(shows);
+    await expect(page.locator('app-root'), url).toHaveCount(0);
+  }
+});
+
 /**
  * Puts a new build in place of the one in `dir`, as a deployment does: its page differs (it
  * carries a mark of its own) and the worker's list names the page's new hash.
