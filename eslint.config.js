@@ -70,8 +70,12 @@ const LATER = {
       message: `This plugin is loaded when it is first used, not with the app: import() it there (${LOAD_NOTE}).`,
     },
     {
+      regex: '^@angular/service-worker(/.*)?$',
+      message: `The service worker's code is loaded once the first page is on screen (AppFiles), not with the app (${LOAD_NOTE}).`,
+    },
+    {
       regex:
-        '(^|/)(page-list|ionic-controllers|camera\\.(native|browser)|wa-sqlite-engine\\.browser|(photo-viewer|document-viewer|audio-player|web-frame)(\\.\\w+)?)$',
+        '(^|/)(page-list|ionic-controllers|app-files\\.ngsw|camera\\.(native|browser)|wa-sqlite-engine\\.browser|(photo-viewer|document-viewer|audio-player|web-frame)(\\.\\w+)?)$',
       message: `This module is loaded when it is first needed, not with the app: reach it with import() or through its injection token (${LOAD_NOTE}).`,
     },
     {
@@ -103,10 +107,10 @@ const START_FILES = [
   'src/core/api/{api,body-layout,common,download-master,endpoints,form-relay,gateway,idam,server-address,server-client,shared-request,tallyvex-user,transport,user}.ts',
   'src/core/session/{user-session,profile-records,sign-in-renewal}.ts',
   'src/core/storage/{attendance-queue,beat-plan-store,database,device-database,form-queue,queue-drain,storage-keys,stored-records}.ts',
-  'src/core/utils/{app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner,upload-progress}.ts',
+  'src/core/utils/{app-mode,app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner,upload-progress}.ts',
 ];
 const LOADED_LATER = [
-  'src/platform/{ionic-controllers,camera.native,camera.browser,wa-sqlite-engine.browser}.ts',
+  'src/platform/{ionic-controllers,app-files.ngsw,camera.native,camera.browser,wa-sqlite-engine.browser}.ts',
   'src/platform/{photo-viewer,document-viewer,audio-player,web-frame}*.ts',
 ];
 

@@ -26,6 +26,10 @@ export default defineConfig({
     hasTouch: true,
     geolocation: { latitude: 19.076, longitude: 72.8777 },
     permissions: ['geolocation', 'camera'],
+    // Without the app's service worker, but where a test asks for it (the offline start): a page's
+    // route stubs do not see the requests the worker makes, and with a fresh profile per test the
+    // worker would fetch the whole build ahead in every test for nothing.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -15,13 +15,13 @@ interface Breach {
 const START_TIMEOUT_MS = 30_000;
 
 /**
- * Starts `node server/main.mjs --test-hooks` on a free port, serving the demo build; gives its
- * address once it answers.
+ * Starts `node server/main.mjs --test-hooks` on a free port, serving the demo build (or the build
+ * in `staticDir`); gives its address once it answers.
  */
-async function startBackEnd(root: string) {
+export async function startBackEnd(root: string, staticDir = 'dist/demo/browser') {
   const server = spawn(process.execPath, ['server/main.mjs', '--test-hooks'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', STATIC_DIR: 'dist/demo/browser' },
+    env: { ...process.env, PORT: '0', STATIC_DIR: staticDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -53,6 +53,13 @@ const API_PREFIXES = [
   ...Object.keys(CAMPAIGN_PATHS).map((slug) => `/${slug}/`),
 ];
 
+/**
+ * Every path the back end answers itself, not with the app: the servers, the test endpoints, the
+ * seeded pictures and the portal stand-in. The app's service worker leaves them to the network
+ * (`navigationUrls` of ngsw-config.json).
+ */
+export const OWN_PATHS = [...API_PREFIXES, PORTAL_PATH];
+
 /** Texts longer than this are kept in the received list by their length only (photos). */
 const LONGEST_KEPT_TEXT = 2000;
 

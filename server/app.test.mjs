@@ -3,7 +3,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { buildServer, campaignEndpoints, contentSecurityPolicy, signedIn } from './app.mjs';
+import { Generator } from '@angular/service-worker/config';
+import {
+  OWN_PATHS,
+  buildServer,
+  campaignEndpoints,
+  contentSecurityPolicy,
+  signedIn,
+} from './app.mjs';
 
 const PASSWORD = 'demo1234';
 let app;
@@ -13,6 +20,13 @@ before(async () => {
   staticDir = mkdtempSync(path.join(tmpdir(), 'tallyvex-static-'));
   writeFileSync(path.join(staticDir, 'index.html'), '<title>Tallyvex</title>');
   writeFileSync(path.join(staticDir, 'engine.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  // What a build with the service worker adds.
+  writeFileSync(path.join(staticDir, 'ngsw.json'), '{"configVersion":1}');
+  writeFileSync(
+    path.join(staticDir, 'ngsw-worker.js'),
+    'self.addEventListener("fetch", () => {});',
+  );
+  writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Tallyvex"}');
   // An endpoint of the tests only: answers what it was given, to signed-in users.
   campaignEndpoints.EchoForTest = signedIn(({ campaign, user, body, data }) => ({
     status: 200,
@@ -346,6 +360,55 @@ describe('routing', () => {
     const wasm = await app.inject({ url: '/engine.wasm' });
     assert.equal(wasm.headers['content-type'], 'application/wasm');
     assert.equal((await app.inject({ url: '/assets/missing.png' })).statusCode, 404);
+  });
+});
+
+describe("the app's service worker", () => {
+  test('is served with its list of files and the manifest, each with its type', async () => {
+    for (const [url, type] of [
+      ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/],
+      ['/ngsw-worker.js', /^(application|text)\/javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ]) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(response.headers['content-type'], type, url);
+    }
+  });
+
+  test("leaves the back end's own pages and its servers to the network", async () => {
+    const configFile = new URL('../ngsw-config.json', import.meta.url);
+    const config = JSON.parse(readFileSync(configFile, 'utf8'));
+    const noFiles = {
+      list: async () => [],
+      read: async () => '',
+      hash: async () => '',
+      write: async () => {},
+    };
+    const worker = await new Generator(noFiles, '/').process(config);
+    // As the worker decides which page opens are the app's: any that fits one positive pattern
+    // and no negative one gets the app's page; any other goes to the network.
+    const appPage = (pathname) => {
+      const fits = (positive) =>
+        worker.navigationUrls
+          .filter((url) => url.positive === positive)
+          .some((url) => new RegExp(url.regex).test(pathname));
+      return fits(true) && !fits(false);
+    };
+    for (const own of OWN_PATHS) {
+      for (const pathname of [own, `${own}page`, `${own}V1/page`]) {
+        assert.equal(appPage(pathname), false, pathname);
+      }
+    }
+    for (const pathname of ['/', '/login', '/orvan-forms', '/beat-plan']) {
+      assert.equal(appPage(pathname), true, pathname);
+    }
+    // No request to the servers is answered from a copy.
+    assert.deepEqual(worker.dataGroups, []);
+    assert.deepEqual(
+      worker.assetGroups.map((group) => group.patterns),
+      worker.assetGroups.map(() => []),
+    );
   });
 });
 

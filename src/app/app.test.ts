@@ -38,6 +38,8 @@ describe('MyApp start-up', () => {
     expect(rootNav.calls).toEqual([{ action: 'setRoot', name: 'LoginPage', params: {} }]);
     expect(deviceValues(platform)).toEqual(['"12345"', '"Version"', '"Model"']);
     expect([platform.statusBar.styled, platform.splashScreen.hidden]).toEqual([1, 1]);
+    // The app's files are kept once the first page is open.
+    expect(platform.appFiles.kept).toBe(1);
   });
 
   it.each(['1234', ''])('opens the PIN sign-in when any PIN is stored ("%s")', async (pin) => {
@@ -77,6 +79,7 @@ describe('MyApp start-up', () => {
     await settle();
     expect(app.rootPage()).toBe('');
     expect(platform.local.getItem('DEVICEUUID')).toBeNull();
+    expect(platform.appFiles.kept).toBe(0);
 
     platform.lifecycle.becomeReady();
     await app.started;

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { AppFiles } from '../platform/app-files';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
@@ -63,6 +64,7 @@ export class MyApp implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly deviceValues = inject(DeviceValues);
   private readonly navigation = inject(Navigation);
+  private readonly appFiles = inject(AppFiles);
   private readonly nav = viewChild(NavStackDirective);
   private readonly destroyRef = inject(DestroyRef);
   /** How far the queues' uploads have come, shown where no banner shows it. */
@@ -134,5 +136,8 @@ export class MyApp implements AfterViewInit {
         console.error('The splash screen could not be hidden', describeFailure(error)),
       );
     await (await this.navigation.whenRoot()).setRoot(first);
+    // The app's files are kept for the next start without a connection once the first page is
+    // on screen, so that the start does not wait for them.
+    void this.appFiles.keep();
   }
 }

@@ -1,5 +1,6 @@
-import { Directive, ElementRef, Injector, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, Type, inject } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { LoadFailures } from './load-failures';
 import { NavStack } from './navigation';
 import { Navigation } from './navigation.service';
 import { PageDelegate } from './page-delegate';
@@ -16,6 +17,7 @@ export class NavStackDirective extends NavStack implements OnDestroy {
   private readonly nav = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly registry = inject(PageRegistry);
   private readonly navigation = inject(Navigation);
+  private readonly failures = inject(LoadFailures);
 
   constructor() {
     super();
@@ -29,15 +31,24 @@ export class NavStackDirective extends NavStack implements OnDestroy {
   }
 
   async push<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<boolean> {
-    const page = await this.registry.resolve(name);
+    const page = await this.load(name);
     if (!page) return false;
     return this.nav.push(page, params ?? {});
   }
 
   async setRoot<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<boolean> {
-    const page = await this.registry.resolve(name);
+    const page = await this.load(name);
     if (!page) return false;
     return this.nav.setRoot(page, params ?? {});
+  }
+
+  /**
+   * The page's class; when its code cannot be loaded the screen says so and loads it again on
+   * request, and a stack that shows a page may give up (false from the caller's push).
+   */
+  private load(name: PageName): Promise<Type<unknown> | null> {
+    const showsPage = async () => (await this.nav.getLength()) > 0;
+    return this.failures.retrying(() => this.registry.resolve(name), showsPage);
   }
 
   pop(): Promise<boolean> {

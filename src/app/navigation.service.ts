@@ -7,6 +7,7 @@ import {
   NavStack,
   PopoverView,
 } from './navigation';
+import { LoadFailures } from './load-failures';
 import { closeTopOverlay } from './overlays';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
@@ -49,6 +50,7 @@ export class Navigation {
   private readonly document = inject(DOCUMENT);
   private readonly registry = inject(PageRegistry);
   private readonly menus = inject(SideMenus);
+  private readonly failures = inject(LoadFailures);
   private rootStack?: NavStack;
   private rootAttached!: (stack: NavStack) => void;
   private readonly rootReady = new Promise<NavStack>((resolve) => (this.rootAttached = resolve));
@@ -91,14 +93,19 @@ export class Navigation {
 
   /**
    * Opens a registered page as a modal. A tap on the backdrop does not close it unless the options
-   * ask for that. Null (and a log line) when the name is not registered.
+   * ask for that. Null (and a log line) when the name is not registered, or when its code could not
+   * be loaded and the user gave up.
    */
   async openModal<N extends PageName>(
     name: N,
     params: ParamsOf<N>,
     options: ModalOptions = {},
   ): Promise<ModalRef | null> {
-    const component = await this.registry.resolve(name);
+    // A page whose code cannot be loaded is asked for again until the user gives up.
+    const component = await this.failures.retrying(
+      () => this.registry.resolve(name),
+      () => true,
+    );
     if (!component) return null;
     const controller = await modalController();
     const opened: { modal?: HTMLIonModalElement } = {};

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AppliedCampaign } from '../core/session/applied-campaign';
 import { applyCampaign, setUpCore } from '../testing/core-test-bed';
-import { PAGES } from './page-list';
-import { PageRegistry, campaignPageName, segmentOf } from './page-registry';
+import { OTHER_PAGES, PAGES } from './page-list';
+import { OTHER_PAGES_LIST, PageRegistry, campaignPageName, segmentOf } from './page-registry';
 
 describe('page registry', () => {
   it.each([
@@ -27,6 +27,19 @@ describe('page registry', () => {
     expect(await registry.resolve('terms-condition')).toBe(byName);
     expect(registry.nameOf(byName)).toBe('TermsConditionPage');
     expect(await registry.resolve('NoSuchPage')).toBeNull();
+  });
+
+  it('fetches the list of the other pages again after it could not be fetched', async () => {
+    let fetches = 0;
+    const list = () =>
+      ++fetches === 1
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(OTHER_PAGES);
+    setUpCore({ providers: [{ provide: OTHER_PAGES_LIST, useValue: list }] });
+    const registry = TestBed.inject(PageRegistry);
+    await expect(registry.resolve('TermsConditionPage')).rejects.toThrow(TypeError);
+    expect(await registry.resolve('TermsConditionPage')).not.toBeNull();
+    expect(fetches).toBe(2);
   });
 
   it('opens the settings page by its name and its segment', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { AppliedCampaign } from '../core/session/applied-campaign';
 import type { CampaignPageName, CampaignSuffix, PageName } from './page-table';
 
@@ -55,23 +55,34 @@ export const START_PAGES: readonly PageEntry<StartPageName>[] = [
   page('LoginWithPinPage', () => import('../features/auth/login-with-pin/login-with-pin')),
 ];
 
-/** Every other page. */
-const otherPages = () => import('./page-list').then((m) => m.OTHER_PAGES);
+/** Loads the list of every other page, a file of its own. */
+export const OTHER_PAGES_LIST = new InjectionToken<() => Promise<readonly PageEntry[]>>(
+  'the other pages',
+  { providedIn: 'root', factory: () => () => import('./page-list').then((m) => m.OTHER_PAGES) },
+);
 
 @Injectable({ providedIn: 'root' })
 export class PageRegistry {
+  private readonly loadOthers = inject(OTHER_PAGES_LIST);
   private others?: Promise<readonly PageEntry[]>;
   private readonly loaded = new Map<string, Type<unknown>>();
 
-  /** The entry of a registered name or segment. */
+  /** The entry of a registered name or segment; fails when the list cannot be loaded. */
   async find(nameOrSegment: string): Promise<PageEntry | undefined> {
     const matches = (e: PageEntry) => e.name === nameOrSegment || e.segment === nameOrSegment;
-    // The other pages' list is fetched as soon as any page is asked for.
-    this.others ??= otherPages();
+    // The other pages' list is fetched as soon as any page is asked for; a list that could not be
+    // fetched is fetched again at the next request.
+    this.others ??= this.loadOthers().catch((error: unknown) => {
+      this.others = undefined;
+      throw error;
+    });
     return START_PAGES.find(matches) ?? (await this.others).find(matches);
   }
 
-  /** The page's class, loaded on first use; null (and a log line) for an unregistered name. */
+  /**
+   * The page's class, loaded on first use; null (and a log line) for an unregistered name. Fails
+   * when its code cannot be loaded, and loads it again at the next call.
+   */
   async resolve(nameOrSegment: string): Promise<Type<unknown> | null> {
     const entry = await this.find(nameOrSegment);
     if (!entry) {

@@ -10,6 +10,9 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { AlertService } from './alert';
 import { IonicAlertService } from './alert.ionic';
+import { AppFiles } from './app-files';
+import { BrowserAppFiles } from './app-files.browser';
+import { NativeAppFiles } from './app-files.native';
 import { AppInstanceLock } from './app-instance-lock';
 import { BrowserAppInstanceLock } from './app-instance-lock.browser';
 import { NativeAppInstanceLock } from './app-instance-lock.native';
@@ -65,6 +68,7 @@ function deviceProviders(native: boolean): Provider[] {
   return native
     ? [
         { provide: AppInstanceLock, useFactory: () => new NativeAppInstanceLock() },
+        { provide: AppFiles, useClass: NativeAppFiles },
         { provide: AppLifecycle, useClass: NativeAppLifecycle },
         { provide: DeviceInfo, useClass: NativeDeviceInfo },
         { provide: KeyboardEvents, useClass: NativeKeyboardEvents },
@@ -85,6 +89,7 @@ function deviceProviders(native: boolean): Provider[] {
       ]
     : [
         { provide: AppInstanceLock, useFactory: () => new BrowserAppInstanceLock() },
+        { provide: AppFiles, useClass: BrowserAppFiles },
         { provide: AppLifecycle, useClass: BrowserAppLifecycle },
         { provide: DeviceInfo, useClass: BrowserDeviceInfo },
         { provide: KeyboardEvents, useClass: BrowserKeyboardEvents },

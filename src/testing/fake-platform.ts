@@ -32,6 +32,7 @@ import { PhotoViewer } from '../platform/photo-viewer';
 import { PermissionName, PermissionStatus, RuntimePermissions } from '../platform/permissions';
 import { Coordinates, PositionService } from '../platform/position';
 import { SplashScreenControl } from '../platform/splash-screen';
+import { AppFiles } from '../platform/app-files';
 import { SqlDatabase } from '../platform/sql-database';
 import { StatusBarControl } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
@@ -89,6 +90,14 @@ export class FakeStatusBar extends StatusBarControl {
   styled = 0;
   async styleDefault(): Promise<void> {
     this.styled++;
+  }
+}
+
+/** Counts the starts of keeping the app's files. */
+export class FakeAppFiles extends AppFiles {
+  kept = 0;
+  async keep(): Promise<void> {
+    this.kept++;
   }
 }
 
@@ -474,6 +483,7 @@ export class FakePlatform {
   readonly keyboard = new FakeKeyboard();
   readonly statusBar = new FakeStatusBar();
   readonly splashScreen = new FakeSplashScreen();
+  readonly appFiles = new FakeAppFiles();
   readonly permissions = new FakePermissions();
   readonly position = new FakePosition();
   readonly network = new FakeNetwork();
@@ -518,6 +528,7 @@ export class FakePlatform {
       { provide: KeyboardEvents, useValue: this.keyboard },
       { provide: StatusBarControl, useValue: this.statusBar },
       { provide: SplashScreenControl, useValue: this.splashScreen },
+      { provide: AppFiles, useValue: this.appFiles },
       { provide: RuntimePermissions, useValue: this.permissions },
       { provide: PositionService, useValue: this.position },
       { provide: NetworkInformation, useValue: this.network },

@@ -161,9 +161,10 @@ export const ENDPOINTS = {
   },
 
   // Campaign sign-in and password. The sign-in sends the stored sign-in record's own user and
-  // device values, which the user record that the answer brings may not hold yet.
+  // device values, which the user record that the answer brings may not hold yet. Its page tells
+  // a transport failure itself, or signs in without the connection.
   getCompaignDetails: {
-    ...shared,
+    ...silent,
     body: body([...SIGN_IN_RECORD, 'responseToken', 'appName'], {
       responseToken: 'responseToken',
       appName: 'appName',

@@ -258,6 +258,14 @@ export class UserSession {
     this.local.setItem(LocalKey.USERRESPONSE, JSON.stringify(answer));
   }
 
+  /** The campaign sign-in answer kept as the current user record, or null when none is. */
+  storedUserResponse(): Record<string, unknown> | null {
+    const stored = this.readLocal(LocalKey.USERRESPONSE);
+    return stored && typeof stored === 'object' && !Array.isArray(stored)
+      ? (stored as Record<string, unknown>)
+      : null;
+  }
+
   /**
    * Takes the server's live status on the first campaign sign-in of the day (today as
    * YYYY-MM-DD); later sign-ins that day keep the stored one, which the field day may have changed

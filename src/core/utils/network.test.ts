@@ -108,6 +108,18 @@ describe('NetworkProvider', () => {
     expect(statuses).toEqual([Online, Offline, Online, Offline]);
   });
 
+  it('started without a connection, is offline until the connection comes', async () => {
+    platform.network.type = 'none';
+    network.initializeNetworkEvents();
+    await settle();
+    expect(statuses).toEqual([Online, Offline]);
+    platform.network.type = 'wifi';
+    platform.network.connect.next();
+    network.initializeNetworkEvents();
+    await settle();
+    expect(statuses).toEqual([Online, Offline, Online]);
+  });
+
   it('after a failed probe takes a connect event as coming back online', () => {
     network.initializeNetworkEvents();
     probe('fail');

@@ -88,9 +88,21 @@ export class NetworkProvider {
     this.setStatus(value);
   }
 
-  /** Starts following the platform's connect and disconnect events (once, however often asked). */
+  /**
+   * Starts following the platform's connect and disconnect events (once, however often asked). A
+   * start or a return to the app without a connection raises no event: the connection type the
+   * platform reports ("none") says so.
+   */
   initializeNetworkEvents(): void {
     this.disableNetworEvents();
+    this.network.connectionType().then(
+      (type) => {
+        if (type === 'none' && this.previousStatus === ConnectionStatusEnum.Online) {
+          this.updateAppConnection(ConnectionStatusEnum.Offline);
+        }
+      },
+      (error) => console.log('The connection type is not known', describeFailure(error)),
+    );
     this.onDisconnect = this.network.disconnect.subscribe(() => {
       if (this.previousStatus === ConnectionStatusEnum.Online) {
         this.updateAppConnection(ConnectionStatusEnum.Offline);

@@ -290,6 +290,75 @@ describe('LoginWithPinPage', () => {
     });
   });
 
+  describe('without a connection', () => {
+    /** The user record of an earlier accepted sign-in of the same user, with this app version. */
+    const KEPT = answer(
+      { liveStatus: 'MarkedIn' },
+      { userId: 'Asha', imagePath: 'https://i.test/p' },
+    );
+
+    /** Taps SIGN IN on a device whose earlier sign-in left `kept`, and fails the request. */
+    async function signInOffline(
+      arrange: (platform: FakePlatform) => void,
+      kept: object | null = KEPT,
+      failure: { status: number } = { status: 0 },
+    ): Promise<void> {
+      const page = open();
+      platform.device.platform = 'web';
+      platform.local.setItem('IS_USING_ONLINE', 'false');
+      platform.local.setItem('LIVE_STATUS_DATE', JSON.stringify(TODAY));
+      platform.local.setItem('USERLIVESTATUS', '"MarkedIn"');
+      if (kept) platform.local.setItem('USERRESPONSE', JSON.stringify(kept));
+      arrange(platform);
+      typePin(page, '2468');
+      page.loginwithPin();
+      await settle();
+      http
+        .expectOne(`${CAMPAIGN_URL}getCompaignDetails`)
+        .error(new ProgressEvent('offline'), failure);
+      await settle();
+      await settle();
+    }
+
+    it.each([
+      ['no connection', () => undefined, KEPT, 0],
+      ['the worker of the app files answering for the network', () => undefined, KEPT, 504],
+    ])(
+      'with %s, offline-capable, starts the day on the kept user record',
+      async (_case, arrange, kept, status) => {
+        await signInOffline(arrange, kept, { status });
+        expect(platform.toast.messages).toEqual(['Login Success']);
+        expect(nav.calls).toEqual([{ action: 'setRoot', name: 'OrvanSideMenuPage', params: {} }]);
+        // Nothing is asked of the server, and the day's state stays as the device holds it.
+        http.expectNone(`${CAMPAIGN_URL}MasterData`);
+        expect(local('USERLIVESTATUS')).toBe('"MarkedIn"');
+        expect(JSON.parse(local('USERRESPONSE')!)).toEqual(KEPT);
+      },
+    );
+
+    it('with the daily safety tips shows the message but asks for no beat plan', async () => {
+      await signInOffline(() => undefined, answer({}, { userId: 'asha', safetyTips: 'ACTIVE' }));
+      expect(modals.map((modal) => modal.name)).toEqual(['DailyMessagePage']);
+      http.expectNone(`${CAMPAIGN_URL}beatplan`);
+      expect(platform.loader.open).toEqual([]);
+    });
+
+    it.each<[string, (platform: FakePlatform) => void, object | null, number]>([
+      ['in a browser without the device layer', (p) => (p.device.platform = null), KEPT, 0],
+      ['online-only', (p) => p.local.setItem('IS_USING_ONLINE', 'true'), KEPT, 0],
+      ['with no user record kept', () => undefined, null, 0],
+      ['with the record of another user', () => undefined, answer({}, { userId: 'ravi' }), 0],
+      ['with a record of another app version', () => undefined, { ...KEPT, appVersion: 25 }, 0],
+      ['with a record not accepted', () => undefined, { ...KEPT, status: 500 }, 0],
+      ['when the server answered with an error', () => undefined, KEPT, 500],
+    ])('%s, stays and says so', async (_case, arrange, kept, status) => {
+      await signInOffline(arrange, kept, { status });
+      expect(platform.toast.messages).toEqual(['Something went wrong. Please try again.']);
+      expect(nav.calls).toEqual([]);
+      expect(modals).toEqual([]);
+    });
+  });
+
   describe('the day start', () => {
     it.each(['Active', 'inactive ', 'ACTIVE '])(
       'turns away the user status %j and opens nothing',

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, computed, inject, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +10,8 @@ import { AlertService } from '../../../platform/alert';
 import { BodyOf } from '../../../core/api/endpoints';
 import { CommonProvider } from '../../../core/api/common';
 import { DownloadMasterProvider } from '../../../core/api/download-master';
-import { describeFailure } from '../../../core/api/shared-request';
+import { RefusedAddressError } from '../../../core/api/server-address';
+import { TRANSPORT_FAILURE_MESSAGE, describeFailure } from '../../../core/api/shared-request';
 import { ProfileRecords } from '../../../core/session/profile-records';
 import { UserSession } from '../../../core/session/user-session';
 import {
@@ -17,6 +19,7 @@ import {
   StoredBeatPlanItem,
   withDummyIds,
 } from '../../../core/storage/beat-plan-store';
+import { AppMode } from '../../../core/utils/app-mode';
 import { Commonutils } from '../../../core/utils/commonutils';
 import { INVALID_RESPONSE_CODE, PLATFORM } from '../../../core/utils/constants';
 import { DeviceDatabase } from '../../../core/storage/device-database';
@@ -60,6 +63,7 @@ export class LoginWithPinPage extends TallyvexBasePage {
   private readonly navigation = inject(Navigation);
   private readonly links = inject(OutsideLinks);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly mode = inject(AppMode);
   private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('pinBox');
   private readonly signIn = new SendGate();
 
@@ -109,11 +113,39 @@ export class LoginWithPinPage extends TallyvexBasePage {
     void loading.present();
     this.signIn.send(() => this.tallyvexUser.getCompaignDetails(this.signInBody()), {
       next: (answer) => void loading.dismiss().then(() => this.onSignInAnswer(answer)),
-      error: (error) =>
-        void loading
-          .dismiss()
-          .then(() => console.log('Campaign sign-in failed', describeFailure(error))),
+      error: (error) => void loading.dismiss().then(() => this.onSignInFailure(error)),
     });
+  }
+
+  /**
+   * The sign-in failed. Without a connection, in the offline-capable mode, the day starts on what
+   * the device holds (`storedSignIn`); otherwise the user is told and may try again.
+   */
+  private onSignInFailure(error: unknown): void {
+    console.log('Campaign sign-in failed', describeFailure(error));
+    const stored = noAnswer(error) ? this.storedSignIn() : null;
+    if (stored) {
+      console.log('Signed in without a connection, on the user record kept on this device');
+      this.onUserSuccessAuth(stored, { offline: true });
+      return;
+    }
+    this.commonutils.getToast(
+      error instanceof RefusedAddressError ? error.message : TRANSPORT_FAILURE_MESSAGE,
+    );
+  }
+
+  /**
+   * The user record that the campaign server gave at the last accepted PIN sign-in on this
+   * device, when the app works offline-capable and the record is of the stored sign-in's user
+   * and passes the version gate; null otherwise. The PIN has been checked already.
+   */
+  private storedSignIn(): SignInAnswer | null {
+    if (this.mode.current() !== 'offline-capable') return null;
+    const stored = this.session.storedUserResponse() as SignInAnswer | null;
+    const accepted = Number(stored?.status) === 200 && this.passesVersionGate(stored?.appVersion);
+    const owner = stored?.userDetails?.userId;
+    const signedIn = this.session.signInRecord()?.userId;
+    return accepted && sameUserId(owner, signedIn) ? stored : null;
   }
 
   /**
@@ -198,8 +230,11 @@ export class LoginWithPinPage extends TallyvexBasePage {
 
   // The day start.
 
-  /** Turns an inactive user away; otherwise greets, keeps the profile and starts the day. */
-  onUserSuccessAuth(answer: SignInAnswer): void {
+  /**
+   * Turns an inactive user away; otherwise greets, keeps the profile and starts the day. Signed in
+   * without a connection, the stored beat plan is not refilled: it is the day's copy.
+   */
+  onUserSuccessAuth(answer: SignInAnswer, { offline = false } = {}): void {
     const details = answer.userDetails ?? {};
     if (details.userStatus !== 'active') {
       this.commonutils.getToast('You are inactive user');
@@ -212,7 +247,7 @@ export class LoginWithPinPage extends TallyvexBasePage {
     }
     const safetyTips = this.commonutils.isSaftyTipsToShow();
     if (typeof safetyTips === 'string' && safetyTips.toUpperCase() === 'ACTIVE') {
-      this.getBeatplanOffline();
+      if (!offline) this.getBeatplanOffline();
       void this.openSaftymodel();
     } else {
       this.navigateUser();
@@ -285,4 +320,18 @@ export class LoginWithPinPage extends TallyvexBasePage {
   private today(): string {
     return this.commonutils.getFulldate(new Date());
   }
+}
+
+/** A failure without an answer: no connection (status 0), or the 504 of the app's files worker. */
+function noAnswer(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
+}
+
+/** Whether two user IDs name the same user, as the sign-in takes them (case and spaces aside). */
+function sameUserId(a: unknown, b: unknown): boolean {
+  const id = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number'
+      ? String(value).trim().toLowerCase()
+      : '';
+  return id(a) !== '' && id(a) === id(b);
 }

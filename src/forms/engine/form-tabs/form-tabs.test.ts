@@ -7,6 +7,7 @@ import {
   FormTab,
   FormTabTable,
   FormTabsComponent,
+  FORM_NOT_LOADED,
   NOT_AVAILABLE_TEXT,
   TAB_WARNING,
   TabSwitch,
@@ -143,5 +144,38 @@ describe('FormTabsComponent', () => {
     fixture.detectChanges();
     expect(loads[1]).toHaveBeenCalled();
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('sample');
+  });
+
+  it('says so where a form cannot be loaded, and TRY AGAIN loads it once it can', async () => {
+    setUpCore();
+    @Component({ selector: 'app-sample-form', template: 'sample' })
+    class SampleForm {}
+    let fails = 2;
+    const load = vi.fn(() =>
+      fails-- > 0
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(SampleForm),
+    );
+    const fixture = TestBed.createComponent(FormTabsComponent);
+    fixture.componentRef.setInput(
+      'tabSet',
+      TestBed.runInInjectionContext(() => tabSwitch([{ code: '01', caption: 'First', load }])),
+    );
+    const view = fixture.nativeElement as HTMLElement;
+    const shown = async () => {
+      for (let i = 0; i < 5; i++) await settle();
+      fixture.detectChanges();
+      return {
+        told: view.querySelector('[role="alert"] p')?.textContent?.trim() ?? null,
+        form: view.querySelector('app-sample-form') !== null,
+      };
+    };
+    fixture.detectChanges();
+    // The first try and the fetch ahead both failed.
+    expect(await shown()).toEqual({ told: FORM_NOT_LOADED, form: false });
+    const tryAgain = () => view.querySelector<HTMLButtonElement>('button.try-again')!.click();
+    tryAgain();
+    expect(await shown()).toEqual({ told: null, form: true });
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -11,7 +11,8 @@
  * "Warning!" first: "No" switches and the entries are lost, "Yes" (or closing the alert any other
  * way) keeps the form. A switch ends the live form (`stopFormFilling`); the new form registers its
  * own when it is created. `FormTabsComponent` (`<app-form-tabs [tabSet]>`) draws the strip, then
- * what the page puts inside the element (the network banner), then the chosen tab's form.
+ * what the page puts inside the element (the network banner), then the chosen tab's form; a form
+ * whose code cannot be loaded says so in its place, with "TRY AGAIN".
  */
 import {
   AfterViewInit,
@@ -51,6 +52,9 @@ export const TAB_WARNING = {
 
 /** What a tab without a built form shows. */
 export const NOT_AVAILABLE_TEXT = 'This form is not available yet.';
+
+/** What a tab shows while its form's code cannot be loaded, with "TRY AGAIN". */
+export const FORM_NOT_LOADED = 'This form could not be loaded. Check the connection and try again.';
 
 /** The tabs of an activity; an id that is not text, or not in the table, has none. */
 export function tabsFor(table: FormTabTable, activityId: unknown): readonly FormTab[] {
@@ -180,6 +184,12 @@ export function visitForms(table: FormTabTable): VisitForms {
     @if (unavailable()) {
       <p class="not-available">{{ notAvailable }}</p>
     }
+    @if (notLoaded()) {
+      <div class="not-loaded" role="alert">
+        <p>{{ notLoadedText }}</p>
+        <button type="button" class="try-again" (click)="show()">TRY AGAIN</button>
+      </div>
+    }
     <ng-container #form></ng-container>
   `,
   styles: `
@@ -202,19 +212,35 @@ export function visitForms(table: FormTabTable): VisitForms {
       border-bottom-color: var(--ion-color-primary);
       font-weight: 600;
     }
-    .not-available {
+    .not-available,
+    .not-loaded {
       padding: 1rem;
+    }
+    .try-again {
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 1rem;
+      border: none;
+      border-radius: 4px;
+      background: var(--ion-color-primary-shade, #0a6146);
+      color: #fff;
+      font: inherit;
+      font-weight: 600;
     }
   `,
 })
 export class FormTabsComponent implements AfterViewInit {
   readonly tabSet = input.required<TabSwitch>();
   readonly notAvailable = NOT_AVAILABLE_TEXT;
+  readonly notLoadedText = FORM_NOT_LOADED;
 
   private readonly outlet = viewChild.required('form', { read: ViewContainerRef });
   private readonly missing = signal(false);
   /** Whether the tab shown has no form yet. */
   readonly unavailable = this.missing.asReadonly();
+  private readonly failed = signal(false);
+  /** Whether the code of the tab's form could not be loaded; "TRY AGAIN" loads it again. */
+  readonly notLoaded = this.failed.asReadonly();
   private shows = 0;
 
   constructor() {
@@ -251,6 +277,7 @@ export class FormTabsComponent implements AfterViewInit {
     const outlet = this.outlet();
     // The form shown goes at once, with its entries; the next one is created once loaded.
     outlet.clear();
+    this.failed.set(false);
     const tab = this.tabSet().selected();
     try {
       const type = tab?.load ? await tab.load() : null;
@@ -259,6 +286,7 @@ export class FormTabsComponent implements AfterViewInit {
       if (type) outlet.createComponent(type);
     } catch (error) {
       console.error('The form could not be loaded', describeFailure(error));
+      if (turn === this.shows) this.failed.set(true);
     }
   }
 }
