@@ -132,9 +132,9 @@ test('an activity added to the day appears in the beat plan', async ({ page }) =
   await form.getByText('CREATE ACTIVITY').click();
 
   await expect(page.locator('page-orvan-addactivity')).toHaveCount(0);
-  const added = plan.locator('li.entry').filter({ hasText: 'Retailer Meet' });
+  const added = plan.locator('li.entry').filter({ hasText: 'Monsoon scheme meet at Hadapsar' });
   await expect(added).toBeVisible();
-  await expect(added.getByText('Monsoon scheme meet at Hadapsar')).toBeVisible();
+  await expect(added.locator('.title')).toHaveText('Retailer Meet');
   const saved = (await received(page)).filter((entry) => entry.endpoint === 'uploadData');
   expect(saved.map((entry) => entry.status)).toEqual([200]);
 });
