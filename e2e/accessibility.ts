@@ -9,7 +9,7 @@ import { Page } from '@playwright/test';
  */
 
 /** The smallest control a finger hits reliably, in CSS pixels. */
-export const MIN_TARGET_PX = 44;
+const MIN_TARGET_PX = 44;
 
 /** The impacts of axe-core's findings that fail a test. */
 const FAILING_IMPACTS = ['critical', 'serious'];
@@ -250,12 +250,16 @@ function takeDue(all: boolean): { over: string; screens: DueScreen[] } {
   const top =
     overlays.at(-1) ??
     document.querySelector<HTMLElement>('ion-menu.show-menu') ??
-    [...document.querySelectorAll('ion-toast[data-audit="due"]')].find(shows) ??
+    [...document.querySelectorAll<Overlay>('ion-toast[data-audit="due"]')].find(
+      (toast) => toast.presented !== false && shows(toast),
+    ) ??
     document.documentElement;
   const due = [top, ...top.querySelectorAll('[data-audit]')].filter(
     (element) =>
       (all ? element.hasAttribute('data-audit') : element.getAttribute('data-audit') === 'due') &&
       (top.localName === 'ion-toast' || element.localName !== 'ion-toast') &&
+      // An overlay on its way out is not audited: it fades.
+      (element as Overlay).presented !== false &&
       shows(element),
   );
   // Focus and input states come and go as a test types; they change nothing the audit checks.
@@ -286,16 +290,23 @@ function takeDue(all: boolean): { over: string; screens: DueScreen[] } {
   };
 }
 
-/** Marks the screens of the last batch at those places as what the audit covers. */
-function markScope(places: number[]) {
+/**
+ * Marks the screens of the last batch at those places as what the audit covers; gives the places
+ * of those still there.
+ */
+function markScope(places: number[]): number[] {
   for (const element of document.querySelectorAll('[data-audit-scope]')) {
     element.removeAttribute('data-audit-scope');
   }
+  const marked: number[] = [];
   for (const element of document.querySelectorAll('[data-audit-batch]')) {
-    if (places.includes(Number(element.getAttribute('data-audit-batch')))) {
+    const place = Number(element.getAttribute('data-audit-batch'));
+    if (places.includes(place)) {
       element.setAttribute('data-audit-scope', '');
+      marked.push(place);
     }
   }
+  return marked;
 }
 
 /**
@@ -320,16 +331,18 @@ export async function watchScreens(page: Page) {
     );
     if (fresh.length === 0) return;
     await settle(page);
-    await page.evaluate(
+    const marked = await page.evaluate(
       markScope,
       fresh.map(({ place }) => place),
     );
-    const name = [...new Set([over, ...fresh.map((screen) => screen.name)])]
+    const audited = fresh.filter(({ place }) => marked.includes(place));
+    if (audited.length === 0) return;
+    const name = [...new Set([over, ...audited.map((screen) => screen.name)])]
       .filter(Boolean)
       .join(' > ');
     const found = await auditScope(page, name);
     if (!found) return;
-    for (const { shape } of fresh) auditedShapes.add(shape);
+    for (const { shape } of audited) auditedShapes.add(shape);
     findings.push(...found);
   };
   const due = page.locator('[data-audit="due"]').filter({ visible: true }).first();
