@@ -20,7 +20,7 @@ export default defineConfig({
   use: {
     headless: true,
     trace: 'off',
-    viewport: { width: 390, height: 844 },
+    viewport: { width: 360, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

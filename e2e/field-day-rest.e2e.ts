@@ -135,7 +135,7 @@ test('an activity added to the day appears in the beat plan', async ({ page }) =
   // The day may hold other retailer meets: the added one is known by its objective.
   const added = plan.locator('li.entry').filter({ hasText: 'Monsoon scheme meet at Hadapsar' });
   await expect(added).toBeVisible();
-  await expect(added.getByText('Retailer Meet')).toBeVisible();
+  await expect(added.locator('.title')).toHaveText('Retailer Meet');
   const saved = (await received(page)).filter((entry) => entry.endpoint === 'uploadData');
   expect(saved.map((entry) => entry.status)).toEqual([200]);
 });

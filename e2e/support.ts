@@ -2,6 +2,7 @@ import { Locator, Page, expect, test as base } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
+import { describeFindings, watchScreens } from './accessibility';
 
 /** A request whose body broke its endpoint's contract, as the demo back end lists it. */
 interface Breach {
@@ -71,9 +72,14 @@ export async function startBackEnd(root: string, staticDir = 'dist/demo/browser'
  * Each worker has a demo back end of its own (so that tests run side by side), and every test
  * starts with that back end reset (an automatic fixture, so that it holds for every file that uses
  * this `test`) and a fresh browser profile. After each test, the back end must have found no
- * request body that breaks its endpoint's contract.
+ * request body that breaks its endpoint's contract, and the accessibility audit of the screens the
+ * test showed (`e2e/accessibility.ts`, each as it showed and all as they are at the end) nothing to
+ * report.
  */
-export const test = base.extend<{ logs: string[]; freshBackEnd: void }, { backEnd: string }>({
+export const test = base.extend<
+  { logs: string[]; freshBackEnd: void; audit: void },
+  { backEnd: string }
+>({
   backEnd: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -98,6 +104,15 @@ export const test = base.extend<{ logs: string[]; freshBackEnd: void }, { backEn
         ({ campaign, endpoint, breach }) => `${campaign ?? 'identity'} ${endpoint}: ${breach}`,
       );
       expect(named, "requests that broke their endpoint's contract").toEqual([]);
+    },
+    { auto: true },
+  ],
+  audit: [
+    async ({ page }, use, testInfo) => {
+      const watch = await watchScreens(page);
+      await use();
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) await watch.auditNow();
+      expect(describeFindings(watch.findings), 'accessibility findings').toBe('');
     },
     { auto: true },
   ],

@@ -8,7 +8,7 @@ import {
   PopoverView,
 } from './navigation';
 import { LoadFailures } from './load-failures';
-import { closeTopOverlay } from './overlays';
+import { closeTopOverlay, nameDialogs } from './overlays';
 import { PageDelegate } from './page-delegate';
 import { PageRegistry } from './page-registry';
 import type { PageName, ParamsOf } from './page-table';
@@ -58,6 +58,10 @@ export class Navigation {
   private readonly backHolds = new Set<symbol>();
   /** Every stack created and not yet destroyed, in the order of creation. */
   private readonly stacks: ShownStack[] = [];
+
+  constructor() {
+    nameDialogs(this.document);
+  }
 
   /** The stack at the bottom of the app, above which pages are pushed from nested stacks. */
   get root(): NavStack {

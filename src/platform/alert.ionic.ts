@@ -24,6 +24,8 @@ export class IonicAlertService extends AlertService {
       header: options.header,
       message: options.message,
       backdropDismiss: options.backdropDismiss,
+      // The header names the alert; one without a header is named by its message.
+      htmlAttributes: options.header ? undefined : { 'aria-label': options.message },
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role,
@@ -41,6 +43,7 @@ export class IonicAlertService extends AlertService {
       message,
       backdropDismiss: false,
       buttons: ['OK'],
+      htmlAttributes: { 'aria-label': message },
     });
     await alert.present();
     await alert.onDidDismiss();

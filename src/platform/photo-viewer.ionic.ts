@@ -35,7 +35,9 @@ export class IonicPhotoViewer implements PhotoViewer {
     picture.src = url;
     picture.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:contain';
     view.append(close, picture);
-    const modal = await (await modalController()).create({ component: view });
+    const modal = await (
+      await modalController()
+    ).create({ component: view, htmlAttributes: { 'aria-label': 'Photo' } });
     close.addEventListener('click', () => void modal.dismiss());
     await modal.present();
   }

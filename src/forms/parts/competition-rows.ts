@@ -82,11 +82,15 @@ import {
             (ionInput)="rows().choose(index, 'SellingVolume', text($event.detail.value))"
           ></ion-input>
         </ion-item>
-        <ng-container
-          [appRowSlotOutlet]="rowSlot()"
-          [appRowSlotOutletRow]="row"
-          [appRowSlotOutletIndex]="index"
-        ></ng-container>
+        @if (rowSlot()) {
+          <div role="listitem">
+            <ng-container
+              [appRowSlotOutlet]="rowSlot()"
+              [appRowSlotOutletRow]="row"
+              [appRowSlotOutletIndex]="index"
+            ></ng-container>
+          </div>
+        }
       </ion-list>
     }
     <app-row-actions [rows]="rows()"></app-row-actions>

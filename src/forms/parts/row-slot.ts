@@ -56,10 +56,14 @@ export class RowSlotOutletDirective implements OnChanges {
   }
 }
 
-/** The close icon of one row, shown while the list holds more than one row. */
+/**
+ * The close icon of one row, shown while the list holds more than one row; in the row's list of
+ * fields it is one item of the list.
+ */
 @Component({
   selector: 'app-row-remove',
   imports: [IonButton, IonIcon],
+  host: { '[attr.role]': "rows().canRemove() ? 'listitem' : null" },
   template: `
     @if (rows().canRemove()) {
       <ion-button
@@ -68,7 +72,7 @@ export class RowSlotOutletDirective implements OnChanges {
         size="small"
         aria-label="Remove this row"
         (click)="rows().removeAt(index())"
-        ><ion-icon slot="icon-only" name="close-circle"></ion-icon
+        ><ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon
       ></ion-button>
     }
   `,
@@ -89,10 +93,12 @@ export class RowRemoveComponent {
   template: `
     <div class="row-actions">
       <ion-button class="row-add" size="small" (click)="rows().add()"
-        ><ion-icon slot="start" name="add-circle-outline"></ion-icon>Add Segment</ion-button
+        ><ion-icon slot="start" name="add-circle-outline" aria-hidden="true"></ion-icon>Add
+        Segment</ion-button
       >
       <ion-button class="row-remove-last" size="small" color="medium" (click)="rows().removeLast()"
-        ><ion-icon slot="start" name="close-outline"></ion-icon>Remove</ion-button
+        ><ion-icon slot="start" name="close-outline" aria-hidden="true"></ion-icon
+        >Remove</ion-button
       >
     </div>
   `,

@@ -65,11 +65,11 @@ export function monthLabel(period: Period): string {
   imports: [IonButton, IonIcon],
   template: `
     <ion-button fill="clear" aria-label="Previous" [disabled]="busy()" (click)="ask(-1)">
-      <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+      <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
     </ion-button>
     <span class="period-label" role="status">{{ label() }}</span>
     <ion-button fill="clear" aria-label="Next" [disabled]="busy()" (click)="ask(1)">
-      <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+      <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `

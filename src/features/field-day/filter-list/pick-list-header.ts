@@ -18,7 +18,7 @@ import { SEARCH_DEBOUNCE_MS } from './pick-list-page';
     <ion-toolbar>
       <ion-buttons slot="start">
         <ion-button aria-label="Back" (click)="back.emit()">
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>

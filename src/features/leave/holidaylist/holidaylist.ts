@@ -3,7 +3,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import {
   PeriodStepperComponent,
   currentPeriod,
@@ -25,15 +24,7 @@ import { HolidayGroup, holidayGroups } from './holiday-groups';
  */
 @Component({
   selector: 'page-holidaylist',
-  imports: [
-    ...PAGE_FRAME,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    PeriodStepperComponent,
-  ],
+  imports: [...PAGE_FRAME, IonItemGroup, IonItemDivider, IonItem, IonLabel, PeriodStepperComponent],
   templateUrl: './holidaylist.html',
   styleUrl: './holidaylist.scss',
 })
