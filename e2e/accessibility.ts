@@ -340,7 +340,14 @@ export async function watchScreens(page: Page) {
     const name = [...new Set([over, ...audited.map((screen) => screen.name)])]
       .filter(Boolean)
       .join(' > ');
-    const found = await auditScope(page, name);
+    let found = await auditScope(page, name);
+    if (found && found.length > 0) {
+      // A screen caught in the middle of a fade shows blended colours: a finding counts only
+      // when a second look, once the screen is still again, finds it too.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await settle(page);
+      found = await auditScope(page, name);
+    }
     if (!found) return;
     for (const { shape } of audited) auditedShapes.add(shape);
     findings.push(...found);
