@@ -203,7 +203,11 @@ test('after one visit online the app starts, signs in and records a day offline;
 }) => {
   // A whole day of marks and forms, each told by its toast.
   test.setTimeout(300_000);
-  // One visit online: the sign-in stores the user, the master lists and the day's plan.
+  // One visit online: the worker keeps the app's files (on a busy machine its fetching ahead
+  // holds the page's own requests back), then the sign-in stores the user, the master lists and
+  // the day's plan.
+  await page.goto('/');
+  await allFilesKept(page);
   await intoWorkspace(page, 'orvan.rep');
   await declineStartDuty(page);
   await allFilesKept(page);
