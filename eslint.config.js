@@ -104,7 +104,7 @@ const START_FILES = [
   'src/features/auth/login-with-pin/*.ts',
   'src/core/components/app-version/*.ts',
   'src/core/page-bases/{base-page,pin-boxes,send-gate,server-message,tallyvex-base-page}.ts',
-  'src/core/api/{api,body-layout,common,download-master,endpoints,form-relay,gateway,idam,server-address,server-client,shared-request,tallyvex-user,transport,user}.ts',
+  'src/core/api/{answer-rows,answer-shape,api,body-layout,common,download-master,endpoints,form-relay,gateway,idam,server-address,server-client,shared-request,tallyvex-user,transport,user}.ts',
   'src/core/session/{user-session,profile-records,sign-in-renewal}.ts',
   'src/core/storage/{attendance-queue,beat-plan-store,database,device-database,form-queue,queue-drain,storage-keys,stored-records}.ts',
   'src/core/utils/{app-mode,app-state,apppermission,commonutils,constants,date-texts,device-values,events,feedback,location-recorder,network,outside-links,serial-runner,upload-progress}.ts',

@@ -25,4 +25,9 @@ export interface AppSettings {
   appStoreLink: string;
   /** The hosts of the web ordering portal; the app shows or opens a portal address only on these. */
   portalHosts: readonly string[];
+  /**
+   * How long a request may wait for its answer, in milliseconds; after it, the request counts as
+   * failed as a lost connection does.
+   */
+  requestTimeLimitMs: number;
 }

@@ -13,4 +13,5 @@ export const environment: AppSettings = {
   braskStagingUrl: 'https://staging.tallyvex.app/BRASK/V1/',
   appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
   portalHosts: ['trevo.tallyvex.app'],
+  requestTimeLimitMs: 30_000,
 };

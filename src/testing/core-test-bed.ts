@@ -20,6 +20,7 @@ export const TEST_SETTINGS: AppSettings = {
   braskStagingUrl: 'https://staging.test/BRASK/V1/',
   appStoreLink: 'https://store.test/apps/tallyvex',
   portalHosts: ['portal.test', 'p.test'],
+  requestTimeLimitMs: 30_000,
 };
 
 export const CAMPAIGN_URL = 'https://orvan.test/api/';

@@ -1,19 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ResponseEnvelope } from '../utils/models';
-import { BodyOf, Exact, SharedEndpoint } from './endpoints';
+import { AnswerOf, BodyOf, Exact, SharedEndpoint } from './endpoints';
 import { RequestGateway } from './gateway';
 
 /** One operation: the caller's body, as the endpoint declares it, sent as a shared request. */
 type Request<E extends SharedEndpoint> = <B extends BodyOf<E>>(
   body: Exact<B, BodyOf<E>>,
-) => Observable<ResponseEnvelope>;
+) => Observable<AnswerOf<E>>;
 
 /**
  * The request service of the field day, leave, learning, performance and PIN sign-in pages: one
  * operation per campaign-server endpoint, each a shared request of the caller's body (the gateway
  * lays it out as the endpoint table declares it and fills the envelope; the table says which
- * failures are silent).
+ * failures are silent), answered as the table shapes the endpoint's answer.
  */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {

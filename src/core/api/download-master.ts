@@ -44,10 +44,10 @@ export class DownloadMasterProvider {
     this.gateway.shared('MasterData', {}).subscribe({
       next: (answer) => {
         void loading.dismiss();
-        if (Number(answer?.status) === 200) this.saveDataInStorage(answer);
+        if (Number(answer.status) === 200) this.saveDataInStorage(answer);
         else
           this.feedback.getToast(
-            String(answer?.message || 'The master lists could not be downloaded.'),
+            answer.message?.trim() || 'The master lists could not be downloaded.',
           );
       },
       // The request itself has told the user.

@@ -1,6 +1,50 @@
+import {
+  ANY_ANSWER,
+  AnswerShape,
+  ShapedAnswer,
+  byName,
+  identityReply,
+  key,
+  list,
+  record,
+  reply,
+  scalar,
+  text,
+} from './answer-shape';
+import {
+  ASSIGNED_CAMPAIGN,
+  ATTENDANCE_DAY,
+  BEAT_PLAN_ITEM,
+  CART_SEGMENT,
+  CONTENT_ITEM,
+  CONVERTED_LEAD,
+  DORMANT_RETAILER,
+  FORM_SUMMARY,
+  HOLIDAY,
+  KPI_ENTRY,
+  LEAD_ORDER,
+  LEAVE_ENTRY,
+  LEAVE_RULE,
+  LEAVE_TYPE,
+  LIST_ROW,
+  NOTIFICATION,
+  PERFORMANCE_ROW,
+  PICKER_ROW,
+  QUIZ_ANSWER,
+  QUIZ_ITEM,
+  QUIZ_QUESTION,
+  QUIZ_SCORE,
+  RECENT_ACTIVITY,
+  REVISIT,
+  SAFETY_TIP,
+  SEGMENT_PRODUCTS,
+  TEAM_MEMBER,
+  USER_DETAILS,
+} from './answer-rows';
+
 /**
  * The contract table: every request the app's services send, by name, with its body as the
- * server reads it. The name is the endpoint as the server spells it, or, where one endpoint takes
+ * server reads it and the shape of its answer. The name is the endpoint as the server spells it, or, where one endpoint takes
  * several bodies, a name of its own with the endpoint beside it.
  *
  * - `server`: the campaign server of the applied campaign, or the identity service.
@@ -10,6 +54,8 @@
  * - `body`: the body's keys in the order they are sent (`'name?'` may be left out), and the keys
  *   whose values the gateway puts in (`fill`: key → the session value it takes). The caller gives
  *   every other key and no more; a key whose value is `undefined` is not sent, as in any JSON.
+ * - `answer`: what the answer carries and of which kinds (`answer-shape.ts`); the gateway reads
+ *   every answer by it before the caller sees it.
  */
 export interface EndpointEntry {
   readonly server: 'campaign' | 'identity';
@@ -19,6 +65,7 @@ export interface EndpointEntry {
   /** The endpoint, where it is not the entry's name. */
   readonly endpoint?: string;
   readonly body: BodyDeclaration;
+  readonly answer: AnswerShape<unknown>;
 }
 
 /** The values the gateway knows of the session: the five envelope values and the campaign name. */
@@ -130,16 +177,57 @@ const leaveApplication = <const K extends readonly string[]>(...orvan: K) =>
     'appVersion',
   );
 
+/** An answer of no payload: its status and message. */
+const PLAIN = reply();
+const LEAVE_TAKEN = reply({ 'liveStatus?': text });
+const LEAVE_HISTORY = reply({ 'leaveDetails?': list(LEAVE_ENTRY) });
+/**
+ * The day's plan. A list whose every row was left out counts as none, so that a broken answer
+ * never stands for an empty plan.
+ */
+const BEAT_PLAN = reply({
+  'beatPlanDetails?': list(BEAT_PLAN_ITEM, { someRowFits: true }),
+  'liveStatus?': text,
+});
+const RETAILDETAILENROLL = reply({ 'retailerDetails?': list(PICKER_ROW) });
+/** The counts of a closure: the first entry of the list holds them. */
+const ACTIVITY_COUNTS = reply({ 'msactivityDetails?': list(LIST_ROW) });
+const CART_CHANGE = reply({ 'orderId?': scalar, 'totalRecords?': scalar });
+/** The lists the forms read offline, each stored as it came once the answer was read. */
+const MASTER_DATA = reply({
+  'stateMaster?': list(LIST_ROW),
+  'cityMaster?': list(LIST_ROW),
+  'giftTypeResponseMaster?': record({ 'giftTypeMaster?': list(LIST_ROW) }),
+  'commonTGTypeMasterResponse?': record({
+    'commonTGTFleetMaster?': list(LIST_ROW),
+    'commonTGTRetailMaster?': list(LIST_ROW),
+    'retailerMasterEnroll?': list(LIST_ROW),
+    'commonTGTIWSMaster?': list(LIST_ROW),
+    'commonTGTMechanicMaster?': list(LIST_ROW),
+  }),
+  'months?': list(scalar),
+  'currentYear?': list(scalar),
+});
+
 export const ENDPOINTS = {
   // The identity service: the bodies go as the caller built them, in their order.
-  login: { ...identity, body: body(SIGN_IN_RECORD, {}) },
-  otpGeneration: { ...identity, body: body(['userId', 'deviceId', 'userToken', 'platform'], {}) },
+  login: {
+    ...identity,
+    body: body(SIGN_IN_RECORD, {}),
+    answer: identityReply({ 'responseToken?': key, 'appList?': list(ASSIGNED_CAMPAIGN) }),
+  },
+  otpGeneration: {
+    ...identity,
+    body: body(['userId', 'deviceId', 'userToken', 'platform'], {}),
+    answer: PLAIN,
+  },
   updatePasswordWithOTP: {
     ...identity,
     body: body(['newPassword?', 'otp?', 'userId', 'deviceId', 'userToken', 'platform'], {}),
+    answer: PLAIN,
   },
   // Nothing asks for it.
-  forgotpasscall: { ...identity, body: body([], {}) },
+  forgotpasscall: { ...identity, body: body([], {}), answer: PLAIN },
   // Without a stored sign-in record only the values of the moment are sent.
   logout: {
     server: 'identity',
@@ -158,6 +246,7 @@ export const ENDPOINTS = {
       ],
       {},
     ),
+    answer: ANY_ANSWER,
   },
 
   // Campaign sign-in and password. The sign-in sends the stored sign-in record's own user and
@@ -169,6 +258,7 @@ export const ENDPOINTS = {
       responseToken: 'responseToken',
       appName: 'appName',
     }),
+    answer: reply({ 'userDetails?': USER_DETAILS, 'appVersion?': scalar, 'liveStatus?': text }),
   },
   changePasswordIdam: {
     ...shared,
@@ -192,29 +282,52 @@ export const ENDPOINTS = {
         appName: 'appName',
       },
     ),
+    answer: PLAIN,
   },
 
   // The connectivity probe.
-  ServiceChecker: { ...bare, method: 'GET', body: body([], {}) },
+  ServiceChecker: { ...bare, method: 'GET', body: body([], {}), answer: ANY_ANSWER },
 
   // Master lists and dashboards.
-  MasterData: { ...shared, body: envelopeFirst() },
-  dashboard: { ...silent, body: envelopeFirst('month', 'year') },
-  recentactivity: { ...silent, body: envelopeFirst('leaveNum') },
-  achievement: { ...shared, body: envelopeFirst('month', 'year') },
-  performance: { ...shared, body: envelopeFirst('month', 'year') },
+  MasterData: { ...shared, body: envelopeFirst(), answer: MASTER_DATA },
+  dashboard: {
+    ...silent,
+    body: envelopeFirst('month', 'year'),
+    answer: reply({
+      'dashboardDetails?': list(KPI_ENTRY, { byPosition: true }),
+      'scheduleDate?': scalar,
+      'scheduleTime?': scalar,
+    }),
+  },
+  recentactivity: {
+    ...silent,
+    body: envelopeFirst('leaveNum'),
+    answer: reply({ 'activityDetails?': list(RECENT_ACTIVITY) }),
+  },
+  achievement: {
+    ...shared,
+    body: envelopeFirst('month', 'year'),
+    answer: reply({ 'teamAchDetails?': list(TEAM_MEMBER) }),
+  },
+  performance: {
+    ...shared,
+    body: envelopeFirst('month', 'year'),
+    answer: reply({ 'performanceDetails?': list(PERFORMANCE_ROW) }),
+  },
 
   // Leave, holidays, attendance and requests.
-  applyleave: { ...shared, body: leaveApplication() },
+  applyleave: { ...shared, body: leaveApplication(), answer: LEAVE_TAKEN },
   orvanLeave: {
     ...shared,
     endpoint: 'applyleave',
     body: leaveApplication('dayBreakUp', 'applyLeaveName'),
+    answer: LEAVE_TAKEN,
   },
   // The form's fields are sent while they hold values.
   getleave: {
     ...shared,
     body: envelopeFirst('role', 'month', 'year', 'leavetype?', 's_time?', 'e_time?', 'reason?'),
+    answer: LEAVE_HISTORY,
   },
   orvanLeaveHistory: {
     ...shared,
@@ -229,14 +342,22 @@ export const ENDPOINTS = {
       'dayBreakUp?',
       'reason?',
     ),
+    answer: LEAVE_HISTORY,
   },
   'leaveType-Balance': {
     ...shared,
     body: envelopeFirst('selectedLeave?', 's_time?', 'e_time?', 'dayBreakUp?', 'reason?'),
+    answer: reply({
+      'data?': record({ 'leaveDetails?': list(LEAVE_TYPE), 'leaveRules?': list(LEAVE_RULE) }),
+    }),
   },
-  holidayDetails: { ...shared, body: envelopeFirst('year') },
+  holidayDetails: {
+    ...shared,
+    body: envelopeFirst('year'),
+    answer: reply({ 'holidayDetails?': byName(list(HOLIDAY)) }),
+  },
   // Nothing asks for it.
-  attendenceMarkInOutDetails: { ...shared, body: envelopeFirst() },
+  attendenceMarkInOutDetails: { ...shared, body: envelopeFirst(), answer: PLAIN },
   getAttendenceDetails: {
     ...shared,
     body: enveloped([
@@ -248,6 +369,7 @@ export const ENDPOINTS = {
       'campId',
       'condition',
     ]),
+    answer: reply({ 'attendancedto?': list(ATTENDANCE_DAY) }),
   },
   trainingandmeeting: {
     ...shared,
@@ -269,20 +391,35 @@ export const ENDPOINTS = {
       'latitude',
       'longitude',
     ]),
+    answer: PLAIN,
   },
 
   // The field day.
-  beatplan: { ...silent, body: envelopeFirst() },
-  activityDetails: { ...shared, body: enveloped([...PICKER_ENVELOPE, 'date']) },
-  distributorDetails: { ...shared, body: enveloped(PICKER_ENVELOPE) },
-  clusterDetails: { ...shared, body: enveloped([...PICKER_ENVELOPE, 'distributorCode']) },
+  beatplan: { ...silent, body: envelopeFirst(), answer: BEAT_PLAN },
+  activityDetails: {
+    ...shared,
+    body: enveloped([...PICKER_ENVELOPE, 'date']),
+    answer: reply({ 'activityDetails?': list(PICKER_ROW) }),
+  },
+  distributorDetails: {
+    ...shared,
+    body: enveloped(PICKER_ENVELOPE),
+    answer: reply({ 'distributorDetails?': list(PICKER_ROW) }),
+  },
+  clusterDetails: {
+    ...shared,
+    body: enveloped([...PICKER_ENVELOPE, 'distributorCode']),
+    answer: reply({ 'clusterDetails?': list(PICKER_ROW) }),
+  },
   retailerDetails: {
     ...shared,
     body: enveloped([...PICKER_ENVELOPE, 'clusterCode', 'distributorCode']),
+    answer: reply({ 'retailerDetails?': list(PICKER_ROW) }),
   },
   retaildetailenroll: {
     ...shared,
     body: enveloped([...PICKER_ENVELOPE, 'clusterCode', 'distributorCode']),
+    answer: RETAILDETAILENROLL,
   },
   activitysummary: {
     ...shared,
@@ -294,50 +431,113 @@ export const ENDPOINTS = {
       'activityId',
       'beatplan_id',
     ),
+    answer: reply({ 'activitySummary?': list(FORM_SUMMARY) }),
   },
-  retailRevisitdetail: { ...shared, body: envelopeFirst('status', 'type', 'month', 'year') },
-  dormantRetailerDetails: { ...silent, body: envelopeFirst('month', 'year', 'plateformType') },
-  dormantRetailerAddToBeatPlan: { ...silent, body: envelopeFirst('dormantList') },
-  dormantRetailerBeatPlanDetails: { ...silent, body: envelopeFirst('dormant_id', 'type') },
+  retailRevisitdetail: {
+    ...shared,
+    body: envelopeFirst('status', 'type', 'month', 'year'),
+    answer: reply({ 'revisitDetails?': list(REVISIT), 'revisitDetailsNo?': list(REVISIT) }),
+  },
+  dormantRetailerDetails: {
+    ...silent,
+    body: envelopeFirst('month', 'year', 'plateformType'),
+    answer: reply({ 'dormantRetailerDetails?': list(DORMANT_RETAILER) }),
+  },
+  dormantRetailerAddToBeatPlan: { ...silent, body: envelopeFirst('dormantList'), answer: PLAIN },
+  dormantRetailerBeatPlanDetails: {
+    ...silent,
+    body: envelopeFirst('dormant_id', 'type'),
+    answer: reply({ 'dormantRetailerBeatPlanDetails?': list(LIST_ROW) }),
+  },
 
   // Learning and communication.
   // Nothing asks for it.
-  contentManagement: { ...shared, body: envelopeFirst() },
-  contentManagementRepository: { ...shared, body: envelopeFirst('type', 'role') },
+  contentManagement: { ...shared, body: envelopeFirst(), answer: PLAIN },
+  contentManagementRepository: {
+    ...shared,
+    body: envelopeFirst('type', 'role'),
+    answer: reply({ 'contList?': list(CONTENT_ITEM) }),
+  },
   notificationDetails: {
     ...shared,
     body: enveloped(['role', 'campId', 'deviceId', 'userId', 'userToken', 'responseToken']),
+    answer: reply({ 'notificationList?': list(NOTIFICATION) }),
   },
-  SafetyTipsMasterData: { ...shared, body: envelopeFirst() },
-  quizList: { ...shared, body: envelopeFirst('month', 'year', 'assessmentType') },
-  quesOptionList: { ...shared, body: envelopeFirst('month', 'year', 'quiz_id') },
+  SafetyTipsMasterData: {
+    ...shared,
+    body: envelopeFirst(),
+    answer: reply({ 'safetyTips?': list(SAFETY_TIP, { someRowFits: true }) }),
+  },
+  quizList: {
+    ...shared,
+    body: envelopeFirst('month', 'year', 'assessmentType'),
+    answer: reply({ 'quizList?': list(QUIZ_ITEM) }),
+  },
+  quesOptionList: {
+    ...shared,
+    body: envelopeFirst('month', 'year', 'quiz_id'),
+    answer: reply({ 'questionList?': list(QUIZ_QUESTION) }),
+  },
   insertAnsPerUserList: {
     ...shared,
     body: envelopeFirst('quiz_id', 'month', 'year', 'status', 'inputData'),
+    answer: PLAIN,
   },
-  ansPerUserList: { ...shared, body: envelopeFirst('month', 'year', 'quiz_id') },
+  ansPerUserList: {
+    ...shared,
+    body: envelopeFirst('month', 'year', 'quiz_id'),
+    answer: reply({ 'quizAnswerPerUser?': list(QUIZ_ANSWER), 'scoreOfuser?': list(QUIZ_SCORE) }),
+  },
 
   // Lists of the forms' pickers. Some count closures name their visit.
-  activitycount: { ...bare, body: envelopeFirst('activityId', 'beatplan_id?') },
+  activitycount: {
+    ...bare,
+    body: envelopeFirst('activityId', 'beatplan_id?'),
+    answer: ACTIVITY_COUNTS,
+  },
   // The same counts as one shared request; nothing asks for it.
   activityClosureDetails: {
     ...shared,
     endpoint: 'activitycount',
     body: envelopeFirst('activityId', 'beatplan_id?'),
+    answer: ACTIVITY_COUNTS,
   },
-  mechanicdetail: { ...bare, body: envelopeFirst() },
-  retaildetail: { ...bare, body: envelopeFirst() },
-  productListDetails: { ...bare, body: envelopeFirst() },
+  mechanicdetail: {
+    ...bare,
+    body: envelopeFirst(),
+    answer: reply({ 'mechanicDetailDetails?': list(LIST_ROW) }),
+  },
+  retaildetail: {
+    ...bare,
+    body: envelopeFirst(),
+    answer: reply({ 'retailDetails?': list(LIST_ROW) }),
+  },
+  productListDetails: {
+    ...bare,
+    body: envelopeFirst(),
+    answer: reply({ 'skuList?': list(scalar) }),
+  },
 
   // Retailer ordering.
-  getConvertedLead: { ...bare, body: envelopeFirst() },
+  getConvertedLead: {
+    ...bare,
+    body: envelopeFirst(),
+    answer: reply({ 'convertedLeadDetails?': list(CONVERTED_LEAD) }),
+  },
   getOrderDetails: {
     ...bare,
     body: enveloped([...ORDER_ENVELOPE, 'retailerId?', 'customerType?']),
+    answer: reply({ 'orderList?': list(LEAD_ORDER) }),
   },
   productList: {
     ...bare,
     body: enveloped(['userId', 'responseToken', 'campId', 'deviceId', 'userToken', 'retailerId?']),
+    answer: reply({
+      'productList?': list(SEGMENT_PRODUCTS),
+      'orderId?': scalar,
+      'totalRecords?': scalar,
+      'orderStaus?': text,
+    }),
   },
   saveCartOrder: {
     ...bare,
@@ -353,30 +553,36 @@ export const ENDPOINTS = {
       'segmentId',
       'segmentProductList',
     ]),
+    answer: CART_CHANGE,
   },
   cartSegmentDelete: {
     ...bare,
     endpoint: 'saveCartOrder',
     body: enveloped([...ORDER_ENVELOPE, 'orderId', 'task', 'segmentId']),
+    answer: CART_CHANGE,
   },
   cartSegmentUpdate: {
     ...bare,
     endpoint: 'saveCartOrder',
     body: enveloped([...ORDER_ENVELOPE, 'orderId', 'task', 'segmentId', 'segmentProductList']),
+    answer: CART_CHANGE,
   },
   // The lead's open cart names no campaign.
   getCartDetails: {
     ...bare,
     body: enveloped(['userId', 'responseToken', 'deviceId', 'userToken', 'orderId']),
+    answer: reply({ 'productList?': list(CART_SEGMENT) }),
   },
   confirmOrder: {
     ...bare,
     body: enveloped([...ORDER_ENVELOPE, 'orderStatus', 'status', 'orderId']),
+    answer: PLAIN,
   },
   noOrder: {
     ...bare,
     endpoint: 'confirmOrder',
     body: enveloped(['orderRemarks', ...ORDER_ENVELOPE, ...LEAD_VISIT, 'orderStatus']),
+    answer: PLAIN,
   },
   // The portal's token names the user and carries the sign-in token, nothing else.
   'TREVOIntegration/integrationMobile': {
@@ -386,6 +592,7 @@ export const ENDPOINTS = {
       campId: 'campId',
       responseToken: 'responseToken',
     }),
+    answer: reply({ 'redirectUrl?': text, 'token?': scalar }),
   },
 } as const satisfies Record<string, EndpointEntry>;
 
@@ -412,6 +619,9 @@ export type DeclaredBody<D extends BodyDeclaration> = {
 /** The body a caller gives for an endpoint. */
 export type BodyOf<E extends EndpointName> = DeclaredBody<(typeof ENDPOINTS)[E]['body']>;
 
+/** The answer of an endpoint as the gateway hands it on, read by its shape. */
+export type AnswerOf<E extends EndpointName> = ShapedAnswer<(typeof ENDPOINTS)[E]['answer']>;
+
 /** `B` where it holds no key beyond those of `T`: a key the declaration lacks is a type error. */
 export type Exact<B, T> = B & { [K in Exclude<keyof B, keyof T>]: never };
 
@@ -431,20 +641,38 @@ const SUBMISSION = enveloped([
  * text of "data".
  */
 export const UPLOADS = {
-  uploadDataRetailer: { parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'], data: SUBMISSION },
+  uploadDataRetailer: {
+    parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
+    data: SUBMISSION,
+    answer: PLAIN,
+  },
   uploadDataNewIWSEnrolments: {
     parts: ['tamrelImg', 'braskImg', 'othersImg', 'file'],
     data: SUBMISSION,
+    answer: PLAIN,
   },
   uploadDataCompetitionTrends: {
     parts: ['visibilityImg', 'posmImg', 'schemeImg', 'leafletImg'],
     data: SUBMISSION,
+    answer: PLAIN,
   },
-  uploadData: { parts: ['file'], data: SUBMISSION },
-  uploadDataProductSegmetIsp: { parts: ['file'], data: SUBMISSION },
-  saveGiftUtilization: { parts: [], data: SUBMISSION },
-  updateprofile: { parts: ['file'], data: envelopeFirst('mobile', 'activityId') },
-} as const satisfies Record<string, { parts: readonly string[]; data: BodyDeclaration }>;
+  // An added activity comes back as the visit it made.
+  uploadData: {
+    parts: ['file'],
+    data: SUBMISSION,
+    answer: reply({ 'latestBeatPlanRecord?': BEAT_PLAN_ITEM }),
+  },
+  uploadDataProductSegmetIsp: { parts: ['file'], data: SUBMISSION, answer: PLAIN },
+  saveGiftUtilization: { parts: [], data: SUBMISSION, answer: PLAIN },
+  updateprofile: {
+    parts: ['file'],
+    data: envelopeFirst('mobile', 'activityId'),
+    answer: reply({ 'userDetails?': USER_DETAILS }),
+  },
+} as const satisfies Record<
+  string,
+  { parts: readonly string[]; data: BodyDeclaration; answer: AnswerShape<unknown> }
+>;
 
 export type FormEndpoint = keyof typeof UPLOADS;
 
@@ -466,6 +694,7 @@ export type SubmissionOf<E extends FormEndpoint> = E extends FormEndpoint
 export const DEVIATION = {
   endpoint: 'uploadData',
   parts: ['file'],
+  answer: PLAIN,
   data: enveloped(['userId', 'userToken', 'deviceId', 'campId', 'responseToken', 'inputData']),
 } as const;
 
@@ -506,6 +735,9 @@ export const ATTENDANCE = {
     'isOfflineMarkout?',
   ]),
 } as const satisfies Record<string, BodyDeclaration>;
+
+/** The answer of an attendance photo upload, a mark sent live or from the queue. */
+export const ATTENDANCE_ANSWER = PLAIN;
 
 /** The endpoints of the attendance photo uploads. */
 export type AttendanceEndpoint = keyof typeof ATTENDANCE;

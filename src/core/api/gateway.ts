@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { Observable, defer, from, map, switchMap } from 'rxjs';
 import { FileUploadOptions } from '../../platform/file-transfer';
 import { AppliedCampaign } from '../session/applied-campaign';
 import { UserSession } from '../session/user-session';
 import { Feedback } from '../utils/feedback';
 import { ResponseEnvelope } from '../utils/models';
 import { Api } from './api';
+import { AnswerShape, readAnswer, reply } from './answer-shape';
 import { LaidOutBody, layOut } from './body-layout';
 import {
   ATTENDANCE,
+  ATTENDANCE_ANSWER,
+  AnswerOf,
   AttendanceEndpoint,
   BareEndpoint,
   BodyDeclaration,
@@ -36,6 +39,9 @@ export type SharedRequest<T> = Observable<T> & { readonly [requestKind]?: 'share
 /** A request sent when taken up, once per subscription; only that subscriber hears of it. */
 export type BareRequest<T> = Observable<T> & { readonly [requestKind]?: 'bare' };
 
+/** The answer of a queued upload whose address names no known endpoint: its status and message. */
+const PLAIN_ANSWER = reply();
+
 /** The part of a multipart body that holds the JSON text of the request. */
 export const DATA_PART = 'data';
 
@@ -53,7 +59,9 @@ export class PartLayoutError extends Error {
  * the applied campaign, lays the body out as the table declares it (the declared keys in their
  * order, the session's values at the keys it fills, the sign-in token always the current one, no
  * key the declaration lacks) and sends it through the transport, which refuses any address that
- * is not allowed. A shared request reports its own transport failure.
+ * is not allowed. Every answer is read by the shape its endpoint declares before anyone sees it:
+ * one that cannot be read fails as a lost answer does (`MalformedAnswerError`). A shared request
+ * reports its own failure.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestGateway {
@@ -68,9 +76,9 @@ export class RequestGateway {
   shared<E extends SharedEndpoint, B extends BodyOf<E>>(
     endpoint: E,
     body: Exact<B, BodyOf<E>>,
-  ): SharedRequest<ResponseEnvelope> {
+  ): SharedRequest<AnswerOf<E>> {
     const entry: EndpointEntry = ENDPOINTS[endpoint];
-    return shareOutcome(this.prepare<ResponseEnvelope>(endpoint, body), (error) =>
+    return shareOutcome(this.prepare<AnswerOf<E>>(endpoint, body), (error) =>
       this.reportFailure(endpoint, error, entry.silent ?? false),
     );
   }
@@ -79,19 +87,21 @@ export class RequestGateway {
   bare<E extends BareEndpoint, B extends BodyOf<E>>(
     endpoint: E,
     body: Exact<B, BodyOf<E>>,
-  ): BareRequest<ResponseEnvelope> {
-    return this.prepare<ResponseEnvelope>(endpoint, body);
+  ): BareRequest<AnswerOf<E>> {
+    return this.prepare<AnswerOf<E>>(endpoint, body);
   }
 
   /** A multipart form upload to the campaign server, sent when taken up. */
   upload(endpoint: FormEndpoint, body: FormData): BareRequest<ResponseEnvelope> {
-    const { parts, data } = UPLOADS[endpoint];
+    const { parts, data, answer } = UPLOADS[endpoint];
     return this.afterCampaign(() =>
-      this.transport.send<ResponseEnvelope>(
-        'POST',
-        this.api.base() + endpoint,
-        this.multipart(endpoint, body, parts, data, (name) => this.sessionValue(name)),
-      ),
+      this.transport
+        .send<unknown>(
+          'POST',
+          this.api.base() + endpoint,
+          this.multipart(endpoint, body, parts, data, (name) => this.sessionValue(name)),
+        )
+        .pipe(this.readBy(endpoint, answer)),
     );
   }
 
@@ -107,14 +117,16 @@ export class RequestGateway {
 
   /** The deviation request: a multipart body to "uploadData", as one shared request. */
   deviation(body: FormData): SharedRequest<ResponseEnvelope> {
-    const { endpoint, parts, data } = DEVIATION;
+    const { endpoint, parts, data, answer } = DEVIATION;
     return shareOutcome(
       this.afterCampaign(() =>
-        this.transport.send<ResponseEnvelope>(
-          'POST',
-          this.api.base() + endpoint,
-          this.multipart('deviation', body, parts, data, (name) => this.sessionValue(name)),
-        ),
+        this.transport
+          .send<unknown>(
+            'POST',
+            this.api.base() + endpoint,
+            this.multipart('deviation', body, parts, data, (name) => this.sessionValue(name)),
+          )
+          .pipe(this.readBy('deviation', answer)),
       ),
       (error) => this.reportFailure('deviation', error, false),
     );
@@ -133,7 +145,9 @@ export class RequestGateway {
           ? this.laidOut(endpoint, UPLOADS[endpoint].data, record, (name) => this.tokenOnly(name))
           : this.tokenInPlace(record),
       );
-      return this.transport.send<ResponseEnvelope>('POST', address, copy);
+      return this.transport
+        .send<unknown>('POST', address, copy)
+        .pipe(this.readBy(endpoint ?? address, endpoint ? UPLOADS[endpoint].answer : PLAIN_ANSWER));
     });
   }
 
@@ -155,10 +169,12 @@ export class RequestGateway {
             this.tokenOnly(value),
           )
         : this.tokenInPlace(record);
-      return this.transport.upload<ResponseEnvelope>(filePath, address, {
-        ...options,
-        params: { inputData: JSON.stringify(sent) },
-      });
+      return this.transport
+        .upload<unknown>(filePath, address, {
+          ...options,
+          params: { inputData: JSON.stringify(sent) },
+        })
+        .pipe(this.readBy(name, ATTENDANCE_ANSWER));
     });
   }
 
@@ -182,14 +198,16 @@ export class RequestGateway {
     options: Omit<FileUploadOptions, 'params'>,
   ): BareRequest<ResponseEnvelope> {
     return this.afterCampaign(() =>
-      this.transport.upload<ResponseEnvelope>(filePath, this.api.base() + endpoint, {
-        ...options,
-        params: {
-          inputData: JSON.stringify(
-            this.laidOut(endpoint, ATTENDANCE[endpoint], record, (name) => this.tokenOnly(name)),
-          ),
-        },
-      }),
+      this.transport
+        .upload<unknown>(filePath, this.api.base() + endpoint, {
+          ...options,
+          params: {
+            inputData: JSON.stringify(
+              this.laidOut(endpoint, ATTENDANCE[endpoint], record, (name) => this.tokenOnly(name)),
+            ),
+          },
+        })
+        .pipe(this.readBy(endpoint, ATTENDANCE_ANSWER)),
     );
   }
 
@@ -201,22 +219,28 @@ export class RequestGateway {
   private prepare<T>(name: EndpointName, body: object): Observable<T> {
     const entry: EndpointEntry = ENDPOINTS[name];
     const endpoint = entry.endpoint ?? name;
+    const read = this.readBy(name, entry.answer as AnswerShape<T>);
     if (entry.server === 'identity') {
       return defer(() =>
-        this.idam.post<T>(
+        this.idam.post<unknown>(
           endpoint,
           this.laidOut(name, entry.body, body, () => undefined),
         ),
-      );
+      ).pipe(read);
     }
     return this.afterCampaign(() =>
       entry.method === 'GET'
-        ? this.api.get<T>(endpoint)
-        : this.api.post<T>(
+        ? this.api.get<unknown>(endpoint)
+        : this.api.post<unknown>(
             endpoint,
             this.laidOut(name, entry.body, body, (value) => this.sessionValue(value)),
           ),
-    );
+    ).pipe(read);
+  }
+
+  /** Reads each answer by the shape its endpoint declares; one that cannot be read fails. */
+  private readBy<T>(name: string, shape: AnswerShape<T>) {
+    return map((answer: unknown) => readAnswer(name, shape, answer));
   }
 
   /** Waits for the stored campaign while it is being read, then builds and sends the request. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { config } from 'rxjs';
+import { Observable, config } from 'rxjs';
 import {
   CAMPAIGN_URL,
   TEST_SETTINGS,
@@ -200,7 +200,7 @@ describe('the request gateway', () => {
         [...ENVELOPE, ['role', 'TMR'], ['month', 3], ['year', 2027]],
       ],
     ] as const)('%s (%s)', (_case, endpoint, send, wire) => {
-      send().subscribe();
+      (send() as Observable<unknown>).subscribe();
       const sent = http.expectOne(`${CAMPAIGN_URL}${endpoint}`);
       expect(Object.entries(sent.request.body)).toEqual(wire);
       sent.flush({ status: 200 });

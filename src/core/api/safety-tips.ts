@@ -1,19 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { LocalStore } from '../../platform/local-storage';
+import { list, readValue } from './answer-shape';
+import { RowOf, SAFETY_TIP } from './answer-rows';
 import { CommonProvider } from './common';
+import { AnswerOf } from './endpoints';
 import { describeFailure } from './shared-request';
-import { ResponseEnvelope } from '../utils/models';
 import { LocalKey, decodeStored } from '../storage/storage-keys';
 
-/** One safety tip as the campaign server delivers it; `label` holds formatting markup. */
-export interface SafetyTip {
-  Sno: string;
-  label: string;
-  mediaURL?: string;
-  mediaType?: string;
-  [field: string]: unknown;
-}
+/**
+ * One safety tip as the campaign server delivers it: `label` holds formatting markup, `Sno` its
+ * number; any other field is kept as it came.
+ */
+export type SafetyTip = RowOf<typeof SAFETY_TIP>;
+
+/** A cached list: the tips that still fit, as the answer they came with was read. */
+const CACHED_TIPS = list(SAFETY_TIP);
 
 /** The tips shown when neither the server nor the device has a list. */
 export const OFFLINE_TIPS: readonly SafetyTip[] = [
@@ -38,17 +40,22 @@ export class SafetyTips {
   private readonly local = inject(LocalStore);
   private readonly common = inject(CommonProvider);
 
-  /** The cached list, or null when none is cached or the cache does not hold a list. */
+  /**
+   * The cached list, or null when none is cached or the cache does not hold a list; a cached row
+   * that is no tip is left out.
+   */
   cached(): SafetyTip[] | null {
-    const list = decodeStored<unknown>(this.local.getItem(LocalKey.SafetyTipsMasterData));
-    return Array.isArray(list) ? (list as SafetyTip[]) : null;
+    return readValue(
+      CACHED_TIPS,
+      decodeStored<unknown>(this.local.getItem(LocalKey.SafetyTipsMasterData)),
+    );
   }
 
   /**
-   * Asks for the day's tips. An answer with status 200 and a list replaces the cache, also when
-   * nobody listens any more; nothing else changes it.
+   * Asks for the day's tips. An answer with status 200 and a list of tips replaces the cache, also
+   * when nobody listens any more; nothing else changes it.
    */
-  latest(): Observable<ResponseEnvelope> {
+  latest(): Observable<AnswerOf<'SafetyTipsMasterData'>> {
     const answer = this.common.getDailyMessages({});
     answer.subscribe({
       next: (response) => {
@@ -62,8 +69,11 @@ export class SafetyTips {
   }
 }
 
-/** The `safetyTips` list of an answer with status 200, else null. */
-export function tipsOf(response: ResponseEnvelope | null | undefined): SafetyTip[] | null {
-  if (!response || Number(response.status) !== 200) return null;
-  return Array.isArray(response['safetyTips']) ? (response['safetyTips'] as SafetyTip[]) : null;
+/**
+ * The tips of an answer with status 200, else null: null too when it carries no list, or a list
+ * of which no row is a tip (the gateway has left such a list out).
+ */
+export function tipsOf(response: AnswerOf<'SafetyTipsMasterData'>): SafetyTip[] | null {
+  if (Number(response.status) !== 200) return null;
+  return response.safetyTips ?? null;
 }

@@ -106,7 +106,7 @@ describe('TrevoProvider', () => {
       ['plateformType', 'app'],
       ['responseToken', 'token-1'],
     ]);
-    sent.flush({ redirectUrl: 'https://portal.test/', token: 't' });
+    sent.flush({ status: 200, redirectUrl: 'https://portal.test/', token: 't' });
   });
 });
 
@@ -182,6 +182,36 @@ describe('DownloadMasterProvider', () => {
     expect(platform.store.values.size).toBe(0);
     expect(platform.toast.messages).toEqual(['Session expired']);
     expect(platform.loader.open).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal whose message is a record', { status: 406, message: { text: 'expired' } }],
+    ['a status that is a record', { status: { code: 200 } }],
+    ['a list', []],
+  ])('stores nothing of %s and shows the failure text', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    download();
+    http.expectOne(`${CAMPAIGN_URL}MasterData`).flush(answer);
+    await settle();
+    expect(platform.store.values.size).toBe(0);
+    expect(platform.toast.messages).toEqual([FAILURE]);
+    expect(platform.loader.open).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it('stores the lists without their rows that are no records, nor a list that is no list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    download();
+    http.expectOne(`${CAMPAIGN_URL}MasterData`).flush({
+      ...ANSWER,
+      stateMaster: [null, 'Goa', ...ANSWER.stateMaster, []],
+      cityMaster: 'Panaji',
+    });
+    await settle();
+    expect(stored('state')).toEqual({ stateAndCityDetails: ANSWER.stateMaster });
+    expect(stored('city')).toEqual({});
+    expect(stored('mechanic_details')).toEqual({ fleetOwnerDetails: [{ mechanicname: 'Ravi' }] });
+    vi.restoreAllMocks();
   });
 
   it('keeps the earlier lists and says so on a transport failure', async () => {

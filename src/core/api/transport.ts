@@ -13,6 +13,44 @@ export class NotJsonAnswerError extends Error {
   }
 }
 
+/** A request whose answer did not come within the time limit: it counts as a lost answer. */
+export class RequestTimeoutError extends Error {
+  constructor(
+    readonly address: string,
+    readonly limitMs: number,
+  ) {
+    super(`No answer from ${address} within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * The request, failed with a `RequestTimeoutError` once the time limit has passed without its
+ * outcome; the request is then let go (an HTTP exchange is aborted). A plain timer keeps the
+ * start free of rxjs's schedulers.
+ */
+export function withinTimeLimit<T>(
+  request: Observable<T>,
+  limitMs: number,
+  address: string,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const timer = setTimeout(
+      () => subscriber.error(new RequestTimeoutError(address, limitMs)),
+      limitMs,
+    );
+    const inner = request.subscribe({
+      next: (value) => subscriber.next(value),
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    return () => {
+      clearTimeout(timer);
+      inner.unsubscribe();
+    };
+  });
+}
+
 /** Parses an answer's body; a body that is not JSON text is a failure of the request. */
 export function parseAnswer<T>(text: string | null | undefined, address: string): T {
   if (typeof text !== 'string' || !text.trim()) throw new NotJsonAnswerError(address);
@@ -26,7 +64,8 @@ export function parseAnswer<T>(text: string | null | undefined, address: string)
 /**
  * The one way out of the app to a server. Every request is sent, when taken up, only to an
  * allowed address (https:, or loopback http: where the build allows it); anything else fails with
- * nothing sent. An answer counts only with a success status and a JSON body.
+ * nothing sent. An answer counts only with a success status and a JSON body, and only within the
+ * build's time limit (`requestTimeLimitMs`): a request still unanswered then fails.
  */
 @Injectable({ providedIn: 'root' })
 export class Transport {
@@ -63,7 +102,9 @@ export class Transport {
 
   private checked<T>(address: string, send: () => Observable<T>): Observable<T> {
     return defer(() =>
-      this.allows(address) ? send() : throwError(() => new RefusedAddressError(address)),
+      this.allows(address)
+        ? withinTimeLimit(send(), this.settings.requestTimeLimitMs, address)
+        : throwError(() => new RefusedAddressError(address)),
     );
   }
 }

@@ -5,6 +5,8 @@ import { DATABASE_NAME } from './database';
 import { Feedback } from '../utils/feedback';
 import { SerialQueue } from '../utils/serial-runner';
 import { decodeStored } from './storage-keys';
+import { readValue } from '../api/answer-shape';
+import { BEAT_PLAN_ITEM } from '../api/answer-rows';
 
 export const BEATPLAN_TABLE = 'CREATE TABLE IF NOT EXISTS beatplan(beatplanid TEXT, beatplan TEXT)';
 
@@ -139,14 +141,18 @@ export class BeatPlanStore {
     return this.loads.run(async () => sortBeatPlan((await this.readAll()) ?? []));
   }
 
-  /** Every stored item in row order; null when the table cannot be read. A row that is not JSON is skipped. */
+  /**
+   * Every stored item in row order; null when the table cannot be read. A row that is not JSON,
+   * or no visit (an entry without its key), is skipped, and so leaves the table at the next
+   * rewrite.
+   */
   private async readAll(): Promise<StoredBeatPlanItem[] | null> {
     try {
       const db = await this.sql.open(DATABASE_NAME);
       const found = await db.executeSql('SELECT * FROM beatplan');
       return found.rows
-        .map((row) => decodeStored<StoredBeatPlanItem>(String(row['beatplan'])))
-        .filter((item): item is StoredBeatPlanItem => !!item && typeof item === 'object');
+        .map((row) => decodeStored<unknown>(String(row['beatplan'])))
+        .filter((item): item is StoredBeatPlanItem => readValue(BEAT_PLAN_ITEM, item) !== null);
     } catch (error) {
       console.error('The stored beat plan could not be read', describeFailure(error));
       return null;

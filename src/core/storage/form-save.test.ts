@@ -249,7 +249,8 @@ describe('FormSaveProvider', () => {
         '',
         'Bad request',
         'Form failed to upload.',
-        '',
+        // An answer without its status cannot be read: it fails as a lost one does.
+        'failed',
         'failed',
         'failed',
         'failed',

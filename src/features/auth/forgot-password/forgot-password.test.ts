@@ -123,17 +123,22 @@ describe('ForgotPasswordPage', () => {
     });
 
     it.each([
-      ['a refusal', { status: 400, message: 'Invalid OTP.' }],
-      ['status 406', { status: 406, message: 'Session expired.' }],
-      ['a success code under another name', { statusCode: 200, message: 'Done.' }],
+      ['a refusal', { status: 400, message: 'Invalid OTP.' }, 'Invalid OTP.'],
+      ['status 406', { status: 406, message: 'Session expired.' }, 'Session expired.'],
+      // Without its status the answer cannot be read: it fails as a lost one does.
+      [
+        'a success code under another name',
+        { statusCode: 200, message: 'Done.' },
+        'Something went wrong. Please try again.',
+      ],
     ])(
-      'on %s shows the message and keeps the page, its fields and the stores',
-      async (_c, answer) => {
+      'on %s shows what it says and keeps the page, its fields and the stores',
+      async (_c, answer, shown) => {
         const page = await open();
         page.resetpassObj.newPassword = 'n3w-secret';
         page.resetpassObj.otp = '123456';
         await reset(page, answer);
-        expect(platform.toast.messages).toEqual([answer.message]);
+        expect(platform.toast.messages).toEqual([shown]);
         expect(remembered()).toEqual(REMEMBERED);
         expect(nav.calls).toEqual([]);
         expect(page.resetpassObj).toMatchObject({ newPassword: 'n3w-secret', otp: '123456' });

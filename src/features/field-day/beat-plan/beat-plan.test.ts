@@ -15,6 +15,15 @@ import {
 } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  Reply,
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { BEATPLAN_EVENT, BeatPlanPage } from './beat-plan';
 
 const BEATPLAN_URL = `${CAMPAIGN_URL}beatplan`;
@@ -233,6 +242,110 @@ describe('BeatPlanPage', () => {
       TestBed.inject(Events).publish(BEATPLAN_EVENT);
       await settle();
       http.expectNone(BEATPLAN_URL);
+    });
+  });
+
+  describe('answers a broken server could give', () => {
+    const flush =
+      (body: object): Reply =>
+      (sent) =>
+        sent.flush(body);
+    const BAD_PLANS: (readonly [string, Reply])[] = [
+      ...UNREADABLE_ANSWERS,
+      ['status 200 without a list', flush({ status: 200, liveStatus: 'MarkedIn' })],
+      ['a list that is text', flush({ status: 200, beatPlanDetails: 'none' })],
+      ['a list without a single visit', flush({ status: 200, beatPlanDetails: [null, {}, 'x'] })],
+    ];
+    const STORED = [visit('8', 'Fresh', { Date: '2099-01-01' }), visit('7')];
+
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** The page open in the mode, the server's plan [3] shown once where only it is shown. */
+    async function openWithPlan(mode: AppModeName): Promise<void> {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await setUp(mode, STORED);
+      await open();
+      if (mode === 'online-only') {
+        await load({ status: 200, liveStatus: 'MarkedIn', beatPlanDetails: [visit(3)] });
+      }
+    }
+
+    async function expectLostAnswerRoad(mode: AppModeName): Promise<void> {
+      if (mode === 'online-only') {
+        expect(toasts()).toEqual(['Not able to fetch beat plan. Please try again.']);
+        expect(shownIds()).toEqual([3]);
+      } else {
+        expect(toasts()).toEqual(['Getting Offline Beatplan Data.']);
+        expect(shownIds()).toEqual(['7', '8']);
+      }
+      expect(text()).not.toContain('Beat Plan Not Available.');
+      expect(await storedRows()).toEqual(['8', '7']);
+      expectNoTraceOfBadAnswer(platform);
+    }
+
+    describe.each(['offline-capable', 'online-only'] as const)('%s', (mode) => {
+      it.each(BAD_PLANS)(
+        '%s: the road of a lost answer, never an empty screen',
+        async (_c, reply) => {
+          await openWithPlan(mode);
+          page.ionViewWillEnter();
+          await settle();
+          reply(http.expectOne(BEATPLAN_URL));
+          for (let i = 0; i < 5; i++) await settle();
+          fixture.detectChanges();
+          await expectLostAnswerRoad(mode);
+        },
+      );
+
+      it('no answer within the time limit: the loader goes, the road of a lost answer', async () => {
+        useClockThatCanJump();
+        await openWithPlan(mode);
+        page.ionViewWillEnter();
+        await settle();
+        const sent = http.expectOne(BEATPLAN_URL);
+        expect(platform.loader.open).toHaveLength(1);
+        await passTheTimeLimit();
+        for (let i = 0; i < 5; i++) await settle();
+        fixture.detectChanges();
+        expect(sent.cancelled).toBe(true);
+        await expectLostAnswerRoad(mode);
+      });
+
+      it('rows of the wrong kinds are left out; a field of the wrong kind is read as absent', async () => {
+        await openWithPlan(mode);
+        await load({
+          status: 200,
+          liveStatus: 'MarkedIn',
+          beatPlanDetails: rowsOfWrongKinds(
+            {},
+            visit(9),
+            visit(10, 'Fresh', { EmpCity: WRONG_KIND }),
+          ),
+        });
+        const expected = mode === 'online-only' ? [9, 10] : ['7', 9, 10, '8'];
+        expect(shownIds()).toEqual(expected);
+        expect(page.beatplanData().find((item) => item['beatplan_id'] === 10)).not.toHaveProperty(
+          'EmpCity',
+        );
+        expect(text()).not.toContain('injected');
+        expect(text()).not.toContain('object');
+        if (mode === 'offline-capable') expect(await storedRows()).toEqual(['7', '8', '9', '10']);
+        expectNoTraceOfBadAnswer(platform);
+      });
+    });
+
+    it('an entry without its key kept from before leaves the stored plan at the next load', async () => {
+      await setUp('offline-capable', [visit('7')]);
+      const db = await platform.sql.open('tallyvexdata.db');
+      await db.executeSql('INSERT INTO beatplan VALUES(?,?)', ['', '{"EmpCity":"","EmpState":""}']);
+      await open();
+      await load({ status: 200, liveStatus: 'MarkedIn', beatPlanDetails: [visit(9)] });
+      expect(shownIds()).toEqual(['7', 9]);
+      expect(await storedRows()).toEqual(['7', '9']);
     });
   });
 

@@ -26,6 +26,7 @@ import { INVALID_RESPONSE_CODE } from '../../../core/utils/constants';
 import { Events } from '../../../core/utils/events';
 import { Feedback } from '../../../core/utils/feedback';
 import { ResponseEnvelope } from '../../../core/utils/models';
+import { AnswerOf } from '../../../core/api/endpoints';
 import { NetworkProvider } from '../../../core/utils/network';
 import { BaseComponent } from '../../../core/page-bases/base-component';
 import { shownMessage } from '../../../core/page-bases/server-message';
@@ -123,7 +124,7 @@ export class BeatPlanPage extends BaseComponent {
   async getBeatplan(): Promise<void> {
     const loader = this.feedback.createLoader('Please wait...');
     await loader.present();
-    let answer: ResponseEnvelope;
+    let answer: AnswerOf<'beatplan'>;
     try {
       answer = await firstValueFrom(this.common.getBeatplan({}));
     } catch (error) {
@@ -136,21 +137,28 @@ export class BeatPlanPage extends BaseComponent {
     await this.onBeatPlanSuccess(answer);
   }
 
-  async onBeatPlanSuccess(answer: ResponseEnvelope): Promise<void> {
-    const status = Number(answer?.status);
+  /**
+   * 406 asks for the password; another status but 200 is told and the list stays. A status-200
+   * answer without a usable list of visits counts as a lost answer: the stored copy shows.
+   */
+  async onBeatPlanSuccess(answer: AnswerOf<'beatplan'>): Promise<void> {
+    const status = Number(answer.status);
     if (status === INVALID_RESPONSE_CODE) {
       this.feedback.getToast(shownMessage(answer.message));
       await this.openLoginPageAndPopOnSuccess();
       return;
     }
     if (status !== 200) {
-      this.feedback.getToast(shownMessage(answer?.message));
+      this.feedback.getToast(shownMessage(answer.message));
       return;
     }
-    const liveStatus = answer['liveStatus'];
-    this.serverLiveStatus = typeof liveStatus === 'string' ? liveStatus : undefined;
-    const details = answer['beatPlanDetails'];
-    const items: StoredBeatPlanItem[] = Array.isArray(details) ? details : [];
+    const items = answer.beatPlanDetails;
+    if (!items) {
+      console.error('The beat-plan answer holds no list of visits');
+      await this.onbeatError();
+      return;
+    }
+    this.serverLiveStatus = answer.liveStatus ?? undefined;
     if (this.mode.current() === 'offline-capable') {
       const shown = await this.store.mergeAnswer(items);
       // A plan that could not be read or rewritten leaves the screen as it was.

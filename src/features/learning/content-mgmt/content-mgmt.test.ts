@@ -4,6 +4,14 @@ import { GO_BACK } from '../../../core/utils/constants';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { ContentMgmtPage, NO_FILE_ADDRESS, UNSAFE_FILE_ADDRESS, shortDate } from './content-mgmt';
 
 const LIST_URL = `${CAMPAIGN_URL}contentManagementRepository`;
@@ -219,5 +227,55 @@ describe('ContentMgmtPage', () => {
     [{}, ''],
   ])('shows the creation date %s as "%s"', (given, shown) => {
     expect(shortDate(given)).toBe(shown);
+  });
+
+  describe('answers a broken server could give', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each(UNREADABLE_ANSWERS)(
+      '%s: the list stays empty, told as a lost answer',
+      async (_c, bad) => {
+        bad(await open());
+        await render();
+        expect(cards()).toEqual([]);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+        expectNoTraceOfBadAnswer(platform);
+      },
+    );
+
+    it('no answer within the time limit: the loader goes, and another tab asks again', async () => {
+      useClockThatCanJump();
+      const sent = await open();
+      expect(platform.loader.open).toHaveLength(1);
+      await passTheTimeLimit();
+      await render();
+      expect(sent.cancelled).toBe(true);
+      expectNoTraceOfBadAnswer(platform);
+      await tapTab('VIDEO');
+      await answer({ status: 200, contList: VIDEOS });
+      expect(cards()).toHaveLength(2);
+    });
+
+    it('shows the rows that are records, a field of the wrong kind as absent', async () => {
+      await open();
+      await tapTab('VIDEO');
+      http.match(LIST_URL)[0].flush({
+        status: 200,
+        contList: rowsOfWrongKinds({ ...VIDEOS[0], name: WRONG_KIND, url: WRONG_KIND }),
+      });
+      await render();
+      expect(cardTexts()).toEqual([' 3/7/2026 512 Kb']);
+      await tap(0);
+      expect(platform.toast.messages).toEqual([NO_FILE_ADDRESS]);
+      expect(view().textContent).not.toContain('object');
+    });
   });
 });

@@ -4,6 +4,14 @@ import { ModalView } from '../../../app/navigation';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeModalView } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { DailyMessagePage } from './daily-message';
 
 const TIPS_URL = `${CAMPAIGN_URL}SafetyTipsMasterData`;
@@ -183,6 +191,96 @@ describe('DailyMessagePage', () => {
     expect(shown.querySelector('b')?.textContent).toBe('Look');
     expect(shown.innerHTML).not.toMatch(/script|onclick|onerror/);
     expect((window as { ran?: unknown }).ran).toBeUndefined();
+  });
+
+  it('shows a label as text and formatting only: no picture, frame or link of any host', async () => {
+    const label =
+      '<b>Look</b><img src="https://evil.example/p.png"><iframe src="https://evil.example/"></iframe> - <a href="https://evil.example/">read <i>this</i></a><span style="background:url(https://evil.example/t.png)">!</span>';
+    await open();
+    await answer(answerWith({ status: 200, safetyTips: [{ Sno: '1', label }] }));
+    expect(labels()).toEqual(['<b>Look</b> - read <i>this</i><span>!</span>']);
+    const shown = element().querySelector('.label')!;
+    expect(shown.querySelectorAll('img, iframe, a, [src], [href], [style]')).toHaveLength(0);
+  });
+
+  describe('answers a broken server could give', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    const quiet = () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    };
+
+    it.each(UNREADABLE_ANSWERS)(
+      '%s: the cached tips as after a lost answer, the cache as it was',
+      async (_case, reply) => {
+        quiet();
+        await open(CACHED);
+        await answer(reply);
+        expect(badges()).toEqual(['1']);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+        expect(JSON.parse(cache()!)).toEqual(CACHED);
+        expectNoTraceOfBadAnswer(platform);
+      },
+    );
+
+    it('no answer within the time limit: the built-in tips, told as a lost answer', async () => {
+      quiet();
+      useClockThatCanJump();
+      await open();
+      http.expectOne(TIPS_URL);
+      await passTheTimeLimit();
+      await settle();
+      fixture.detectChanges();
+      expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+      expect(cache()).toBeNull();
+    });
+
+    it('rows of the wrong kinds are neither shown nor cached; a field of the wrong kind is absent', async () => {
+      quiet();
+      await open(CACHED);
+      const tips = rowsOfWrongKinds(
+        { Sno: '4', mediaURL: '' },
+        { Sno: '5', label: WRONG_KIND },
+        { Sno: WRONG_KIND, label: '<b>Kept</b> - without its number' },
+        SERVER[0],
+      );
+      await answer(answerWith({ status: 200, safetyTips: tips }));
+      expect(badges()).toEqual(['', '7']);
+      expect(labels()).toEqual([
+        '<b>Kept</b> - without its number',
+        '<b>Brakes</b> - test them first',
+      ]);
+      expect(JSON.parse(cache()!)).toEqual([
+        { label: '<b>Kept</b> - without its number' },
+        SERVER[0],
+      ]);
+      expect(element().textContent).not.toContain('object');
+    });
+
+    it('a list of which no row is a tip counts as none: the cache stays and shows', async () => {
+      quiet();
+      await open(CACHED);
+      await answer(answerWith({ status: 200, safetyTips: rowsOfWrongKinds({ Sno: '9' }) }));
+      expect(badges()).toEqual(['1']);
+      expect(JSON.parse(cache()!)).toEqual(CACHED);
+    });
+
+    it('a cache kept with rows that are no tips shows only its tips', async () => {
+      await open([null, 1, 'x', { Sno: '2' }, ...CACHED]);
+      expect(badges()).toEqual(['1']);
+    });
+
+    it('another status without a message shows the failure text', async () => {
+      await open(CACHED);
+      await answer(answerWith({ status: 500 }));
+      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+      expect(badges()).toEqual(['1', '2', '3', '4', '5']);
+    });
   });
 
   it('closes only by the agreement, with {isAgree: true}, whatever the list', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,9 +10,11 @@ import { addIcons } from 'ionicons';
 import { arrowForward, refresh } from 'ionicons/icons';
 import { ModalView } from '../../../app/navigation';
 import { OFFLINE_TIPS, SafetyTip, SafetyTips, tipsOf } from '../../../core/api/safety-tips';
+import { AnswerOf } from '../../../core/api/endpoints';
 import { describeFailure } from '../../../core/api/shared-request';
+import { shownMessage } from '../../../core/page-bases/server-message';
 import { Feedback } from '../../../core/utils/feedback';
-import { ResponseEnvelope } from '../../../core/utils/models';
+import { textFormattingOnly } from '../../../core/utils/text-formatting';
 
 /** What the user agrees to by closing the page. */
 export const AGREED = { isAgree: true } as const;
@@ -35,6 +37,13 @@ export class DailyMessagePage implements OnInit {
 
   /** The tips on screen, in the order delivered. */
   readonly shownList = signal<readonly SafetyTip[]>(this.safetyTips.cached() ?? []);
+  /** Each tip's number and its label as HTML of its text and formatting only. */
+  readonly shownTips = computed(() =>
+    this.shownList().map((tip) => ({
+      number: tip.Sno ?? '',
+      label: textFormattingOnly(tip.label),
+    })),
+  );
 
   constructor() {
     addIcons({ arrowForward, refresh });
@@ -84,25 +93,18 @@ export class DailyMessagePage implements OnInit {
     void this.modal.dismiss({ ...AGREED });
   }
 
-  /** The tip's label as text; the template shows it through the HTML sanitiser. */
-  labelOf(tip: SafetyTip): string {
-    const label = tip?.label;
-    return label === null || label === undefined ? '' : String(label);
-  }
-
-  private onAnswer(answer: ResponseEnvelope | null): void {
+  private onAnswer(answer: AnswerOf<'SafetyTipsMasterData'>): void {
     const list = tipsOf(answer);
     if (list) {
       this.shownList.set(list);
       return;
     }
-    if (answer && Number(answer.status) === 200) {
-      // A success without a list: what the device has, as after a failure.
+    if (Number(answer.status) === 200) {
+      // A success without a list of tips: what the device has, as after a failure.
       this.shownList.set(this.safetyTips.cached() ?? OFFLINE_TIPS);
       return;
     }
     this.shownList.set(OFFLINE_TIPS);
-    const message = answer?.message;
-    if (typeof message === 'string' && message.trim()) this.feedback.getToast(message);
+    this.feedback.getToast(shownMessage(answer.message));
   }
 }

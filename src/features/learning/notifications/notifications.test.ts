@@ -4,6 +4,14 @@ import { GO_BACK } from '../../../core/utils/constants';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { NotificationsPage } from './notifications';
 
 const LIST_URL = `${CAMPAIGN_URL}notificationDetails`;
@@ -122,5 +130,66 @@ describe('NotificationsPage', () => {
       })),
     );
     expect(platform.loader.open).toEqual([]);
+  });
+
+  describe('answers a broken server could give', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    async function start(): Promise<void> {
+      ({ platform, http, nav } = setUpCore());
+      signIn(platform);
+      fixture = TestBed.createComponent(NotificationsPage);
+      await render();
+    }
+
+    it.each(UNREADABLE_ANSWERS)(
+      '%s: the page stays empty, told as a lost answer',
+      async (_c, bad) => {
+        await start();
+        bad(http.expectOne(LIST_URL));
+        await render();
+        expect(rows()).toEqual([]);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+        expectNoTraceOfBadAnswer(platform);
+      },
+    );
+
+    it('no answer within the time limit: the loader goes, so back works again', async () => {
+      useClockThatCanJump();
+      await start();
+      const sent = http.expectOne(LIST_URL);
+      expect(platform.loader.open).toHaveLength(1);
+      await passTheTimeLimit();
+      await render();
+      expect(sent.cancelled).toBe(true);
+      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE]);
+      expectNoTraceOfBadAnswer(platform);
+    });
+
+    it('shows the rows that are records, a field of the wrong kind as absent', async () => {
+      await open({
+        status: 200,
+        notificationList: rowsOfWrongKinds(
+          { ...notice('Stock audit'), descreption: WRONG_KIND, attachment: WRONG_KIND },
+          notice('Holiday'),
+        ),
+      });
+      expect(rows().map((row) => row.querySelector('.subject')?.textContent)).toEqual([
+        'Stock audit',
+        'Holiday',
+      ]);
+      expect(rows()[0].querySelector('.description')?.textContent).toBe('');
+      expect(marks().length).toBe(0);
+      expect(view().textContent).not.toContain('object');
+      expectNoTraceOfBadAnswer(platform);
+    });
   });
 });

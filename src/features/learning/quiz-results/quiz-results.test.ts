@@ -3,6 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CAMPAIGN_URL, settle, setUpCore, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { QuizResultsPage, adherenceText } from './quiz-results';
 
 const RESULTS_URL = `${CAMPAIGN_URL}ansPerUserList`;
@@ -103,5 +111,65 @@ describe('QuizResultsPage', () => {
       { action: 'pop' },
       { action: 'push', name: 'QuizPage', params: { quizType: '1' } },
     ]);
+  });
+
+  describe('answers a broken server could give', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    async function start(): Promise<void> {
+      ({ platform, http, nav } = setUpCore({ params: { quizDetails: QUIZ, quizType: '1' } }));
+      signIn(platform);
+      fixture = TestBed.createComponent(QuizResultsPage);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await settle();
+    }
+
+    it.each(UNREADABLE_ANSWERS)('%s: no result, told as a lost answer', async (_c, bad) => {
+      await start();
+      bad(http.expectOne(RESULTS_URL));
+      await settle();
+      fixture.detectChanges();
+      expect(cards()).toEqual([]);
+      expect(platform.toast.messages).toEqual(['Something went wrong. Please try again.']);
+      expectNoTraceOfBadAnswer(platform);
+    });
+
+    it('no answer within the time limit: the loader goes, so back works again', async () => {
+      useClockThatCanJump();
+      await start();
+      const sent = http.expectOne(RESULTS_URL);
+      expect(platform.loader.open).toHaveLength(1);
+      await passTheTimeLimit();
+      await settle();
+      expect(sent.cancelled).toBe(true);
+      expectNoTraceOfBadAnswer(platform);
+    });
+
+    it('shows the answers that are records and the score of the first that is, a field of the wrong kind as absent', async () => {
+      await open({
+        status: 200,
+        quizAnswerPerUser: rowsOfWrongKinds(
+          { ...RESULT.quizAnswerPerUser[0], question: WRONG_KIND },
+          RESULT.quizAnswerPerUser[1],
+        ),
+        scoreOfuser: rowsOfWrongKinds({ ...RESULT.scoreOfuser[0], quiz_name: WRONG_KIND }),
+      });
+      expect(cards()).toEqual([
+        ['Q1. | Your Answer: B | Correct Answer: B', 'green'],
+        ['Q2. Two? | Your Answer: A | Correct Answer: C', 'red'],
+      ]);
+      expect(element().textContent).toContain('Score: 7 /10');
+      expect(element().textContent).not.toContain('object');
+      expectNoTraceOfBadAnswer(platform);
+    });
   });
 });

@@ -3,6 +3,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../core/api/shared-request';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { HolidaylistPage } from './holidaylist';
 
 const URL = `${CAMPAIGN_URL}holidayDetails`;
@@ -138,5 +146,66 @@ describe('HolidaylistPage', () => {
     expect(again.request.body.year).toBe(2026);
     again.flush({ status: 200, holidayDetails: { Optional: [] } });
     expect(await shown()).toEqual({ label: 'YEAR 2026', groups: [['Optional']], empty: false });
+  });
+
+  describe('answers a broken server could give', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each(UNREADABLE_ANSWERS)(
+      '%s: the year and its list stay, told as a lost answer',
+      async (_c, bad) => {
+        await open();
+        http.expectOne(URL).flush(YEAR_2026);
+        const before = await shown();
+        fixture.componentInstance.leftClick(1);
+        await settle();
+        bad(http.expectOne(URL));
+        expect(await shown()).toEqual(before);
+        expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+        expectNoTraceOfBadAnswer(platform);
+      },
+    );
+
+    it('no answer within the time limit: the loader goes, so back works again', async () => {
+      useClockThatCanJump();
+      vi.setSystemTime(new Date(2026, 5, 10));
+      ({ platform, http } = setUpCore());
+      signIn(platform);
+      fixture = TestBed.createComponent(HolidaylistPage);
+      fixture.detectChanges();
+      await settle();
+      const waiting = http.match(URL);
+      expect(waiting).toHaveLength(1);
+      expect(platform.loader.open.length).toBeGreaterThan(0);
+      await passTheTimeLimit();
+      await shown();
+      expect(waiting.every((request) => request.cancelled)).toBe(true);
+      expectNoTraceOfBadAnswer(platform);
+    });
+
+    it('shows the rows that are records under the headings that hold lists', async () => {
+      await open();
+      http.expectOne(URL).flush({
+        status: 200,
+        holidayDetails: {
+          National: rowsOfWrongKinds(
+            { ...holiday('Republic Day', 'Mon', '2026-01-26'), holidayNames: WRONG_KIND },
+            holiday('Holi', 'Sat', '2026-03-14'),
+          ),
+          Festival: 'none',
+          Optional: { date: '2026-01-01' },
+        },
+      });
+      expect((await shown()).groups).toEqual([['National', ' / Mon 26', 'Holi / Sat 14']]);
+      expect((fixture.nativeElement as HTMLElement).textContent).not.toContain('object');
+      expectNoTraceOfBadAnswer(platform);
+    });
   });
 });

@@ -6,6 +6,14 @@ import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { BraskLeavePage } from '../../../campaigns/brask/brask-leave';
 import { OrvanLeavePage } from '../../../campaigns/orvan/orvan-leave';
 import { LeavePage } from './leave';
@@ -337,6 +345,107 @@ describe('the leave pages', () => {
         { day: ['5', 'Thu'], dayType, badge: null },
       ]);
       expect(view.querySelector('ion-footer')).toBeNull();
+    },
+  );
+});
+
+describe('the leave history over answers a broken server could give', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function done(): Promise<void> {
+    for (let i = 0; i < 8; i++) await settle();
+  }
+
+  /** The page showing January's row, its types answered; the log kept quiet. */
+  async function open(kind: Type<Page>): Promise<Page> {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.setSystemTime(new Date(2026, 0, 20, 10, 0));
+    ({ platform, http } = setUpCore());
+    signIn(platform);
+    const page = TestBed.runInInjectionContext(() => new kind());
+    await done();
+    http.expectOne(HISTORY_URL).flush({ status: 200, leaveDetails: [ROW] });
+    if (kind === OrvanLeavePage) http.expectOne(TYPES_URL).flush(TYPES_ANSWER);
+    await done();
+    return page;
+  }
+
+  const cases = PAGES.flatMap(([name, kind]) =>
+    UNREADABLE_ANSWERS.map(([answer, reply]) => [name, answer, kind, reply] as const),
+  );
+
+  it.each(cases)(
+    '%s, %s: the month and its rows stay, the loader goes',
+    async (...[, , kind, reply]) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const page = await open(kind);
+      page.step(-1);
+      await done();
+      reply(http.expectOne(HISTORY_URL));
+      await done();
+      expect([page.label(), page.rows()]).toEqual(['JAN 2026', [ROW]]);
+      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+      expectNoTraceOfBadAnswer(platform);
+    },
+  );
+
+  it.each(PAGES)(
+    '%s, no answer within the time limit: the loader goes and the stepper works again',
+    async (_n, kind) => {
+      useClockThatCanJump();
+      const page = await open(kind);
+      page.step(-1);
+      await done();
+      const sent = http.expectOne(HISTORY_URL);
+      expect([platform.loader.open.length, page.loadingHistory()]).toEqual([1, true]);
+      await passTheTimeLimit();
+      await done();
+      expect(sent.cancelled).toBe(true);
+      expect([page.label(), page.loadingHistory()]).toEqual(['JAN 2026', false]);
+      expect(platform.toast.messages).toEqual([TRANSPORT_FAILURE_MESSAGE]);
+      expectNoTraceOfBadAnswer(platform);
+      page.step(-1);
+      await done();
+      http.expectOne(HISTORY_URL).flush({ status: 200, leaveDetails: [] });
+      await done();
+      expect([page.label(), page.rows()]).toEqual(['DEC 2025', []]);
+    },
+  );
+
+  it.each(PAGES)(
+    '%s shows the rows that are records, a field of the wrong kind as absent',
+    async (_n, kind) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await open(kind);
+      const fixture = TestBed.createComponent(kind);
+      await done();
+      const undated = { ...ROW, LeaveDate: WRONG_KIND, Reason: WRONG_KIND };
+      http
+        .expectOne(HISTORY_URL)
+        .flush({ status: 200, leaveDetails: rowsOfWrongKinds(undated, ROW) });
+      if (kind === OrvanLeavePage) http.expectOne(TYPES_URL).flush(TYPES_ANSWER);
+      await done();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const view = fixture.nativeElement as HTMLElement;
+      const rows = [...view.querySelectorAll('.leave-row')].map((row) =>
+        [...(row.querySelector('.leave-day')?.children ?? [])].map((part) => part.textContent),
+      );
+      expect(rows).toEqual([
+        ['', ''],
+        ['5', 'Thu'],
+      ]);
+      expect(view.textContent).not.toContain('object');
+      expect(view.textContent).not.toContain('injected');
+      expectNoTraceOfBadAnswer(platform);
     },
   );
 });

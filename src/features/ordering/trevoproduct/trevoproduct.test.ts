@@ -34,14 +34,14 @@ describe('TrevoproductPage', () => {
     for (let i = 0; i < 6; i++) await settle();
   }
 
-  /** The page shown with the given segment list answer. */
+  /** The page shown with the given segment list answer (of status 200 unless it says another). */
   async function open(answer: object = { productList: SEGMENTS, orderId: 70, totalRecords: 2 }) {
     ({ platform, http, nav } = setUpCore({ params: { item: LEAD, beatplan: VISIT } }));
     signIn(platform);
     const page = TestBed.runInInjectionContext(() => new TrevoproductPage());
     page.ionViewWillEnter();
     await done();
-    http.expectOne(LIST_URL).flush(answer);
+    http.expectOne(LIST_URL).flush({ status: 200, ...answer });
     await done();
     return page;
   }
@@ -223,7 +223,9 @@ describe('TrevoproductPage', () => {
     page.setVolume(page.rows()[0], '9');
     page.ionViewWillEnter();
     await done();
-    http.expectOne(LIST_URL).flush({ productList: SEGMENTS, orderId: 70, totalRecords: 0 });
+    http
+      .expectOne(LIST_URL)
+      .flush({ status: 200, productList: SEGMENTS, orderId: 70, totalRecords: 0 });
     await done();
     expect([page.rows(), page.count()]).toEqual([[], 0]);
     page.onProductchange('Engine Oil');

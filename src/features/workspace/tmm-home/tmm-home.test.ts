@@ -5,6 +5,14 @@ import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { BraskTmmHomePage } from '../../../campaigns/brask/brask-tmm-home';
 import { OrvanTmmHomePage } from '../../../campaigns/orvan/orvan-tmm-home';
 import { TmmHomeBase } from './tmm-home-base';
@@ -217,6 +225,79 @@ describe.each([
       await settle();
       await reply('achievement', second);
       expect(page.acievmentData()).toEqual(kept);
+    });
+  });
+
+  describe('answers a broken server could give', () => {
+    const RECENT = [{ type: 'Retailer Visit', Date: '2026-03-09' }];
+    const FAILURE = 'Something went wrong. Please try again.';
+
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Both tabs shown once with their lists; then the tab asked for again. */
+    async function bothLists(): Promise<TmmHomeBase> {
+      const page = await open();
+      page.activeTab('1');
+      await settle();
+      await reply('achievement', { status: 200, teamAchDetails: TEAM });
+      page.activeTab('2');
+      await settle();
+      await reply('recentactivity', { status: 200, activityDetails: RECENT });
+      return page;
+    }
+
+    it.each(UNREADABLE_ANSWERS)('%s: the team and the recent activities stay', async (_c, bad) => {
+      const page = await bothLists();
+      page.activeTab('1');
+      await settle();
+      bad(http.expectOne(URL.achievement));
+      page.activeTab('2');
+      await settle();
+      bad(http.expectOne(URL.recentactivity));
+      await settle();
+      await settle();
+      fixture.detectChanges();
+      expect([page.acievmentData(), page.recentActivity()]).toEqual([TEAM, RECENT]);
+      expect(platform.toast.messages).toEqual([FAILURE]);
+      expectNoTraceOfBadAnswer(platform);
+    });
+
+    it('no answer within the time limit: the loaders go and the lists stay', async () => {
+      useClockThatCanJump();
+      const page = await bothLists();
+      await show(page);
+      const waiting = [http.expectOne(URL.dashboard), http.expectOne(URL.achievement)];
+      await passTheTimeLimit();
+      await settle();
+      expect(waiting.map((request) => request.cancelled)).toEqual([true, true]);
+      expect(page.acievmentData()).toEqual(TEAM);
+      expectNoTraceOfBadAnswer(platform);
+    });
+
+    it('shows the rows that are records, a field of the wrong kind as absent', async () => {
+      const page = await open();
+      page.activeTab('1');
+      await settle();
+      await reply('achievement', {
+        status: 200,
+        teamAchDetails: rowsOfWrongKinds({ ...TEAM[0], user_name: WRONG_KIND }, TEAM[1]),
+      });
+      expect(texts('.team .member')).toEqual(['- TMR', 'Meera - TMR']);
+      page.activeTab('2');
+      await settle();
+      await reply('recentactivity', {
+        status: 200,
+        activityDetails: rowsOfWrongKinds({ type: WRONG_KIND, Date: '2026-03-08' }, RECENT[0]),
+      });
+      expect(texts('.recent .type')).toEqual(['', 'Retailer Visit']);
+      expect(element().textContent).not.toContain('object');
+      expect(element().textContent).not.toContain('injected');
+      expectNoTraceOfBadAnswer(platform);
     });
   });
 

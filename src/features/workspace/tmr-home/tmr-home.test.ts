@@ -6,6 +6,14 @@ import { Events } from '../../../core/utils/events';
 import { CAMPAIGN_URL, setUpCore, settle, signIn } from '../../../testing/core-test-bed';
 import { FakeNavStack } from '../../../testing/fake-navigation';
 import { FakePlatform } from '../../../testing/fake-platform';
+import {
+  UNREADABLE_ANSWERS,
+  WRONG_KIND,
+  expectNoTraceOfBadAnswer,
+  passTheTimeLimit,
+  rowsOfWrongKinds,
+  useClockThatCanJump,
+} from '../../../testing/malformed-answers';
 import { BraskTmrHomePage } from '../../../campaigns/brask/brask-tmr-home';
 import { OrvanTmrHomePage } from '../../../campaigns/orvan/orvan-tmr-home';
 import { TmrHomePage } from './tmr-home';
@@ -139,6 +147,99 @@ describe('the representative homes', () => {
     fixture.destroy();
     await settle();
     expect(platform.loader.loaders.every((l) => l.dismissed)).toBe(true);
+  });
+
+  describe('answers a broken server could give', () => {
+    const RECENT_ROWS = [{ type: 'Retailer Meet', Date: '2026-12-25' }];
+
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** Shows the page with a first dashboard (activity "5") and the recent activities. */
+    async function shown(pageClass: Type<TmrHomePage>): Promise<TmrHomePage> {
+      const page = open(pageClass);
+      page.ionViewWillEnter();
+      await settle();
+      http.match(DASHBOARD).forEach((r) => reply(r, answer(200, '5')));
+      http.match(RECENT).forEach((r) => r.flush({ status: 200, activityDetails: RECENT_ROWS }));
+      await settle();
+      return page;
+    }
+
+    describe.each([
+      ['Orvan', OrvanTmrHomePage],
+      ['Brask', BraskTmrHomePage],
+    ] as [string, Type<TmrHomePage>][])('%s', (campaign, pageClass) => {
+      it.each(UNREADABLE_ANSWERS)(
+        '%s: the figures, the recent activities and the kept dashboard stay',
+        async (_case, bad) => {
+          const page = await shown(pageClass);
+          TestBed.inject(Events).publish('refreshDashboard', true);
+          await settle();
+          [...http.match(DASHBOARD), ...http.match(RECENT)].forEach(bad);
+          await settle();
+          expect([activity(page), page.recentActivity()]).toEqual(['5', RECENT_ROWS]);
+          if (campaign === 'Orvan') {
+            expect(JSON.parse(platform.store.values.get('TMR_DASHBORAD')!).answer).toEqual(
+              answer(200, '5'),
+            );
+          }
+          expect(platform.toast.messages).toEqual([]);
+          expectNoTraceOfBadAnswer(platform);
+        },
+      );
+
+      it('no answer within the time limit: every loader goes, the figures stay', async () => {
+        useClockThatCanJump();
+        const page = await shown(pageClass);
+        TestBed.inject(Events).publish('refreshDashboard', true);
+        await settle();
+        const waiting = [...http.match(DASHBOARD), ...http.match(RECENT)];
+        expect(waiting).toHaveLength(2);
+        await passTheTimeLimit();
+        await settle();
+        expect(waiting.map((request) => request.cancelled)).toEqual([true, true]);
+        expect(activity(page)).toBe('5');
+        expectNoTraceOfBadAnswer(platform);
+      });
+
+      it('shows the rows that are records, a field of the wrong kind as absent', async () => {
+        ({ platform, http } = setUpCore());
+        signIn(platform);
+        const fixture = TestBed.createComponent(pageClass);
+        fixture.componentInstance.ionViewWillEnter();
+        await settle();
+        http.match(DASHBOARD).forEach((r) =>
+          r.flush({
+            ...answer(200, '5'),
+            dashboardDetails: [null, { kpiname: WRONG_KIND, kpi_achievement: '9' }],
+          }),
+        );
+        const recent = rowsOfWrongKinds(RECENT_ROWS[0], { type: WRONG_KIND, Date: '2026-12-24' });
+        http.match(RECENT).forEach((r) => r.flush({ status: 200, activityDetails: recent }));
+        await settle();
+        fixture.detectChanges();
+        await fixture.whenStable();
+        const view = fixture.nativeElement as HTMLElement;
+        expect(
+          [...view.querySelectorAll('.recent li')].map((row) =>
+            [...row.querySelectorAll('.type, .date')].map((part) => part.textContent),
+          ),
+        ).toEqual([
+          ['Retailer Meet', '2026-12-25'],
+          ['', '2026-12-24'],
+        ]);
+        expect(view.textContent).not.toContain('object');
+        expect(view.textContent).not.toContain('injected');
+        expectNoTraceOfBadAnswer(platform);
+      });
+    });
   });
 
   describe('the Orvan cache', () => {
