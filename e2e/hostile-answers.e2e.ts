@@ -141,6 +141,13 @@ function menuPage(title: string, element: string) {
   };
 }
 
+/** The beat plan opened from the home, its first answer the one under test. */
+async function beatPlanOpened(page: Page, arm: () => Promise<void>) {
+  await arm();
+  await page.getByText('Beat Plan', { exact: true }).last().click();
+  return topPage(page, 'page-beat-plan');
+}
+
 /**
  * The beat plan on screen, then loaded again with the answer under test: the plan loads each
  * time the user comes back to it, here from the day's mark-in page opened by "Start Work".
@@ -287,29 +294,28 @@ const PAGES: ListPage[] = [
       },
     },
   ]),
-  ...(
-    [
-      // Offline-capable the stored plan shows, whatever the answer; it keeps the good visits.
-      ['orvan.rep', 'offline-capable', () => 'good rows'],
-      // Online-only the visits shown stay, unless a status-200 list brings visits of its own.
-      [
-        'brask.rep',
-        'online-only',
-        (answer) => (answer === 'junkFields' ? 'some rows' : 'good rows'),
-      ],
-    ] satisfies [string, string, (answer: Answer) => Shown][]
-  ).map(
-    ([userId, mode, shows]): ListPage => ({
-      name: `the beat plan, ${mode} (${userId})`,
-      userId,
-      reads: { beatplan: 1 },
-      element: 'page-beat-plan',
-      rows: 'li.entry',
-      open: beatPlanReloaded,
-      leave: backToHome(['page-beat-plan']),
-      shows,
-    }),
-  ),
+  {
+    name: 'the beat plan, offline-capable (orvan.rep)',
+    userId: 'orvan.rep',
+    reads: { beatplan: 1 },
+    element: 'page-beat-plan',
+    rows: 'li.entry',
+    // Opened anew, the plan shows the stored visits whatever the answer; they stay the good ones.
+    open: beatPlanOpened,
+    leave: backToHome(['page-beat-plan']),
+    shows: () => 'good rows',
+  },
+  {
+    name: 'the beat plan, online-only (brask.rep)',
+    userId: 'brask.rep',
+    reads: { beatplan: 1 },
+    element: 'page-beat-plan',
+    rows: 'li.entry',
+    // The visits on screen stay, unless a status-200 list brings visits of its own.
+    open: beatPlanReloaded,
+    leave: backToHome(['page-beat-plan']),
+    shows: (answer) => (answer === 'junkFields' ? 'some rows' : 'good rows'),
+  },
   {
     name: 'the notifications',
     userId: 'orvan.rep',
