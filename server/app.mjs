@@ -29,12 +29,18 @@ const LONGEST_DELAY_MS = 300_000;
 
 /**
  * How an armed endpoint fails: each mode answers in place of the endpoint ("slow" answers as the
- * endpoint does, late). "transport" drops the connection.
+ * endpoint does, late). "transport" drops the connection; "hang" never answers, until the client
+ * gives up or the reset ends it.
  */
 const FAILURES = {
   transport: (reply) => {
     reply.hijack();
     reply.raw.destroy();
+  },
+  hang: (reply, memory) => {
+    reply.hijack();
+    memory.hung.add(reply.raw);
+    reply.raw.once('close', () => memory.hung.delete(reply.raw));
   },
   status500: (reply) => reply.code(500).send({ status: 500, message: 'Internal Server Error' }),
   status406: (reply) => reply.send(SESSION_EXPIRED),
@@ -43,7 +49,69 @@ const FAILURES = {
   empty: (reply) => reply.type('application/json; charset=utf-8').send(''),
   slow: null,
 };
-const FAILURE_MODES = Object.keys(FAILURES);
+
+/** Rows of other kinds than a list's own, put among its rows in mode "junkRows". */
+const JUNK_ROWS = [null, 1, 'x', [], {}];
+
+const kindOf = (value) => (value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value);
+
+/** The value with every list in it, at any depth, handed through `change`, innermost first. */
+function eachList(value, change) {
+  if (Array.isArray(value)) return change(value.map((item) => eachList(item, change)));
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, eachList(item, change)]),
+  );
+}
+
+/** The rows with a junk row before each, of every kind but the rows' own (records when empty). */
+function withJunkRows(rows) {
+  const own = rows.length ? kindOf(rows[0]) : 'object';
+  const junk = JUNK_ROWS.filter((row) => kindOf(row) !== own);
+  const mixed = [];
+  for (let i = 0; i < Math.max(rows.length, junk.length); i++) {
+    if (i < junk.length) mixed.push(junk[i]);
+    if (i < rows.length) mixed.push(rows[i]);
+  }
+  return mixed;
+}
+
+/**
+ * Row i (a record of n fields) with its field i mod n of the wrong kind (a record holding the value,
+ * or 1 in place of a record or list) and its next field left out.
+ */
+function withWrongFields(row, i) {
+  if (kindOf(row) !== 'object') return row;
+  const keys = Object.keys(row);
+  if (!keys.length) return row;
+  const wrong = keys[i % keys.length];
+  const missing = keys.length > 1 ? keys[(i + 1) % keys.length] : null;
+  const changed = {};
+  for (const key of keys) {
+    if (key === missing) continue;
+    const value = row[key];
+    changed[key] = key !== wrong ? value : value && typeof value === 'object' ? 1 : { value };
+  }
+  return changed;
+}
+
+/**
+ * Answers a broken or hostile server might send, made of the endpoint's own answer (the endpoint
+ * runs first): JSON that is no record, lists with rows or fields of the wrong kind, a status or
+ * (refused) message that is a record. Each goes as JSON with HTTP 200.
+ */
+const GARBLED = {
+  null: () => null,
+  emptyList: () => [],
+  emptyRecord: () => ({}),
+  text: () => 'Service unavailable',
+  number: () => 42,
+  junkRows: (answer) => eachList(answer, withJunkRows),
+  junkFields: (answer) => eachList(answer, (rows) => rows.map(withWrongFields)),
+  statusRecord: (answer) => ({ ...answer, status: { code: 200 } }),
+  messageRecord: () => ({ status: 400, message: { text: 'Refused' } }),
+};
+const FAILURE_MODES = [...Object.keys(FAILURES), ...Object.keys(GARBLED)];
 
 /** Paths of the servers the back end plays; anything else is the app and its files. */
 const API_PREFIXES = [
@@ -112,6 +180,7 @@ function createMemory() {
     lists: new Map(),
     maps: new Map(),
     failures: new Map(),
+    hung: new Set(),
     list(name) {
       if (!memory.lists.has(name)) memory.lists.set(name, []);
       return memory.lists.get(name);
@@ -127,6 +196,12 @@ function createMemory() {
       memory.lists.clear();
       memory.maps.clear();
       memory.failures.clear();
+      memory.endHung();
+    },
+    /** Drops the connections of the requests held unanswered (mode "hang"). */
+    endHung() {
+      for (const held of memory.hung) held.destroy();
+      memory.hung.clear();
     },
   };
   return memory;
@@ -280,10 +355,11 @@ export async function buildServer({
       const breach = breachOf(request, contracts, kept, { campaign, endpoint, body });
       if (breach) return reply.code(400).send({ status: 400, message: breach });
       const failure = takeFailure(endpoint);
+      const garble = failure && Object.hasOwn(GARBLED, failure.mode) ? GARBLED[failure.mode] : null;
       if (failure?.mode === 'slow') await sleep(failure.ms);
-      else if (failure) {
+      else if (failure && !garble) {
         if (kept) kept.outcome = failure.mode;
-        FAILURES[failure.mode](reply);
+        FAILURES[failure.mode](reply, memory);
         return reply;
       }
       const handler = Object.hasOwn(endpoints, endpoint) ? endpoints[endpoint] : null;
@@ -307,6 +383,11 @@ export async function buildServer({
         request,
         reply,
       });
+      if (garble) {
+        if (kept) kept.outcome = failure.mode;
+        const json = JSON.stringify(garble(answer));
+        return reply.code(200).type('application/json; charset=utf-8').send(json);
+      }
       if (kept) kept.status = answer && typeof answer === 'object' ? (answer.status ?? null) : null;
       return answer;
     };
@@ -332,6 +413,8 @@ export async function buildServer({
   }
 
   if (testHooks) registerTestHooks(app, memory);
+  // Requests held unanswered would keep the server from closing.
+  app.addHook('preClose', async () => memory.endHung());
 
   // Pictures of the seeded master data, and the page the ordering portal answer points to.
   const assetsDir = path.resolve(fixturesDir, 'assets');
@@ -358,7 +441,8 @@ export async function buildServer({
 /**
  * The endpoints of the tests. "received" lists the requests since the last reset, "breaches"
  * the requests whose body broke its endpoint's contract ({ campaign, endpoint, breach, at });
- * "reset" forgets them, the tokens, the kept records and the armed failures; "fail" arms a failure of
+ * "reset" forgets them, the tokens, the kept records and the armed failures, and drops the
+ * requests held unanswered; "fail" arms a failure (FAILURES, GARBLED) of
  * the next `times` requests to an endpoint (of any campaign, or of the identity service), or a
  * `sequence` of modes taken one per request ("pass" lets that request through). Each received
  * entry says how it went: `outcome` is the failure mode, or "answered" with the answer's

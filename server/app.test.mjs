@@ -3402,6 +3402,89 @@ describe('failures on purpose', () => {
     });
   }
 
+  describe('answers a broken or hostile server might send, made of the real one', () => {
+    const LISTS = {
+      tips: [
+        { Sno: '1', label: '<b>Helmet</b>', mediaURL: '' },
+        { Sno: '2', label: '<b>Speed</b>', mediaURL: '' },
+      ],
+      holidays: { National: [{ holidayNames: 'Republic Day', day: 'Mon' }] },
+      years: ['2026', '2025'],
+      none: [],
+    };
+    /** The echo's answer with these lists in place of the ones it was sent (body and data). */
+    const withLists = (real, lists) => ({
+      ...real,
+      body: { ...real.body, ...lists },
+      data: { ...real.data, ...lists },
+    });
+
+    for (const [mode, expected] of [
+      ['null', () => null],
+      ['emptyList', () => []],
+      ['emptyRecord', () => ({})],
+      ['text', () => 'Service unavailable'],
+      ['number', () => 42],
+      [
+        'junkRows',
+        (real) =>
+          withLists(real, {
+            tips: [null, LISTS.tips[0], 1, LISTS.tips[1], 'x', []],
+            holidays: { National: [null, LISTS.holidays.National[0], 1, 'x', []] },
+            years: [null, '2026', 1, '2025', [], {}],
+            none: [null, 1, 'x', []],
+          }),
+      ],
+      [
+        'junkFields',
+        (real) =>
+          withLists(real, {
+            tips: [
+              { Sno: { value: '1' }, mediaURL: '' },
+              { Sno: '2', label: { value: '<b>Speed</b>' } },
+            ],
+            holidays: { National: [{ holidayNames: { value: 'Republic Day' } }] },
+          }),
+      ],
+      ['statusRecord', (real) => ({ ...real, status: { code: 200 } })],
+      ['messageRecord', () => ({ status: 400, message: { text: 'Refused' } })],
+    ]) {
+      test(`mode ${mode}: JSON with HTTP 200, then the endpoint's own answer`, async () => {
+        const { responseToken } = await login('orvan.rep');
+        const request = { userId: 'orvan.rep', responseToken, ...LISTS };
+        const real = (await echo('orvan', request)).json();
+        await arm({ endpoint: 'EchoForTest', mode });
+        const garbled = await echo('orvan', request);
+        assert.equal(garbled.statusCode, 200);
+        assert.match(garbled.headers['content-type'] ?? '', /^application\/json/);
+        assert.deepEqual(garbled.json(), expected(real));
+        assert.deepEqual((await echo('orvan', request)).json(), real);
+        const kept = app.demo.memory.received.map((entry) => [entry.outcome, entry.status]);
+        assert.deepEqual(kept.slice(-3), [
+          ['answered', 200],
+          [mode, null],
+          ['answered', 200],
+        ]);
+      });
+    }
+
+    test('mode hang answers nothing until the client gives up, or the reset ends it', async () => {
+      if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = `http://127.0.0.1:${app.server.address().port}`;
+      await arm({ endpoint: 'ServiceChecker', mode: 'hang', times: 2 });
+      const signal = AbortSignal.timeout(200);
+      await assert.rejects(fetch(`${address}/orvan/ServiceChecker`, { signal }), /TimeoutError/);
+      const held = fetch(`${address}/orvan/ServiceChecker`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const [first, second] = app.demo.memory.received;
+      assert.ok(first.done >= first.at, 'given up by the client');
+      assert.equal(second.done, null, 'still held');
+      await app.inject({ method: 'POST', url: '/__demo/reset' });
+      await assert.rejects(held, TypeError);
+      assert.equal((await fetch(`${address}/orvan/ServiceChecker`)).status, 200);
+    });
+  });
+
   test('take a sequence of modes one per request, and say how each request went', async () => {
     const { responseToken } = await login('orvan.rep');
     const request = { userId: 'orvan.rep', responseToken };
