@@ -22,7 +22,7 @@ import {
  */
 
 /** The demo build's time limit of a request (`src/environments/environment.demo.ts`). */
-const REQUEST_LIMIT_MS = 5_000;
+const REQUEST_LIMIT_MS = 10_000;
 /** How long after its request has ended a page may take to be done with it. */
 const SETTLE_MS = 3_000;
 

@@ -18,5 +18,6 @@ export const environment: AppSettings = {
   appStoreLink: 'https://play.google.com/store/apps/details?id=app.tallyvex',
   // The demo back end serves the portal stand-in on its own origin.
   portalHosts: ['127.0.0.1', 'localhost'],
-  requestTimeLimitMs: 30_000,
+  // Short, so the end-to-end tests see a request that never ends given up in good time.
+  requestTimeLimitMs: 10_000,
 };
