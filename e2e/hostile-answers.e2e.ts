@@ -117,10 +117,19 @@ async function decodedValue(page: Page, key: string): Promise<unknown> {
   return typeof text === 'string' ? JSON.parse(text) : null;
 }
 
-/** The lists of a kept dashboard answer, as its home keeps it for its owner. */
+/**
+ * The entries of a kept dashboard answer, as its home keeps it for its owner. They stand by
+ * position (each fills its own tiles), so an entry that could not be read keeps its place, empty:
+ * the places left empty are not counted.
+ */
 async function keptDashboard(page: Page, key: string): Promise<StoredLists> {
   const kept = (await decodedValue(page, key)) as { answer?: Record<string, unknown> } | null;
-  return { dashboardDetails: kept?.answer?.['dashboardDetails'] ?? null };
+  const entries = kept?.answer?.['dashboardDetails'];
+  return {
+    dashboardDetails: Array.isArray(entries)
+      ? entries.filter((entry) => entry !== null)
+      : (entries ?? null),
+  };
 }
 
 /** The home of a user opened anew: the app reopened, and the safety message agreed to. */
@@ -493,8 +502,9 @@ async function settledRows(scope: Locator, rows: string | undefined): Promise<st
 
 // Each test runs one page through every answer.
 test.describe.configure({ timeout: 180_000 });
-// A page that holds its taps fails the case at once, not at the end of the test.
-test.use({ actionTimeout: 10_000 });
+// A page that holds its taps fails the case at once, not at the end of the test; a tap may wait
+// for a loader over a request that never ends, until the time limit lets it go.
+test.use({ actionTimeout: REQUEST_LIMIT_MS + SETTLE_MS });
 
 for (const listPage of PAGES) {
   test(`${listPage.name}: no error, loader, empty message or bad copy, and the way back, whatever the server answers`, async ({
@@ -580,9 +590,9 @@ async function tryAnswer(
     .soft(page.locator(LOADER), `${answer}: a loader left`)
     .toHaveCount(0, { timeout: SETTLE_MS });
   const rows = await settledRows(scope, listPage.rows);
-  await expect
-    .soft(scope, `${answer}: a record shown as text`)
-    .not.toContainText('[object Object]', { timeout: 1 });
+  expect
+    .soft(await scope.innerText(), `${answer}: a record shown as text`)
+    .not.toContain('[object Object]');
   const shows = listPage.shows?.(answer) ?? (answer === 'junkRows' ? 'good rows' : 'anything');
   if (shows === 'good rows')
     expect.soft(rows, `${answer}: the rows of a good answer`).toEqual(good.rows);

@@ -21,7 +21,11 @@ export class IonicLoaderService extends LoaderService {
         shown ??= loadingController()
           .then((controller) => controller.create({ message }))
           .then(async (loading) => {
-            if (dismissed) return undefined;
+            // Let go of before it could show: it never comes on screen, nor stays in the page.
+            if (dismissed) {
+              loading.remove();
+              return undefined;
+            }
             await loading.present();
             return loading;
           });

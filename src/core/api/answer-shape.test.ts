@@ -114,6 +114,23 @@ describe('reading an answer by its shape', () => {
     });
   });
 
+  it("reads the master lists' rows as flat records, the month names as text and the years as years", () => {
+    const read = readAnswer('MasterData', ENDPOINTS.MasterData.answer, {
+      status: 200,
+      stateMaster: [{ state_id: 1, stateName: 'Goa', extra: null }, { state_id: { id: 2 } }, 'x'],
+      months: ['January', 1, null, ['February']],
+      currentYear: ['2026', 2027, 1, '26', 'x', { year: 2028 }],
+    });
+    expect(read).toEqual({
+      status: 200,
+      stateMaster: [{ state_id: 1, stateName: 'Goa', extra: null }, {}],
+      months: ['January'],
+      currentYear: ['2026', 2027],
+    });
+    expect(warned).toHaveBeenCalledTimes(1);
+    expect(warned.mock.calls[0][0]).toContain('stateMaster[1].state_id, stateMaster[2]');
+  });
+
   it('reads records within records, and lists under headings', () => {
     const shape = reply({
       'data?': record({ 'rules?': list(record({ 'desc?': text })) }),

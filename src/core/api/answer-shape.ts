@@ -64,6 +64,40 @@ export const key: Reader<string | number> = (value) =>
     ? value
     : UNFIT;
 
+/** A year, as a number or as text of four digits. */
+export const year: Reader<string | number> = (value) =>
+  (typeof value === 'string' || typeof value === 'number') && /^\d{4}$/.test(String(value))
+    ? value
+    : UNFIT;
+
+/** A value that is no record or list: text, a number or true/false (null passes as absent). */
+function isFlat(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/**
+ * A record all of whose fields are flat values (a master list's row: ids, names, numbers); a field
+ * that holds a record or a list is left out.
+ */
+export const flatRecord: Reader<Record<string, string | number | boolean | null>> = (
+  value,
+  at,
+  faults,
+) => {
+  if (!isRecord(value)) return UNFIT;
+  const copy: Record<string, string | number | boolean | null> = {};
+  for (const [name, field] of Object.entries(value)) {
+    if (isFlat(field)) copy[name] = field as string | number | boolean | null;
+    else faults.push(at ? `${at}.${name}` : name);
+  }
+  return copy;
+};
+
 /** Anything at all, as it came (what the app stores whole or never reads). */
 export const anything: Reader<unknown> = (value) => value;
 

@@ -3,6 +3,7 @@ import {
   AnswerShape,
   ShapedAnswer,
   byName,
+  flatRecord,
   identityReply,
   key,
   list,
@@ -10,6 +11,7 @@ import {
   reply,
   scalar,
   text,
+  year,
 } from './answer-shape';
 import {
   ASSIGNED_CAMPAIGN,
@@ -195,18 +197,18 @@ const ACTIVITY_COUNTS = reply({ 'msactivityDetails?': list(LIST_ROW) });
 const CART_CHANGE = reply({ 'orderId?': scalar, 'totalRecords?': scalar });
 /** The lists the forms read offline, each stored as it came once the answer was read. */
 const MASTER_DATA = reply({
-  'stateMaster?': list(LIST_ROW),
-  'cityMaster?': list(LIST_ROW),
-  'giftTypeResponseMaster?': record({ 'giftTypeMaster?': list(LIST_ROW) }),
+  'stateMaster?': list(flatRecord),
+  'cityMaster?': list(flatRecord),
+  'giftTypeResponseMaster?': record({ 'giftTypeMaster?': list(flatRecord) }),
   'commonTGTypeMasterResponse?': record({
-    'commonTGTFleetMaster?': list(LIST_ROW),
-    'commonTGTRetailMaster?': list(LIST_ROW),
-    'retailerMasterEnroll?': list(LIST_ROW),
-    'commonTGTIWSMaster?': list(LIST_ROW),
-    'commonTGTMechanicMaster?': list(LIST_ROW),
+    'commonTGTFleetMaster?': list(flatRecord),
+    'commonTGTRetailMaster?': list(flatRecord),
+    'retailerMasterEnroll?': list(flatRecord),
+    'commonTGTIWSMaster?': list(flatRecord),
+    'commonTGTMechanicMaster?': list(flatRecord),
   }),
-  'months?': list(scalar),
-  'currentYear?': list(scalar),
+  'months?': list(text),
+  'currentYear?': list(year),
 });
 
 export const ENDPOINTS = {
