@@ -10,7 +10,7 @@ import { Feedback } from '../utils/feedback';
 import { SerialQueue } from '../utils/serial-runner';
 import { decodeStored } from './storage-keys';
 import { FormRelay, SaveRequestEntry, sameText, submissionOf } from '../api/form-relay';
-import { DrainHooks, QueueDrain } from './queue-drain';
+import { DrainHooks, QueueDrain, placeholders } from './queue-drain';
 
 /** One row of the `formsdata` queue. */
 export interface QueuedForm {
@@ -21,6 +21,19 @@ export interface QueuedForm {
   data: string;
   date: string;
 }
+
+/**
+ * A row as the drain holds it: its part list read from the stored text at once, so that the
+ * photos are held once while the row goes up.
+ */
+interface DrainedForm {
+  rowid: number;
+  url: string;
+  entries: SaveRequestEntry[];
+}
+
+/** Rows a drain reads in one statement: two rows of photos, the next ones read as these go up. */
+const FORMS_READ_AHEAD = 2;
 
 /** What a drain of the form queue tells its screen as it goes. */
 export type FormDrainHooks = DrainHooks;
@@ -69,19 +82,23 @@ export class FormQueue {
   private readonly dates = inject(DateTexts);
   private readonly feedback = inject(Feedback);
   private readonly drains = new SerialQueue();
-  private readonly engine = new QueueDrain<QueuedForm>({
+  private readonly engine = new QueueDrain<DrainedForm>({
     queue: 'form',
     oneAtATime: true,
+    readAhead: FORMS_READ_AHEAD,
     keptWithoutMessage: FORM_FAILED,
     open: () => this.sqlite.open(DATABASE_NAME),
     rowsOf: (db, owner) => this.rowsOf(db, owner),
-    read: (db, rowid) => this.readQueuedForm(db, rowid),
-    send: (row) => {
-      const entries = decodeStored<SaveRequestEntry[]>(row.data) ?? [];
-      return firstValueFrom(
-        this.relay.offlinesaveFormData(this.relay.buildResendBody(entries), row.url),
-      );
-    },
+    read: async (db, rowids) =>
+      (await this.readQueuedForms(db, rowids)).map(({ rowid, url, data }) => ({
+        rowid,
+        url,
+        entries: decodeStored<SaveRequestEntry[]>(data) ?? [],
+      })),
+    send: (row) =>
+      firstValueFrom(
+        this.relay.offlinesaveFormData(this.relay.buildResendBody(row.entries), row.url),
+      ),
     remove: (_db, row) => this.uploadOfflineformremove(row.rowid),
   });
   private readonly waitingRows = signal(0);
@@ -254,8 +271,19 @@ export class FormQueue {
   }
 
   private async readQueuedForm(db: SqlConnection, rowid: number): Promise<QueuedForm | null> {
-    const result = await db.executeSql('SELECT * FROM formsdata WHERE rowid = ?', [rowid]);
-    return result.rows[0] ? toQueuedForm(result.rows[0]) : null;
+    return (await this.readQueuedForms(db, [rowid]))[0] ?? null;
+  }
+
+  /** The rows of these numbers still queued, in one statement. */
+  private async readQueuedForms(
+    db: SqlConnection,
+    rowids: readonly number[],
+  ): Promise<QueuedForm[]> {
+    const result = await db.executeSql(
+      `SELECT * FROM formsdata WHERE rowid IN (${placeholders(rowids.length)})`,
+      rowids,
+    );
+    return result.rows.map(toQueuedForm);
   }
 }
 
