@@ -189,6 +189,8 @@ function isStorageFailure(error: unknown): boolean {
 interface PageStoreVfs extends PageStore {
   isReady(): Promise<void>;
   lastError: unknown;
+  /** The open files; each names the options of the IndexedDB transactions it writes in. */
+  readonly mapIdToFile: Map<number, { txOptions: IDBTransactionOptions }>;
   jLock(fileId: number, lockType: number): Promise<number>;
   jUnlock(fileId: number, lockType: number): Promise<number>;
 }
@@ -196,6 +198,8 @@ interface PageStoreVfs extends PageStore {
 type PageStoreVfsClass = new (name: string, module: unknown, options: object) => PageStoreVfs;
 
 const SQLITE_LOCK_NONE = 0;
+/** The options of the file system's reads, taken by the transaction that takes a lock. */
+const LOCK_TRANSACTION: IDBTransactionOptions = { durability: 'default' };
 const SQLITE_IOERR_LOCK = 3850;
 const SQLITE_IOERR_UNLOCK = 2058;
 
@@ -209,12 +213,21 @@ function reportingLockFailures(base: PageStoreVfsClass): PageStoreVfsClass {
   const webLocks = Object.getPrototypeOf(base.prototype) as Pick<PageStoreVfs, 'jUnlock'>;
   return class extends base {
     override async jLock(fileId: number, lockType: number): Promise<number> {
+      // Taking the lock reads the file's state in a transaction of its own; it stores nothing
+      // that must be on disk before the statement goes on (a failed write's leftovers, removed
+      // again on the next open if lost), so it is not made to wait for the disk, and the
+      // statement's reads go on in it.
+      const file = this.mapIdToFile.get(fileId);
+      const writes = file?.txOptions;
+      if (file) file.txOptions = LOCK_TRANSACTION;
       try {
         return await super.jLock(fileId, lockType);
       } catch (error) {
         this.lastError = error;
         await webLocks.jUnlock.call(this, fileId, SQLITE_LOCK_NONE);
         return SQLITE_IOERR_LOCK;
+      } finally {
+        if (file && writes) file.txOptions = writes;
       }
     }
 
