@@ -53,13 +53,35 @@ export const FORMSDATA_TABLE =
   'CREATE TABLE IF NOT EXISTS formsdata(rowid INTEGER PRIMARY KEY, url TEXT, data TEXT, date TEXT)';
 
 /**
- * The user who queued a row, as text, read inside the database: null for a row that is not the
- * JSON of a part list. The same expression is indexed, so that finding and counting a user's rows
- * reads the index alone and never the rows' photos.
+ * The user who queued a row, as text, read inside the database from the row's `data`: null for a
+ * row that is not the JSON of a part list.
  */
-const FIRST_PART = "json_extract(data, '$[0].value')";
-const OWNER = `(CASE WHEN json_valid(data) AND json_valid(${FIRST_PART}) THEN CAST(json_extract(${FIRST_PART}, '$.userId') AS TEXT) END)`;
-const OWNER_INDEX = `CREATE INDEX IF NOT EXISTS formsdata_owner ON formsdata(${OWNER})`;
+function ownerOf(data: string): string {
+  const firstPart = `json_extract(${data}, '$[0].value')`;
+  return `(CASE WHEN json_valid(${data}) AND json_valid(${firstPart}) THEN CAST(json_extract(${firstPart}, '$.userId') AS TEXT) END)`;
+}
+
+/**
+ * The owner of every queued row, kept beside the rows by the database itself (triggers), so that
+ * finding and counting a user's rows reads this small table alone and never the rows' photos, and
+ * deleting a row never reads its photos again to find its owner. Made once a run, in one
+ * transaction: the rows queued before it existed are filled in, and the index on the owner
+ * expression that earlier builds kept (which made every delete read the row's photos) goes.
+ */
+const OWNERS_SETUP: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS formsdata_owners(rowid INTEGER PRIMARY KEY, owner TEXT)',
+  'CREATE INDEX IF NOT EXISTS formsdata_owners_owner ON formsdata_owners(owner)',
+  `CREATE TRIGGER IF NOT EXISTS formsdata_owner_queued AFTER INSERT ON formsdata BEGIN
+    INSERT OR REPLACE INTO formsdata_owners VALUES(new.rowid, ${ownerOf('new.data')}); END`,
+  `CREATE TRIGGER IF NOT EXISTS formsdata_owner_changed AFTER UPDATE OF data ON formsdata BEGIN
+    INSERT OR REPLACE INTO formsdata_owners VALUES(new.rowid, ${ownerOf('new.data')}); END`,
+  `CREATE TRIGGER IF NOT EXISTS formsdata_owner_gone AFTER DELETE ON formsdata BEGIN
+    DELETE FROM formsdata_owners WHERE rowid = old.rowid; END`,
+  'DELETE FROM formsdata_owners WHERE rowid NOT IN (SELECT rowid FROM formsdata)',
+  `INSERT INTO formsdata_owners SELECT rowid, ${ownerOf('data')} FROM formsdata
+    WHERE rowid NOT IN (SELECT rowid FROM formsdata_owners)`,
+  'DROP INDEX IF EXISTS formsdata_owner',
+];
 
 /** What the user is told of a row that failed, or that an answer without a message kept. */
 export const FORM_FAILED = 'Form failed to upload.';
@@ -221,9 +243,9 @@ export class FormQueue {
     return !result || result.rows.length > 0;
   }
 
-  /** Creates the owner index once; tried again after a failure (before the table exists). */
+  /** Makes the owners' table once; tried again after a failure (before the table exists). */
   private indexOwners(db: SqlConnection): Promise<void> {
-    this.ownerIndex ??= db.executeSql(OWNER_INDEX).then(
+    this.ownerIndex ??= db.transaction(OWNERS_SETUP.map((sql) => ({ sql }))).then(
       () => undefined,
       (error) => {
         this.ownerIndex = undefined;
@@ -237,7 +259,7 @@ export class FormQueue {
     try {
       await this.indexOwners(db);
       const result = await db.executeSql(
-        `SELECT COUNT(*) AS queued FROM formsdata WHERE ${OWNER} = ?`,
+        'SELECT COUNT(*) AS queued FROM formsdata_owners WHERE owner = ?',
         [owner],
       );
       return Number(result.rows[0]?.['queued'] ?? 0);
@@ -253,7 +275,7 @@ export class FormQueue {
     try {
       await this.indexOwners(db);
       const result = await db.executeSql(
-        `SELECT rowid FROM formsdata WHERE ${OWNER} = ? ORDER BY rowid`,
+        'SELECT rowid FROM formsdata_owners WHERE owner = ? ORDER BY rowid',
         [owner],
       );
       return result.rows.map((row) => Number(row['rowid']));
