@@ -27,6 +27,8 @@ const SQLITE_FULL = 13;
 
 /** The page size of a new file. */
 const PAGE_BYTES = 65536;
+/** SQLite's page cache of an open file, in KiB: about ninety pages. */
+const CACHE_KIB = 6000;
 
 let pageStores = 0;
 
@@ -89,6 +91,9 @@ class PagedFile implements WaSqliteFile {
       if ((await this.pragma(db, 'page_count')) === 0) {
         await sqlite3.exec(db, `PRAGMA page_size = ${PAGE_BYTES}`);
       }
+      // The pages of the rows a queue's drain has read ahead stay in memory until it deletes
+      // them, so that a delete does not read a row's photos from IndexedDB again.
+      await sqlite3.exec(db, `PRAGMA cache_size = -${CACHE_KIB}`);
     } catch (error) {
       // The open's own failure is the one reported; closing the half-open handle only tidies up.
       if (db !== undefined) {
