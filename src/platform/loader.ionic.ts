@@ -21,7 +21,11 @@ export class IonicLoaderService extends LoaderService {
         shown ??= loadingController()
           .then((controller) => controller.create({ message }))
           .then(async (loading) => {
-            if (dismissed) return undefined;
+            if (dismissed) {
+              // Gone before it was shown: the element made for it goes too.
+              loading.remove();
+              return undefined;
+            }
             await loading.present();
             return loading;
           });
