@@ -64,13 +64,13 @@ function ownerOf(data: string): string {
 /**
  * The owner of every queued row, kept beside the rows by the database itself (triggers), so that
  * finding and counting a user's rows reads this small table alone and never the rows' photos, and
- * deleting a row never reads its photos again to find its owner. Made once a run, in one
+ * deleting a row never reads its photos again to find its owner. Its entries are a few bytes
+ * each, a page holds thousands: it needs no index, and a delete writes one page of it. Made once a run, in one
  * transaction: the rows queued before it existed are filled in, and the index on the owner
  * expression that earlier builds kept (which made every delete read the row's photos) goes.
  */
 const OWNERS_SETUP: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS formsdata_owners(rowid INTEGER PRIMARY KEY, owner TEXT)',
-  'CREATE INDEX IF NOT EXISTS formsdata_owners_owner ON formsdata_owners(owner)',
   `CREATE TRIGGER IF NOT EXISTS formsdata_owner_queued AFTER INSERT ON formsdata BEGIN
     INSERT OR REPLACE INTO formsdata_owners VALUES(new.rowid, ${ownerOf('new.data')}); END`,
   `CREATE TRIGGER IF NOT EXISTS formsdata_owner_changed AFTER UPDATE OF data ON formsdata BEGIN
