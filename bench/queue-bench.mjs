@@ -1,9 +1,13 @@
 // npm run bench:queue: queues N retailer forms of three photos each in the browser's form queue,
 // drains them against the demo back end on loopback, and prints, for each N, the drain's wall
-// time and rate, the page's peak JS heap and peak array buffers (WebAssembly memory included)
-// while queueing and while draining, and the size of the database file once the rows are queued.
+// time and rate, its cost per row beside one upload of the same body by the same road (uploads
+// sent just before and just after the drain, in the same page) and their ratio, the IndexedDB
+// transactions per row, the page's peak JS heap and peak array buffers (WebAssembly memory
+// included) while queueing and while draining, and the size of the database file once the rows
+// are queued.
 //
-// BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_SIZES=50,200 runs other sizes.
+// BENCH_SKIP_BUILD=1 reuses dist/bench; BENCH_SIZES=50,200 runs other sizes; BENCH_UPLOADS=20
+// sets the uploads sent before and after each drain.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { demo, startBench } from './support.mjs';
@@ -16,6 +20,10 @@ const ENDPOINT = 'uploadDataRetailer';
 const USER_ID = 'orvan.rep';
 const PASSWORD = 'demo1234';
 const SAMPLE_EVERY_MS = 25;
+const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 20);
+/** The single uploads carry records of their own, beyond every queued one. */
+const FIRST_UPLOAD_RECORD = 900_000;
+const FIRST_MOBILE_NO = 9_000_000_000;
 
 const MB = 1024 * 1024;
 
@@ -30,6 +38,7 @@ async function sampled(cdp, work) {
   const baseline = await cdp.send('Runtime.getHeapUsage');
   let peak = baseline.usedSize;
   let peakBacking = baseline.backingStorageSize ?? 0;
+  let peakTotal = baseline.usedSize + peakBacking;
   let samples = 0;
   let running = true;
   const sampler = (async () => {
@@ -38,6 +47,7 @@ async function sampled(cdp, work) {
         const usage = await cdp.send('Runtime.getHeapUsage');
         peak = Math.max(peak, usage.usedSize);
         peakBacking = Math.max(peakBacking, usage.backingStorageSize ?? 0);
+        peakTotal = Math.max(peakTotal, usage.usedSize + (usage.backingStorageSize ?? 0));
         samples++;
       } catch {
         // The page is going away; the work reports why.
@@ -48,7 +58,7 @@ async function sampled(cdp, work) {
   })();
   try {
     const value = await work();
-    return { value, baseline: baseline.usedSize, peak, peakBacking, samples };
+    return { value, baseline: baseline.usedSize, peak, peakBacking, peakTotal, samples };
   } finally {
     running = false;
     await sampler;
@@ -80,13 +90,26 @@ async function runOnce(executablePath, origin, n) {
     );
     const before = await page.evaluate(() => globalThis.queueBench.count());
     const dbBytes = await page.evaluate(() => globalThis.queueBench.size());
+    const upload = (first) =>
+      page.evaluate(
+        ([times, bytes, record]) => globalThis.queueBench.upload(times, bytes, record),
+        [UPLOADS, PHOTO_BYTES, first],
+      );
+    const uploadsBefore = await upload(FIRST_UPLOAD_RECORD);
     const drained = await sampled(cdp, () => page.evaluate(() => globalThis.queueBench.drain()));
+    const uploadsAfter = await upload(FIRST_UPLOAD_RECORD + UPLOADS);
+    const single = [...uploadsBefore, ...uploadsAfter];
     const after = await page.evaluate(() => globalThis.queueBench.count());
     await cdp.send('HeapProfiler.collectGarbage');
     const settled = await cdp.send('Runtime.getHeapUsage');
 
     const received = await demo(origin, '/__demo/received');
-    const uploads = received.filter((entry) => entry.endpoint === ENDPOINT);
+    const uploads = received.filter(
+      (entry) =>
+        entry.endpoint === ENDPOINT &&
+        Number(JSON.parse(entry.body.data).inputData.MobileNo) <
+          FIRST_MOBILE_NO + FIRST_UPLOAD_RECORD,
+    );
     const numbers = new Set(uploads.map((entry) => JSON.parse(entry.body.data).inputData.MobileNo));
 
     const problems = [];
@@ -100,6 +123,9 @@ async function runOnce(executablePath, origin, n) {
       n,
       queueMs: queued.value,
       drainMs: drained.value.ms,
+      uploadMs: single.reduce((sum, ms) => sum + ms, 0) / single.length,
+      transactions: drained.value.transactions,
+      peakTotalDrain: drained.peakTotal,
       baseline: queued.baseline,
       peakQueue: queued.peak,
       drainBaseline: drained.baseline,
@@ -136,6 +162,9 @@ function table(results) {
     'drain s',
     'rows/s',
     'drain ms/row',
+    'upload ms',
+    'row / upload',
+    'IDB tx/row',
     'heap base MB',
     'peak queue MB',
     'drain base MB',
@@ -145,6 +174,7 @@ function table(results) {
     'peak buffers drain MB',
     'database MB',
     'peak buffers / database',
+    'peak drain heap+buffers / database',
   ];
   const mb = (bytes) => (bytes / MB).toFixed(1);
   const rows = results
@@ -155,6 +185,9 @@ function table(results) {
       (r.drainMs / 1000).toFixed(2),
       (r.n / (r.drainMs / 1000)).toFixed(1),
       (r.drainMs / r.n).toFixed(1),
+      r.uploadMs.toFixed(1),
+      (r.drainMs / r.n / r.uploadMs).toFixed(2),
+      (r.transactions / r.n).toFixed(1),
       mb(r.baseline),
       mb(r.peakQueue),
       mb(r.drainBaseline),
@@ -164,6 +197,7 @@ function table(results) {
       mb(r.peakBackingDrain),
       mb(r.dbBytes),
       (Math.max(r.peakBackingQueue, r.peakBackingDrain) / r.dbBytes).toFixed(2),
+      (r.peakTotalDrain / r.dbBytes).toFixed(2),
     ]);
   const widths = header.map((title, i) =>
     Math.max(title.length, ...rows.map((row) => row[i].length)),
@@ -190,7 +224,8 @@ async function main() {
       if (result.drainMs !== undefined) {
         console.log(
           `  queued in ${(result.queueMs / 1000).toFixed(2)} s, drained in ` +
-            `${(result.drainMs / 1000).toFixed(2)} s (heap samples: ${result.samples.join(' / ')}; ` +
+            `${(result.drainMs / 1000).toFixed(2)} s, ${(result.drainMs / n).toFixed(1)} ms a row ` +
+            `against ${result.uploadMs.toFixed(1)} ms an upload (heap samples: ${result.samples.join(' / ')}; ` +
             `peak array buffers ${(result.peakBackingQueue / MB).toFixed(1)} / ` +
             `${(result.peakBackingDrain / MB).toFixed(1)} MB)`,
         );
@@ -210,7 +245,11 @@ async function main() {
       'forced garbage collection just before the phase, "after drain" after one once it ended.\n' +
       '"Peak buffers" is the peak backing storage of array buffers (WebAssembly memory and\n' +
       'external strings included) from the same call; "database" is the file\'s pages times\n' +
-      'the page size once the rows are queued.',
+      'the page size once the rows are queued. "upload ms" is the mean of ' +
+      `${2 * UPLOADS} single uploads of\n` +
+      'the same body by the same road (half just before the drain, half just after it), "row /\n' +
+      'upload" the drain\'s cost per row over it; "IDB tx/row" counts the IndexedDB transactions\n' +
+      "on the database's pages over the drain (its closing VACUUM included) per row.",
   );
   console.log(`Total ${((performance.now() - started) / 1000).toFixed(1)} s.`);
   return results.some((result) => result.problems.length) ? 1 : 0;

@@ -10,6 +10,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../src/app/settings';
 import { CredentialStore } from '../src/platform/credential-storage';
 import { LoaderHandle, LoaderService } from '../src/platform/loader';
@@ -18,7 +19,13 @@ import { SqlDatabase } from '../src/platform/sql-database';
 import { ToastService } from '../src/platform/toast';
 import { AppliedCampaign } from '../src/core/session/applied-campaign';
 import { SignInRenewal } from '../src/core/session/sign-in-renewal';
-import { FORMSDATA_TABLE, FormDrainResult, FormSaveProvider } from '../src/core/storage/form-save';
+import {
+  FORMSDATA_TABLE,
+  FormDrainResult,
+  FormSaveProvider,
+  SaveRequestEntry,
+} from '../src/core/storage/form-save';
+import { PAGE_STORE_IDB } from '../src/platform/wa-sqlite-database.browser';
 import { DATABASE_NAME } from '../src/core/utils/commonutils';
 import { CredentialKey, LocalKey } from '../src/core/storage/storage-keys';
 import {
@@ -37,8 +44,18 @@ export interface QueueBench {
   signIn(userId: string, password: string): Promise<void>;
   /** Queues `n` retailer forms of three photos of `photoBytes` bytes; answers the milliseconds. */
   queue(n: number, photoBytes: number): Promise<number>;
-  /** Drains the form queue; answers its result and the milliseconds it took. */
-  drain(): Promise<FormDrainResult & { ms: number }>;
+  /**
+   * Sends `times` uploads of the body a queued row of three photos of `photoBytes` bytes is sent
+   * again with, one after the other, each a record of its own from `firstRecord` on, by the
+   * drain's own road (the row's stored text read back, the resend body, the row's address);
+   * answers the milliseconds of each.
+   */
+  upload(times: number, photoBytes: number, firstRecord: number): Promise<number[]>;
+  /**
+   * Drains the form queue; answers its result, the milliseconds it took and the IndexedDB
+   * transactions it opened on the database's pages.
+   */
+  drain(): Promise<FormDrainResult & { ms: number; transactions: number }>;
   /** How many form rows are queued. */
   count(): Promise<number>;
   /** The size of the database file in bytes: its pages times the page size. */
@@ -85,12 +102,29 @@ function photoDataUrl(bytes: number): string {
   return 'data:image/jpeg;base64,' + btoa(binary);
 }
 
+/** IndexedDB transactions opened on the database's pages since the page started. */
+let pageTransactions = 0;
+const openTransaction = IDBDatabase.prototype.transaction;
+IDBDatabase.prototype.transaction = function (
+  this: IDBDatabase,
+  ...args: Parameters<IDBDatabase['transaction']>
+): IDBTransaction {
+  if (this.name === PAGE_STORE_IDB) pageTransactions++;
+  return openTransaction.apply(this, args);
+};
+
 function createBench(injector: Injector): QueueBench {
   const forms = injector.get(FormSaveProvider);
   const sql = injector.get(SqlDatabase);
   const credentials = injector.get(CredentialStore);
   const settings = injector.get(APP_SETTINGS);
   let session: { userId: string; userToken: string; deviceId: string } | null = null;
+  const parts = (record: number, photo: string): SaveRequestEntry[] =>
+    forms.buildSaveRequest(
+      ENDPOINT,
+      { inputData: retailerRecord(record) },
+      { tamrelImg: [photo], braskImg: [photo], othersImg: [photo] },
+    );
 
   return {
     async signIn(userId, password) {
@@ -118,26 +152,41 @@ function createBench(injector: Injector): QueueBench {
       const photo = photoDataUrl(photoBytes);
       const started = performance.now();
       for (let i = 0; i < n; i++) {
-        const parts = forms.buildSaveRequest(
-          ENDPOINT,
-          { inputData: retailerRecord(i) },
-          {
-            tamrelImg: [photo],
-            braskImg: [photo],
-            othersImg: [photo],
-          },
-        );
-        if (!(await forms.offlineDataSave(ENDPOINT, parts))) {
+        if (!(await forms.offlineDataSave(ENDPOINT, parts(i, photo)))) {
           throw new Error(`Row ${i} was not queued`);
         }
       }
       return performance.now() - started;
     },
 
+    async upload(times, photoBytes, firstRecord) {
+      if (!session) throw new Error('Sign in first');
+      const photo = photoDataUrl(photoBytes);
+      const url = injector.get(AppliedCampaign).baseUrl() + ENDPOINT;
+      const spent: number[] = [];
+      for (let i = 0; i < times; i++) {
+        const stored = JSON.stringify(parts(firstRecord + i, photo));
+        const started = performance.now();
+        const entries = JSON.parse(stored) as SaveRequestEntry[];
+        const answer = await firstValueFrom(
+          forms.offlinesaveFormData(forms.buildResendBody(entries), url),
+        );
+        spent.push(performance.now() - started);
+        if (Number(answer?.status) !== 200)
+          throw new Error(`Upload ${i} was answered ${answer?.status}`);
+      }
+      return spent;
+    },
+
     async drain() {
+      const transactions = pageTransactions;
       const started = performance.now();
       const result = await forms.drainOfflineForms();
-      return { ...result, ms: performance.now() - started };
+      return {
+        ...result,
+        ms: performance.now() - started,
+        transactions: pageTransactions - transactions,
+      };
     },
 
     count: () => forms.countOfflineForms(),

@@ -21,8 +21,8 @@ export class IonicLoaderService extends LoaderService {
         shown ??= loadingController()
           .then((controller) => controller.create({ message }))
           .then(async (loading) => {
-            // Let go of before it could show: it never comes on screen, nor stays in the page.
             if (dismissed) {
+              // Gone before it was shown: the element made for it goes too.
               loading.remove();
               return undefined;
             }

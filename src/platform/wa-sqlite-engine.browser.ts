@@ -27,6 +27,8 @@ const SQLITE_FULL = 13;
 
 /** The page size of a new file. */
 const PAGE_BYTES = 65536;
+/** SQLite's page cache of an open file, in KiB: about ninety pages. */
+const CACHE_KIB = 6000;
 
 let pageStores = 0;
 
@@ -89,6 +91,9 @@ class PagedFile implements WaSqliteFile {
       if ((await this.pragma(db, 'page_count')) === 0) {
         await sqlite3.exec(db, `PRAGMA page_size = ${PAGE_BYTES}`);
       }
+      // The pages of the rows a queue's drain has read ahead stay in memory until it deletes
+      // them, so that a delete does not read a row's photos from IndexedDB again.
+      await sqlite3.exec(db, `PRAGMA cache_size = -${CACHE_KIB}`);
     } catch (error) {
       // The open's own failure is the one reported; closing the half-open handle only tidies up.
       if (db !== undefined) {
@@ -189,6 +194,8 @@ function isStorageFailure(error: unknown): boolean {
 interface PageStoreVfs extends PageStore {
   isReady(): Promise<void>;
   lastError: unknown;
+  /** The open files; each names the options of the IndexedDB transactions it writes in. */
+  readonly mapIdToFile: Map<number, { txOptions: IDBTransactionOptions }>;
   jLock(fileId: number, lockType: number): Promise<number>;
   jUnlock(fileId: number, lockType: number): Promise<number>;
 }
@@ -196,6 +203,8 @@ interface PageStoreVfs extends PageStore {
 type PageStoreVfsClass = new (name: string, module: unknown, options: object) => PageStoreVfs;
 
 const SQLITE_LOCK_NONE = 0;
+/** The options of the file system's reads, taken by the transaction that takes a lock. */
+const LOCK_TRANSACTION: IDBTransactionOptions = { durability: 'default' };
 const SQLITE_IOERR_LOCK = 3850;
 const SQLITE_IOERR_UNLOCK = 2058;
 
@@ -209,12 +218,21 @@ function reportingLockFailures(base: PageStoreVfsClass): PageStoreVfsClass {
   const webLocks = Object.getPrototypeOf(base.prototype) as Pick<PageStoreVfs, 'jUnlock'>;
   return class extends base {
     override async jLock(fileId: number, lockType: number): Promise<number> {
+      // Taking the lock reads the file's state in a transaction of its own; it stores nothing
+      // that must be on disk before the statement goes on (a failed write's leftovers, removed
+      // again on the next open if lost), so it is not made to wait for the disk, and the
+      // statement's reads go on in it.
+      const file = this.mapIdToFile.get(fileId);
+      const writes = file?.txOptions;
+      if (file) file.txOptions = LOCK_TRANSACTION;
       try {
         return await super.jLock(fileId, lockType);
       } catch (error) {
         this.lastError = error;
         await webLocks.jUnlock.call(this, fileId, SQLITE_LOCK_NONE);
         return SQLITE_IOERR_LOCK;
+      } finally {
+        if (file && writes) file.txOptions = writes;
       }
     }
 

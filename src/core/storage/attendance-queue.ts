@@ -10,7 +10,7 @@ import { ResponseEnvelope } from '../utils/models';
 import { CoalescingRunner } from '../utils/serial-runner';
 import { decodeStored } from './storage-keys';
 import { sameText } from '../api/form-relay';
-import { DrainHooks, QueueDrain } from './queue-drain';
+import { DrainHooks, QueueDrain, placeholders } from './queue-drain';
 
 /** One row of the `attendance` queue, with the database's own number of the row. */
 export interface AttendanceRecord {
@@ -34,6 +34,8 @@ export interface AttendanceEntry {
 }
 
 const UPLOADED = 'Markin upload SUCCESS.';
+/** Rows a drain reads in one statement; all of them go up at once. */
+const MARKS_READ_AHEAD = 50;
 const NOT_UPLOADED = 'Markin upload FAILED.';
 
 export const ATTENDANCE_TABLE =
@@ -58,10 +60,11 @@ export class AttendanceQueue {
   private readonly engine = new QueueDrain<AttendanceRecord>({
     queue: 'attendance',
     oneAtATime: false,
+    readAhead: MARKS_READ_AHEAD,
     keptWithoutMessage: NOT_UPLOADED,
     open: () => this.table(),
     rowsOf: (db, owner) => this.rowsOf(db, owner),
-    read: (db, rowid) => this.read(db, rowid),
+    read: (db, rowids) => this.read(db, rowids),
     send: (record) => this.send(record),
     remove: (_db, record) => this.remove(record),
   });
@@ -197,9 +200,12 @@ export class AttendanceQueue {
       .map((row) => Number(row['rowid']));
   }
 
-  private async read(db: SqlConnection, rowid: number): Promise<AttendanceRecord | null> {
-    const result = await db.executeSql('SELECT rowid, * FROM attendance WHERE rowid = ?', [rowid]);
-    return result.rows[0] ? toAttendanceRecord(result.rows[0]) : null;
+  private async read(db: SqlConnection, rowids: readonly number[]): Promise<AttendanceRecord[]> {
+    const result = await db.executeSql(
+      `SELECT rowid, * FROM attendance WHERE rowid IN (${placeholders(rowids.length)})`,
+      rowids,
+    );
+    return result.rows.map(toAttendanceRecord);
   }
 
   private async table(): Promise<SqlConnection> {

@@ -10,7 +10,7 @@ import { Feedback } from '../utils/feedback';
 import { SerialQueue } from '../utils/serial-runner';
 import { decodeStored } from './storage-keys';
 import { FormRelay, SaveRequestEntry, sameText, submissionOf } from '../api/form-relay';
-import { DrainHooks, QueueDrain } from './queue-drain';
+import { DrainHooks, QueueDrain, placeholders } from './queue-drain';
 
 /** One row of the `formsdata` queue. */
 export interface QueuedForm {
@@ -21,6 +21,19 @@ export interface QueuedForm {
   data: string;
   date: string;
 }
+
+/**
+ * A row as the drain holds it: its part list read from the stored text at once, so that the
+ * photos are held once while the row goes up.
+ */
+interface DrainedForm {
+  rowid: number;
+  url: string;
+  entries: SaveRequestEntry[];
+}
+
+/** Rows a drain reads in one statement: two rows of photos, the next ones read as these go up. */
+const FORMS_READ_AHEAD = 2;
 
 /** What a drain of the form queue tells its screen as it goes. */
 export type FormDrainHooks = DrainHooks;
@@ -40,13 +53,35 @@ export const FORMSDATA_TABLE =
   'CREATE TABLE IF NOT EXISTS formsdata(rowid INTEGER PRIMARY KEY, url TEXT, data TEXT, date TEXT)';
 
 /**
- * The user who queued a row, as text, read inside the database: null for a row that is not the
- * JSON of a part list. The same expression is indexed, so that finding and counting a user's rows
- * reads the index alone and never the rows' photos.
+ * The user who queued a row, as text, read inside the database from the row's `data`: null for a
+ * row that is not the JSON of a part list.
  */
-const FIRST_PART = "json_extract(data, '$[0].value')";
-const OWNER = `(CASE WHEN json_valid(data) AND json_valid(${FIRST_PART}) THEN CAST(json_extract(${FIRST_PART}, '$.userId') AS TEXT) END)`;
-const OWNER_INDEX = `CREATE INDEX IF NOT EXISTS formsdata_owner ON formsdata(${OWNER})`;
+function ownerOf(data: string): string {
+  const firstPart = `json_extract(${data}, '$[0].value')`;
+  return `(CASE WHEN json_valid(${data}) AND json_valid(${firstPart}) THEN CAST(json_extract(${firstPart}, '$.userId') AS TEXT) END)`;
+}
+
+/**
+ * The owner of every queued row, kept beside the rows by the database itself (triggers), so that
+ * finding and counting a user's rows reads this small table alone and never the rows' photos, and
+ * deleting a row never reads its photos again to find its owner. Its entries are a few bytes
+ * each, a page holds thousands: it needs no index, and a delete writes one page of it. Made once a run, in one
+ * transaction: the rows queued before it existed are filled in, and the index on the owner
+ * expression that earlier builds kept (which made every delete read the row's photos) goes.
+ */
+const OWNERS_SETUP: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS formsdata_owners(rowid INTEGER PRIMARY KEY, owner TEXT)',
+  `CREATE TRIGGER IF NOT EXISTS formsdata_owner_queued AFTER INSERT ON formsdata BEGIN
+    INSERT OR REPLACE INTO formsdata_owners VALUES(new.rowid, ${ownerOf('new.data')}); END`,
+  `CREATE TRIGGER IF NOT EXISTS formsdata_owner_changed AFTER UPDATE OF data ON formsdata BEGIN
+    INSERT OR REPLACE INTO formsdata_owners VALUES(new.rowid, ${ownerOf('new.data')}); END`,
+  `CREATE TRIGGER IF NOT EXISTS formsdata_owner_gone AFTER DELETE ON formsdata BEGIN
+    DELETE FROM formsdata_owners WHERE rowid = old.rowid; END`,
+  'DELETE FROM formsdata_owners WHERE rowid NOT IN (SELECT rowid FROM formsdata)',
+  `INSERT INTO formsdata_owners SELECT rowid, ${ownerOf('data')} FROM formsdata
+    WHERE rowid NOT IN (SELECT rowid FROM formsdata_owners)`,
+  'DROP INDEX IF EXISTS formsdata_owner',
+];
 
 /** What the user is told of a row that failed, or that an answer without a message kept. */
 export const FORM_FAILED = 'Form failed to upload.';
@@ -69,19 +104,23 @@ export class FormQueue {
   private readonly dates = inject(DateTexts);
   private readonly feedback = inject(Feedback);
   private readonly drains = new SerialQueue();
-  private readonly engine = new QueueDrain<QueuedForm>({
+  private readonly engine = new QueueDrain<DrainedForm>({
     queue: 'form',
     oneAtATime: true,
+    readAhead: FORMS_READ_AHEAD,
     keptWithoutMessage: FORM_FAILED,
     open: () => this.sqlite.open(DATABASE_NAME),
     rowsOf: (db, owner) => this.rowsOf(db, owner),
-    read: (db, rowid) => this.readQueuedForm(db, rowid),
-    send: (row) => {
-      const entries = decodeStored<SaveRequestEntry[]>(row.data) ?? [];
-      return firstValueFrom(
-        this.relay.offlinesaveFormData(this.relay.buildResendBody(entries), row.url),
-      );
-    },
+    read: async (db, rowids) =>
+      (await this.readQueuedForms(db, rowids)).map(({ rowid, url, data }) => ({
+        rowid,
+        url,
+        entries: decodeStored<SaveRequestEntry[]>(data) ?? [],
+      })),
+    send: (row) =>
+      firstValueFrom(
+        this.relay.offlinesaveFormData(this.relay.buildResendBody(row.entries), row.url),
+      ),
     remove: (_db, row) => this.uploadOfflineformremove(row.rowid),
   });
   private readonly waitingRows = signal(0);
@@ -204,9 +243,9 @@ export class FormQueue {
     return !result || result.rows.length > 0;
   }
 
-  /** Creates the owner index once; tried again after a failure (before the table exists). */
+  /** Makes the owners' table once; tried again after a failure (before the table exists). */
   private indexOwners(db: SqlConnection): Promise<void> {
-    this.ownerIndex ??= db.executeSql(OWNER_INDEX).then(
+    this.ownerIndex ??= db.transaction(OWNERS_SETUP.map((sql) => ({ sql }))).then(
       () => undefined,
       (error) => {
         this.ownerIndex = undefined;
@@ -220,7 +259,7 @@ export class FormQueue {
     try {
       await this.indexOwners(db);
       const result = await db.executeSql(
-        `SELECT COUNT(*) AS queued FROM formsdata WHERE ${OWNER} = ?`,
+        'SELECT COUNT(*) AS queued FROM formsdata_owners WHERE owner = ?',
         [owner],
       );
       return Number(result.rows[0]?.['queued'] ?? 0);
@@ -236,7 +275,7 @@ export class FormQueue {
     try {
       await this.indexOwners(db);
       const result = await db.executeSql(
-        `SELECT rowid FROM formsdata WHERE ${OWNER} = ? ORDER BY rowid`,
+        'SELECT rowid FROM formsdata_owners WHERE owner = ? ORDER BY rowid',
         [owner],
       );
       return result.rows.map((row) => Number(row['rowid']));
@@ -254,8 +293,19 @@ export class FormQueue {
   }
 
   private async readQueuedForm(db: SqlConnection, rowid: number): Promise<QueuedForm | null> {
-    const result = await db.executeSql('SELECT * FROM formsdata WHERE rowid = ?', [rowid]);
-    return result.rows[0] ? toQueuedForm(result.rows[0]) : null;
+    return (await this.readQueuedForms(db, [rowid]))[0] ?? null;
+  }
+
+  /** The rows of these numbers still queued, in one statement. */
+  private async readQueuedForms(
+    db: SqlConnection,
+    rowids: readonly number[],
+  ): Promise<QueuedForm[]> {
+    const result = await db.executeSql(
+      `SELECT * FROM formsdata WHERE rowid IN (${placeholders(rowids.length)})`,
+      rowids,
+    );
+    return result.rows.map(toQueuedForm);
   }
 }
 

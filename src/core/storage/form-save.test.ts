@@ -331,6 +331,37 @@ describe('FormSaveProvider', () => {
       expect(await drained).toMatchObject({ removed: 1, remaining: 0 });
     });
 
+    it('finds, counts and drains the rows an earlier build queued and indexed, and keeps no owner of a row gone', async () => {
+      await db.executeSql('CREATE INDEX formsdata_owner ON formsdata(url)');
+      const older = (entries: unknown) =>
+        db.executeSql('INSERT INTO formsdata VALUES(null,?,?,?)', [
+          `${ORVAN}uploadDataRetailer`,
+          typeof entries === 'string' ? entries : JSON.stringify(entries),
+          '2026-12-01',
+        ]);
+      await older(retailerUpload(forms, { MobileNo: 'older 1' }));
+      await older(uploadOf('someone-else'));
+      await older('not a part list');
+      await older(retailerUpload(forms, { MobileNo: 'older 2' }));
+      expect(await forms.countOfflineForms()).toBe(2);
+      await forms.offlineDataSave('uploadDataRetailer', retailerUpload(forms, { MobileNo: 'new' }));
+      expect(forms.waitingForms()).toBe(3);
+
+      const drained = forms.drainOfflineForms();
+      const sent: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const request = await nextUpload();
+        sent.push(JSON.parse(parts(request)[0][1]).inputData.MobileNo);
+        request.flush({ status: 200, message: 'Saved' });
+      }
+      expect(await drained).toEqual({ read: true, total: 3, removed: 3, remaining: 0 });
+      expect(sent).toEqual(['older 1', 'older 2', 'new']);
+      const owners = await db.executeSql('SELECT owner FROM formsdata_owners ORDER BY rowid');
+      expect(owners.rows).toEqual([{ owner: 'someone-else' }, { owner: null }]);
+      const index = "SELECT name FROM sqlite_master WHERE name = 'formsdata_owner'";
+      expect((await db.executeSql(index)).rows).toEqual([]);
+    });
+
     it('reports a queue that cannot be read', async () => {
       await db.executeSql('DROP TABLE formsdata');
       expect(await forms.drainOfflineForms()).toMatchObject({ read: false });

@@ -65,18 +65,29 @@ export interface QueueDrainSetting<R extends QueueRow> {
    * rows are sent at once.
    */
   readonly oneAtATime: boolean;
+  /**
+   * How many rows one read takes. The next rows are read while the rows read before go up, so a
+   * drain one row at a time holds at most the rows of two reads.
+   */
+  readonly readAhead: number;
   /** What the user is told of an answer that kept its row and carries no message. */
   readonly keptWithoutMessage: string;
   open(): Promise<SqlConnection>;
   /** The numbers of the owner's rows, in table order. */
   rowsOf(db: SqlConnection, owner: string): Promise<number[]>;
-  /** The row, or null when it has gone meanwhile. */
-  read(db: SqlConnection, rowid: number): Promise<R | null>;
+  /**
+   * The rows of these numbers that are still queued, read in one statement; a row gone meanwhile
+   * is left out.
+   */
+  read(db: SqlConnection, rowids: readonly number[]): Promise<R[]>;
   /** Sends the row with the sign-in token of this moment; fails on a transport failure. */
   send(row: R): Promise<ResponseEnvelope | null>;
   /** Deletes the row; answers whether it is gone. */
   remove(db: SqlConnection, row: R): Promise<boolean>;
 }
+
+/** A row as a read left it: read (null when gone meanwhile), or its read failed. */
+type ReadRow<R> = { rowid: number; row: R | null } | { rowid: number; error: unknown };
 
 /** The server refused a row's sign-in token: its message, and whether the user signed in again before. */
 interface Refusal {
@@ -178,25 +189,61 @@ export class QueueDrain<R extends QueueRow> {
     return state.outcome();
   }
 
-  /** Sends the rows not done with yet; answers the first refusal of the token, or null. */
+  /**
+   * Sends the rows not done with yet; answers the first refusal of the token, or null. The rows
+   * are read `readAhead` at a time, the next ones while the ones read before go up.
+   */
   private async pass(
     db: SqlConnection,
     state: DrainState,
     hooks: DrainHooks,
     renewed: boolean,
   ): Promise<Refusal | null> {
-    const left = state.left();
+    const chunks = chunked(state.left(), Math.max(1, this.setting.readAhead));
+    let next = chunks.length ? this.readRows(db, chunks[0]) : null;
     if (this.setting.oneAtATime) {
-      for (const rowid of left) {
-        const refusal = await this.sendRow(db, rowid, state, hooks, renewed);
-        if (refusal !== null) return refusal;
+      for (let i = 0; next; i++) {
+        const rows = await next;
+        next = i + 1 < chunks.length ? this.readRows(db, chunks[i + 1]) : null;
+        // Each row is let go once it is done with, not with the rows read beside it.
+        for (let read = rows.shift(); read; read = rows.shift()) {
+          const refusal = await this.sendRow(db, read, state, hooks, renewed);
+          if (refusal !== null) return refusal;
+        }
       }
       return null;
     }
-    const refusals = await Promise.all(
-      left.map((rowid) => this.sendRow(db, rowid, state, hooks, renewed)),
-    );
+    const sent: Promise<Refusal | null>[] = [];
+    for (let i = 0; next; i++) {
+      const rows = await next;
+      next = i + 1 < chunks.length ? this.readRows(db, chunks[i + 1]) : null;
+      sent.push(...rows.map((read) => this.sendRow(db, read, state, hooks, renewed)));
+    }
+    const refusals = await Promise.all(sent);
     return refusals.find((refusal) => refusal !== null) ?? null;
+  }
+
+  /**
+   * Reads the rows in one statement; when that fails, each row alone, so that a row that cannot
+   * be read fails by itself. Never fails.
+   */
+  private async readRows(db: SqlConnection, rowids: readonly number[]): Promise<ReadRow<R>[]> {
+    const { setting } = this;
+    const byId = async (ids: readonly number[]) => {
+      const found = new Map((await setting.read(db, ids)).map((row) => [row.rowid, row]));
+      return ids.map((rowid) => ({ rowid, row: found.get(rowid) ?? null }));
+    };
+    try {
+      return await byId(rowids);
+    } catch (error) {
+      if (rowids.length === 1) return [{ rowid: rowids[0], error }];
+      console.warn(`The ${setting.queue} rows are read one by one`, describeFailure(error));
+    }
+    const rows: ReadRow<R>[] = [];
+    for (const rowid of rowids) {
+      rows.push(...(await byId([rowid]).catch((error: unknown) => [{ rowid, error }])));
+    }
+    return rows;
   }
 
   /**
@@ -205,12 +252,13 @@ export class QueueDrain<R extends QueueRow> {
    */
   private async sendRow(
     db: SqlConnection,
-    rowid: number,
+    read: ReadRow<R>,
     state: DrainState,
     hooks: DrainHooks,
     renewed: boolean,
   ): Promise<Refusal | null> {
     const { setting } = this;
+    const { rowid } = read;
     const position = state.positions.get(rowid) ?? 0;
     const total = state.total;
     const failed = async (error: unknown, what: string) => {
@@ -220,12 +268,8 @@ export class QueueDrain<R extends QueueRow> {
       await hooks.rowFailed?.(error, position, total);
       return null;
     };
-    let row: R | null;
-    try {
-      row = await setting.read(db, rowid);
-    } catch (error) {
-      return failed(error, 'could not be read');
-    }
+    if ('error' in read) return failed(read.error, 'could not be read');
+    const { row } = read;
     if (!row) {
       // Sent and deleted meanwhile by a drain of another tab.
       this.finish(state, rowid);
@@ -260,6 +304,17 @@ export class QueueDrain<R extends QueueRow> {
   private report(state: DrainState): void {
     this.progress.report(this.setting.queue, state.done.size, state.total);
   }
+}
+
+/** `?, ?, ?` for `count` values of a statement. */
+export function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+function chunked<T>(items: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
+  return chunks;
 }
 
 function messageOf(answer: ResponseEnvelope | null): string {

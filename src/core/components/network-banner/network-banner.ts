@@ -179,24 +179,30 @@ export class NetworkBannerComponent implements OnInit {
 
   /**
    * Sends the queued form rows one at a time, behind the drain loader; while the user signs in
-   * again for a refused token, nothing covers the sign-in.
+   * again for a refused token, nothing covers the sign-in. A row's loader goes once the row is
+   * done with; the next row does not wait for its closing animation, since the drain loader
+   * covers the screen meanwhile.
    */
   async uploadOfflineFormData(): Promise<void> {
     let drainLoader = this.presentLoader();
     let rowLoader: LoaderHandle | undefined;
+    const rowDone = () => {
+      void rowLoader?.dismiss();
+      rowLoader = undefined;
+    };
     const result = await this.formSave.drainOfflineForms({
       rowStarted: () => {
         rowLoader = this.presentLoader();
       },
-      rowAnswered: async (_answer, position, total, removed, message) => {
+      rowAnswered: (_answer, position, total, removed, message) => {
         if (message) this.feedback.getToast(message);
         if (removed && position + 1 === total) this.refereshBannerAfterDelay();
-        await rowLoader?.dismiss();
+        rowDone();
       },
-      rowFailed: async () => {
+      rowFailed: () => {
         this.feedback.getToast(FORM_FAILED);
         this.network.refreshForInternetConnection();
-        await rowLoader?.dismiss();
+        rowDone();
       },
       rowRefused: async () => {
         await rowLoader?.dismiss();
