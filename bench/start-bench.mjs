@@ -140,7 +140,10 @@ async function slowPage(context, origin) {
   return { page, cdp };
 }
 
-/** Records the page's requests from now on: address, asker, when sent and done, bytes. */
+/**
+ * Records the page's requests from now on: address, asker, when sent and done, bytes (the
+ * headers' and the gzipped body's) and the headers' bytes.
+ */
 async function recordRequests(cdp) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
@@ -156,6 +159,10 @@ async function recordRequests(cdp) {
       sent: event.timestamp,
       wallTime: event.wallTime,
     });
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.headerBytes = event.headersText?.length ?? 0;
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
@@ -195,6 +202,7 @@ function fetchedBefore(requests, readyAt) {
   return {
     requests: fetched.length,
     bytes: fetched.reduce((sum, request) => sum + request.bytes, 0),
+    bodies: fetched.reduce((sum, request) => sum + request.bytes - (request.headerBytes ?? 0), 0),
     waves: Math.max(...waveOf.values()),
   };
 }
@@ -441,7 +449,8 @@ function printFirstScreens(loads) {
   for (const name of Object.keys(FIRST_SCREENS)) {
     const max = (key) => Math.max(...loads[name].map((load) => load[key]));
     console.log(
-      `  ${name.padEnd(24)} ${kB(median(name, 'bytes'))} as transferred (${kB(max('bytes'))}), ` +
+      `  ${name.padEnd(24)} ${kB(median(name, 'bytes'))} as transferred (${kB(max('bytes'))}; ` +
+        `bodies ${kB(median(name, 'bodies'))}, headers apart), ` +
         `${median(name, 'requests')} requests (${max('requests')}), ` +
         `${median(name, 'waves')} dependent waves (${max('waves')})`,
     );

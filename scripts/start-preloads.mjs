@@ -33,11 +33,20 @@ const FRAMEWORK_DEFERRED = /^node_modules\/@ionic\/core\/components\/p-[\w-]+\.j
 /** The files of the build's stats that the first screen runs, main's closure first. */
 export function startFiles(stats) {
   const outputs = stats.outputs;
-  const byEntry = new Map(
-    Object.entries(outputs)
-      .filter(([, output]) => output.entryPoint)
-      .map(([file, output]) => [output.entryPoint, file]),
+  // A module loaded with import() is the entry of its own file; where the builder's chunk
+  // optimisation has merged files, the file imported with import() that holds it.
+  const loaded = new Set(
+    Object.values(outputs).flatMap((output) =>
+      output.imports.filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
+    ),
   );
+  const byEntry = new Map();
+  for (const [file, output] of Object.entries(outputs)) {
+    if (output.entryPoint) byEntry.set(output.entryPoint, file);
+    else if (loaded.has(file))
+      for (const input of Object.keys(output.inputs))
+        if (!byEntry.has(input)) byEntry.set(input, file);
+  }
   const files = new Set();
   const follow = (file) => {
     if (files.has(file)) return;
