@@ -20,8 +20,7 @@ export function run(command, args, env = {}) {
 
 /**
  * Runs the Angular CLI of the project. A build or a development server first writes the app's
- * pages with the policies of their settings (scripts/page-policy.mjs); every build runs with
- * BUILD_ENV, and a build of the app's
+ * pages with the policies of their settings (scripts/page-policy.mjs); a build of the app's
  * production or demo configuration then preloads its first screen (scripts/start-preloads.mjs).
  */
 export function ng(...args) {
@@ -29,17 +28,11 @@ export function ng(...args) {
     const written = run(process.execPath, ['scripts/page-policy.mjs']);
     if (written !== 0) return written;
   }
-  const code = run('npx', ['--no-install', 'ng', ...args], args[0] === 'build' ? BUILD_ENV : {});
+  const code = run('npx', ['--no-install', 'ng', ...args]);
   const outputDir = args[0] === 'build' ? APP_BUILDS[configurationOf(args.slice(1))] : undefined;
   if (code !== 0 || !outputDir) return code;
   return run(process.execPath, ['scripts/start-preloads.mjs', outputDir]);
 }
-
-/**
- * The builder's settings of every build: its chunk optimisation merges the small files that
- * code splitting leaves, so that a page is fetched in fewer requests.
- */
-export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /** The app's builds whose page preloads its first screen afterwards, by configuration. */
 const APP_BUILDS = { production: 'dist/production', demo: 'dist/demo' };

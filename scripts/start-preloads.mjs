@@ -34,7 +34,8 @@ const FRAMEWORK_DEFERRED = /^node_modules\/@ionic\/core\/components\/p-[\w-]+\.j
 export function startFiles(stats) {
   const outputs = stats.outputs;
   // A module loaded with import() is the entry of its own file; where the builder's chunk
-  // optimisation has merged files, the file imported with import() that holds it.
+  // optimisation (NG_BUILD_OPTIMIZE_CHUNKS) has merged files, the file imported with import()
+  // that holds it.
   const loaded = new Set(
     Object.values(outputs).flatMap((output) =>
       output.imports.filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
