@@ -1,7 +1,8 @@
 import { gzipSync } from 'node:zlib';
 
-/** The app's files that a web server sends compressed: its page, scripts, styles and lists. */
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+/** The app's files that a web server sends compressed: page, scripts, styles, lists, icons. */
+const COMPRESSIBLE =
+  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/(svg\+xml|x-icon|vnd\.microsoft\.icon))/;
 
 /** Whether the client takes a gzip body. */
 const acceptsGzip = (request) => /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
