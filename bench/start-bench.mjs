@@ -14,7 +14,8 @@
 //
 // A request's wave is one more than the wave of what asked for it (the page for what its markup
 // names or preloads, a script for what it imports); a request that names no asker (a picture
-// the page draws) is one more than the latest wave done before it was sent. The page is wave 1.
+// the page draws) is one more than the latest wave of a script or style sheet done before it was
+// sent. The page is wave 1.
 //
 // BENCH_SKIP_BUILD=1 reuses dist/demo, dist/blank and dist/production; BENCH_LOADS=5 does fewer
 // cold loads.
@@ -155,6 +156,8 @@ async function recordRequests(cdp) {
     requests.set(event.requestId, {
       url: event.request.url,
       document: event.type === 'Document',
+      // Only the page, its scripts and its styles ask for more.
+      asks: ['Document', 'Script', 'Stylesheet'].includes(event.type),
       asker: initiator.url ?? frames[0]?.url,
       sent: event.timestamp,
       wallTime: event.wallTime,
@@ -194,7 +197,7 @@ function fetchedBefore(requests, readyAt) {
         Math.max(
           1,
           ...fetched
-            .filter((other) => waveOf.has(other.url) && other.done <= request.sent)
+            .filter((other) => other.asks && waveOf.has(other.url) && other.done <= request.sent)
             .map((other) => waveOf.get(other.url)),
         );
     waveOf.set(request.url, Math.max(wave, waveOf.get(request.url) ?? 0));

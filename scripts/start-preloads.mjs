@@ -16,8 +16,9 @@ import { ROOT } from './run.mjs';
 
 /**
  * The modules the app starts with: its main file, the start pages (START_PAGES), the list of the
- * other pages that the first request for a page fetches, and the browser implementations of the
- * plugins that the start calls (the device values, the connection watch).
+ * other pages that the first request for a page fetches, the browser implementations of the
+ * plugins that the start calls (the device values, the connection watch) and the service
+ * worker's registration.
  */
 export const START_MODULES = [
   'src/main.ts',
@@ -26,6 +27,8 @@ export const START_MODULES = [
   'src/app/page-list.ts',
   'node_modules/@capacitor/device/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
+  // The service worker's registration, which the first page starts (AppFiles.keep).
+  'src/platform/app-files.ngsw.ts',
 ];
 /** The framework's modules that its app shell imports once it is on screen. */
 const FRAMEWORK_DEFERRED = /^node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/;
