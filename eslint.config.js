@@ -57,6 +57,11 @@ const LATER = {
     },
     {
       regex:
+        '^@ionic/angular/(common|lazy|provide|nav-controller|ion-modal-token|[\\w-]+-controller|ion-(back-button|modal|popover|router-outlet|router-link|tabs|nav|checkbox|datetime|input|input-otp|radio-group|range|searchbar|segment|select|textarea|toggle))$',
+      message: `These bindings of the screen framework reach its Angular common index, which brings the router and the forms module into the first screen: use the element itself (its defineCustomElement from "@ionic/core/components/ion-input.js", CUSTOM_ELEMENTS_SCHEMA) and bind its properties and events (${LOAD_NOTE}).`,
+    },
+    {
+      regex:
         '^@ionic/core/components/ion-(action-sheet|alert|loading|modal|picker|popover|toast)(\\.js)?$',
       message: `The overlays are loaded when the first one is shown, not with the app: import() them there (${LOAD_NOTE}).`,
     },

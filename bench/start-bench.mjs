@@ -1,14 +1,24 @@
 // npm run bench:start: start-up figures of the demo app in headless Chromium with the CPU slowed
-// down four times: the median and 90th percentile over fifteen cold loads of the time from the
-// navigation to the first interactive sign-in page, and to the workspace home after a stored PIN
-// sign-in; the time of a page push over twenty taps; and the size of the initial files of the
-// production build, raw and gzipped.
+// down four times. Side by side with a blank app of the same stack (bench/blank/, the framework's
+// starter shape: an app shell and one page with a button, built with the app's production
+// settings), in one interleaved run of fifteen cold loads each: the median and 90th percentile
+// of the time from the navigation to the first interactive page (the sign-in page, the blank
+// app's page), their ratio, and what each fetched before its page takes a tap: requests, bytes as
+// transferred (the demo back end sends the files gzipped) and dependent waves. Then the time to
+// the PIN sign-in page and to the workspace home after a stored PIN sign-in; the time of a page
+// push over twenty taps; and the size of the initial files of the production build.
 //
 // A cold load is a fresh profile with an empty HTTP cache; the stored-PIN profile is launched in
 // a new browser each time. Until the workspace home page exists, the PIN run ends when the app
 // logs that "OrvanSideMenuPage" is opened or not registered; the output says which.
 //
-// BENCH_SKIP_BUILD=1 reuses dist/demo and dist/production; BENCH_LOADS=5 does fewer cold loads.
+// A request's wave is one more than the wave of what asked for it (the page for what its markup
+// names or preloads, a script for what it imports); a request that names no asker (a picture
+// the page draws) is one more than the latest wave of a script or style sheet done before it was
+// sent. The page is wave 1.
+//
+// BENCH_SKIP_BUILD=1 reuses dist/demo, dist/blank and dist/production; BENCH_LOADS=5 does fewer
+// cold loads.
 /* global document, getComputedStyle, requestAnimationFrame -- in functions run in the page */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +39,11 @@ const PASSWORD = 'demo1234';
 const PIN = '2468';
 const MENU_PAGE = 'OrvanSideMenuPage';
 const PRODUCTION_DIR = path.join(ROOT, 'dist/production/browser');
+/** The first interactive page of each app: its element and the button that takes the tap. */
+const FIRST_SCREENS = {
+  Tallyvex: { tag: 'page-login', label: 'SIGN IN' },
+  'Blank app': { tag: 'app-home', label: 'SIGN IN' },
+};
 
 /** The phone the end-to-end tests use. */
 const PHONE = {
@@ -123,7 +138,76 @@ async function slowPage(context, origin) {
   // Land on the origin first, so that the slow-down holds in the renderer the app runs in.
   await page.goto(`${origin}/orvan/ServiceChecker`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, cdp };
+}
+
+/**
+ * Records the page's requests from now on: address, asker, when sent and done, bytes (the
+ * headers' and the gzipped body's) and the headers' bytes.
+ */
+async function recordRequests(cdp) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!event.request.url.startsWith('http')) return;
+    const { initiator } = event;
+    const frames = initiator.stack?.callFrames?.length
+      ? initiator.stack.callFrames
+      : (initiator.stack?.parent?.callFrames ?? []);
+    requests.set(event.requestId, {
+      url: event.request.url,
+      document: event.type === 'Document',
+      // Only the page, its scripts and its styles ask for more.
+      asks: ['Document', 'Script', 'Stylesheet'].includes(event.type),
+      asker: initiator.url ?? frames[0]?.url,
+      sent: event.timestamp,
+      wallTime: event.wallTime,
+    });
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.headerBytes = event.headersText?.length ?? 0;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) Object.assign(request, { done: event.timestamp, bytes: event.encodedDataLength });
+  });
+  await cdp.send('Network.enable');
+  return requests;
+}
+
+/** What was fetched before `readyAt` (ms since the epoch): requests, bytes and waves. */
+function fetchedBefore(requests, readyAt) {
+  const all = [...requests.values()];
+  const page = all.find((request) => request.document);
+  // The network's clock, in seconds, at the moment the page was ready.
+  const until = readyAt / 1000 - (page.wallTime - page.sent);
+  const fetched = all
+    .filter((request) => request.done !== undefined && request.done <= until)
+    .sort((a, b) => a.sent - b.sent);
+  const waveOf = new Map();
+  for (const request of fetched) {
+    let wave;
+    if (request === page) wave = 1;
+    else if (waveOf.has(request.asker)) wave = waveOf.get(request.asker) + 1;
+    else if (request.asker)
+      wave = 2; // named by the page (a preload's asker is not a file)
+    else
+      wave =
+        1 +
+        Math.max(
+          1,
+          ...fetched
+            .filter((other) => other.asks && waveOf.has(other.url) && other.done <= request.sent)
+            .map((other) => waveOf.get(other.url)),
+        );
+    waveOf.set(request.url, Math.max(wave, waveOf.get(request.url) ?? 0));
+  }
+  return {
+    requests: fetched.length,
+    bytes: fetched.reduce((sum, request) => sum + request.bytes, 0),
+    bodies: fetched.reduce((sum, request) => sum + request.bytes - (request.headerBytes ?? 0), 0),
+    waves: Math.max(...waveOf.values()),
+  };
 }
 
 async function waitReady(page, tag, label) {
@@ -131,13 +215,19 @@ async function waitReady(page, tag, label) {
   return handle.jsonValue();
 }
 
-/** One cold load in a fresh profile: navigation to the sign-in page ready for a tap. */
-async function signInLoad(browser, origin) {
+/**
+ * One cold load in a fresh profile: the time from the navigation to the first page ready for a
+ * tap, and what was fetched before.
+ */
+async function coldLoad(browser, origin, { tag, label }) {
   const context = await browser.newContext(PHONE);
   try {
-    const page = await slowPage(context, origin);
+    const { page, cdp } = await slowPage(context, origin);
+    const requests = await recordRequests(cdp);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    return await waitReady(page, 'page-login', 'SIGN IN');
+    const ready = await waitReady(page, tag, label);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    return { ready, ...fetchedBefore(requests, timeOrigin + ready) };
   } finally {
     await context.close();
   }
@@ -208,7 +298,7 @@ async function prepareProfile(executablePath, origin, profileDir) {
 async function pinLoad(executablePath, origin, profileDir) {
   const context = await launchProfile(executablePath, profileDir);
   try {
-    const page = await slowPage(context, origin);
+    const { page } = await slowPage(context, origin);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const ready = await waitReady(page, 'page-login-with-pin', 'SIGN IN');
     await typePin(page, 'page-login-with-pin', 'PIN digit', PIN);
@@ -230,7 +320,7 @@ async function pinLoad(executablePath, origin, profileDir) {
 async function menuPushes(executablePath, origin, profileDir) {
   const context = await launchProfile(executablePath, profileDir);
   try {
-    const page = await slowPage(context, origin);
+    const { page } = await slowPage(context, origin);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await waitReady(page, 'page-login-with-pin', 'SIGN IN');
     await typePin(page, 'page-login-with-pin', 'PIN digit', PIN);
@@ -311,7 +401,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 async function loopTime(browser, origin, slow) {
   const context = await browser.newContext(PHONE);
   try {
-    const page = slow ? await slowPage(context, origin) : await helpedPage(context);
+    const page = slow ? (await slowPage(context, origin)).page : await helpedPage(context);
     if (!slow) await page.goto(`${origin}/orvan/ServiceChecker`);
     return await page.evaluate(() => {
       const start = performance.now();
@@ -324,27 +414,72 @@ async function loopTime(browser, origin, slow) {
   }
 }
 
+/** The cold loads of both apps, interleaved (each load's order turns), COLD_LOADS each. */
+async function firstScreens(browser, origins) {
+  const names = Object.keys(FIRST_SCREENS);
+  const loads = Object.fromEntries(names.map((name) => [name, []]));
+  for (let i = 0; i < COLD_LOADS; i++) {
+    const order = i % 2 === 0 ? names : [...names].reverse();
+    for (const name of order)
+      loads[name].push(await coldLoad(browser, origins[name], FIRST_SCREENS[name]));
+  }
+  return loads;
+}
+
+function printFirstScreens(loads) {
+  const median = (name, key) =>
+    percentile(
+      loads[name].map((load) => load[key]),
+      0.5,
+    );
+  console.log(
+    `Navigation to the first interactive page ("SIGN IN" visible and enabled), fresh profile, ` +
+      `${COLD_LOADS} cold loads each, interleaved:`,
+  );
+  for (const [name, { tag }] of Object.entries(FIRST_SCREENS))
+    console.log(`  ${`${name} <${tag}>`.padEnd(24)} ${summary(loads[name].map((l) => l.ready))}`);
+  const [app, blank] = Object.keys(FIRST_SCREENS);
+  const p90 = (name) =>
+    percentile(
+      loads[name].map((load) => load.ready),
+      0.9,
+    );
+  console.log(
+    `  ratio ${app} / ${blank}: median ${(median(app, 'ready') / median(blank, 'ready')).toFixed(2)}, ` +
+      `p90 ${(p90(app) / p90(blank)).toFixed(2)}`,
+  );
+  console.log('Fetched before the first page takes a tap (median of the loads; max in brackets):');
+  for (const name of Object.keys(FIRST_SCREENS)) {
+    const max = (key) => Math.max(...loads[name].map((load) => load[key]));
+    console.log(
+      `  ${name.padEnd(24)} ${kB(median(name, 'bytes'))} as transferred (${kB(max('bytes'))}; ` +
+        `bodies ${kB(median(name, 'bodies'))}, headers apart), ` +
+        `${median(name, 'requests')} requests (${max('requests')}), ` +
+        `${median(name, 'waves')} dependent waves (${max('waves')})`,
+    );
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (process.env.BENCH_SKIP_BUILD !== '1' && ng('build') !== 0) process.exit(1);
   const bench = await startBench({ build: 'demo' });
-  if (!bench) process.exit(1);
+  const blank = bench && (await startBench({ build: 'blank' }));
+  if (!bench || !blank) process.exit(1);
   const { server, origin } = bench;
   const profileDir = mkdtempSync(path.join(tmpdir(), 'tallyvex-start-bench-'));
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    console.log(`Demo app on ${origin}, CPU slowed down ${CPU_SLOWDOWN}x, headless Chromium.`);
+    console.log(
+      `Demo app on ${origin}, blank app on ${blank.origin}, CPU slowed down ${CPU_SLOWDOWN}x, ` +
+        `headless Chromium.`,
+    );
     const [fast, slow] = [
       await loopTime(browser, origin, false),
       await loopTime(browser, origin, true),
     ];
     console.log(`A fixed loop in the page: ${ms(fast)} at full speed, ${ms(slow)} slowed down.`);
-    const signIn = [];
-    for (let i = 0; i < COLD_LOADS; i++) signIn.push(await signInLoad(browser, origin));
-    console.log(
-      `Navigation to the sign-in page ready ("SIGN IN" visible and enabled), fresh profile:`,
-    );
-    console.log(`  ${summary(signIn)}`);
+    printFirstScreens(await firstScreens(browser, { Tallyvex: origin, 'Blank app': blank.origin }));
 
     await server.inject({ method: 'POST', url: '/__demo/reset' });
     await prepareProfile(executablePath, origin, profileDir);
@@ -372,6 +507,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await blank.server.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }

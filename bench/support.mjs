@@ -9,11 +9,13 @@ import { buildServer } from '../server/app.mjs';
 const BUILDS = {
   bench: { args: ['tallyvex-bench'], dir: 'dist/bench/browser' },
   demo: { args: ['--configuration', 'demo'], dir: 'dist/demo/browser' },
+  blank: { args: ['tallyvex-blank'], dir: 'dist/blank/browser' },
 };
 
 /**
  * Builds the page (unless BENCH_SKIP_BUILD=1) and starts the demo back end that serves it:
- * `build` "bench" (the default) is the bench page, "demo" the demo app. Answers null (having
+ * `build` "bench" (the default) is the bench page, "demo" the demo app, "blank" the blank app of
+ * the same stack. Answers null (having
  * said why) when there is no page to serve.
  */
 export async function startBench({ build = 'bench' } = {}) {

@@ -15,6 +15,7 @@ import {
   loopbackOrigin,
 } from './security.mjs';
 import { SESSION_EXPIRED } from './session.mjs';
+import { gzipFiles } from './compression.mjs';
 
 export { CAMPAIGNS, campaignEndpoints, signedIn, SESSION_EXPIRED } from './campaign.mjs';
 export { identityEndpoints } from './identity.mjs';
@@ -265,6 +266,12 @@ export async function buildServer({
     }
     return payload;
   });
+
+  // The app's own files go gzipped where the browser takes it; the servers' answers as they are.
+  app.addHook(
+    'onSend',
+    gzipFiles((pathname) => !OWN_PATHS.some((prefix) => pathname.startsWith(prefix))),
+  );
 
   // Every part is read as text, uploads included; "data" holds the JSON of the request. The
   // size in bytes of each file part is kept in request.fileSizes, by part name.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { Generator } from '@angular/service-worker/config';
@@ -4042,5 +4043,38 @@ describe('leave', () => {
     assert.ok(data.leaveRules.every((rule) => rule.leave_desc && rule.leave_restrictions.length));
     const brask = await post('brask', 'leaveType-Balance', await envelope('brask.rep'));
     assert.deepEqual(brask.data, { leaveDetails: [], leaveRules: [] });
+  });
+});
+
+describe('compression', () => {
+  const GZIP = { 'accept-encoding': 'gzip, deflate, br' };
+  test('the app and its files go gzipped to a browser that takes it, and read as they are', async () => {
+    for (const [url, file] of [
+      ['/', 'index.html'],
+      ['/some/page', 'index.html'],
+      ['/ngsw.json?ngsw-cache-bust=1', 'ngsw.json'],
+      ['/ngsw-worker.js', 'ngsw-worker.js'],
+      ['/manifest.webmanifest', 'manifest.webmanifest'],
+    ]) {
+      const answer = await app.inject({ method: 'GET', url, headers: GZIP });
+      assert.equal(answer.headers['content-encoding'], 'gzip', url);
+      assert.equal(
+        gunzipSync(answer.rawPayload).toString(),
+        readFileSync(path.join(staticDir, file), 'utf8'),
+        url,
+      );
+    }
+  });
+
+  test('the servers answer as they are, and nothing is gzipped to a client that does not take it', async () => {
+    for (const [url, headers] of [
+      ['/orvan/ServiceChecker', GZIP],
+      ['/engine.wasm', GZIP],
+      ['/', {}],
+      ['/ngsw-worker.js', {}],
+    ]) {
+      const answer = await app.inject({ method: 'GET', url, headers });
+      assert.equal(answer.headers['content-encoding'], undefined, url);
+    }
   });
 });

@@ -8,6 +8,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { CredentialStore } from '../platform/credential-storage';
+import { initializeIonic } from '../platform/ionic-setup';
 import { providePlatform } from '../platform/providers';
 import { describeFailure } from '../core/api/shared-request';
 import { UserSession } from '../core/session/user-session';
@@ -22,9 +23,9 @@ export const appConfig: ApplicationConfig = {
       // The screen framework's components are custom elements; nothing is hidden waiting for
       // hydration. The hardware back button is handled by the app itself.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      // The framework's set-up comes with its whole index (overlays, transitions, gestures),
-      // which the first page's components load anyway: it is fetched beside the first page's
-      // code, which starts loading as soon as the stores say which page that is.
+      initializeIonic({ hardwareBackButton: false });
+      // The first page's code starts loading as soon as the stores say which page that is (the
+      // built page preloads it with the framework's modules, scripts/start-preloads.mjs).
       const registry = inject(PageRegistry);
       const session = inject(UserSession);
       void inject(CredentialStore)
@@ -34,9 +35,6 @@ export const appConfig: ApplicationConfig = {
         .catch((error) =>
           console.error('The first page could not be fetched ahead', describeFailure(error)),
         );
-      return import('@ionic/core/components').then(({ initialize }) =>
-        initialize({ hardwareBackButton: false }),
-      );
     }),
     provideHttpClient(withFetch()),
     providePlatform(),

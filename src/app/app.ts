@@ -124,6 +124,8 @@ export class MyApp implements AfterViewInit {
     this.network.initializeNetworkEvents();
     const first = firstPageName(this.session);
     this.rootPage.set(first);
+    // The first page opens at once: nothing on it waits for the device values or the bars.
+    const opened = this.navigation.whenRoot().then((nav) => nav.setRoot(first));
     await this.getDeviceinfo();
     await this.statusBar
       .styleDefault()
@@ -135,7 +137,7 @@ export class MyApp implements AfterViewInit {
       .catch((error) =>
         console.error('The splash screen could not be hidden', describeFailure(error)),
       );
-    await (await this.navigation.whenRoot()).setRoot(first);
+    await opened;
     // The app's files are kept for the next start without a connection once the first page is
     // on screen, so that the start does not wait for them.
     void this.appFiles.keep();

@@ -1,12 +1,18 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { NavStack, PageParams } from '../../../app/navigation';
 import type { NextPage } from '../../../app/page-table';
 import { AppVersionComponent } from '../../../core/components/app-version/app-version';
@@ -32,19 +38,20 @@ const DEFAULT_NEXT_PAGE = 'SetloginpinPage';
 /** What the user is told when the device could not keep the sign-in. */
 const SIGN_IN_NOT_STORED = 'The sign-in could not be saved on the device. Please try again.';
 
-/** Sign-in with user ID and password against the identity service. */
+/** The text of an input's `ionInput` event. */
+function typedText(event: Event): string {
+  return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+}
+
+/**
+ * Sign-in with user ID and password against the identity service. The fields and the checkbox
+ * are the framework's elements themselves, bound by their properties and events: the framework's
+ * Angular form bindings would bring the router and the forms module into the first screen.
+ */
 @Component({
   selector: 'page-login',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonCheckbox,
-    IonButton,
-    AppVersionComponent,
-  ],
+  imports: [IonContent, IonList, IonItem, IonButton, AppVersionComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -84,6 +91,8 @@ export class LoginPage implements OnInit {
   readonly sending = this.signIn.sending;
 
   constructor() {
+    defineIonInput();
+    defineIonCheckbox();
     this.nextPageToOpen = DEFAULT_NEXT_PAGE;
     this.fieldSet();
     // Left without a sign-in (the back button), the work that waits on it goes on without.
@@ -108,6 +117,11 @@ export class LoginPage implements OnInit {
     this.rememberMe.set(true);
     this.loginObj.userId = String(remembered.userId ?? '');
     this.loginObj.userPassword = String(remembered.userPassword ?? '');
+  }
+
+  /** Keeps what the user typed into the user ID or the password field. */
+  typed(field: 'userId' | 'userPassword', event: Event): void {
+    this.loginObj[field] = typedText(event);
   }
 
   getDeviceinfo(): Promise<unknown> {
