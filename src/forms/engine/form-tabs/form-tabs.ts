@@ -28,6 +28,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IdleTasks } from '../../../app/idle-tasks';
 import { PageParams } from '../../../app/navigation';
 import { AlertService } from '../../../platform/alert';
 import { describeFailure } from '../../../core/api/shared-request';
@@ -242,6 +243,7 @@ export class FormTabsComponent implements AfterViewInit {
   /** Whether the code of the tab's form could not be loaded; "TRY AGAIN" loads it again. */
   readonly notLoaded = this.failed.asReadonly();
   private shows = 0;
+  private readonly idle = inject(IdleTasks);
 
   constructor() {
     // A form whose code arrives after the page has closed is not created.
@@ -254,16 +256,19 @@ export class FormTabsComponent implements AfterViewInit {
   }
 
   /**
-   * Fetches the code of the other tabs' forms while the first one is shown, so that each tab
-   * still opens when the connection drops later in the visit.
+   * Once the first form is shown, fetches the code of the other tabs' forms, one at a time while
+   * the device is idle, so that each tab still opens when the connection drops later in the
+   * visit.
    */
   private fetchOthers(): void {
     for (const tab of this.tabSet().tabs) {
-      tab
-        .load?.()
-        .catch((error: unknown) =>
+      const load = tab.load;
+      if (!load) continue;
+      this.idle.later(() =>
+        load().catch((error: unknown) =>
           console.error('A form could not be fetched ahead', describeFailure(error)),
-        );
+        ),
+      );
     }
   }
 
