@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildServer } from '../server/app.mjs';
 import { startBench } from './support.mjs';
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
@@ -394,53 +395,80 @@ function printTable(bySpeed) {
   );
 }
 
+/** A browser context signed in on the app at `origin`, ready for the sessions. */
+async function preparedApp(browser, { origin, server }) {
+  await server.inject({ method: 'POST', url: '/__demo/reset' });
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(pageHelpers);
+  const cdp = await context.newCDPSession(page);
+  await failing(page, `The preparation of ${USER_ID}`, () => prepare(page, origin));
+  return { context, page, cdp, bySpeed: new Map() };
+}
+
+/** Runs the step; where it fails, says so with a screenshot. */
+async function failing(page, what, step) {
+  try {
+    return await step();
+  } catch (error) {
+    const shot = path.join(tmpdir(), 'tallyvex-push-bench.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    console.error(`${what} stopped; the screen is in ${shot}.`);
+    throw error;
+  }
+}
+
 /**
  * The page-push table of the workspace: signs a representative in on the demo app at `origin`
- * (its back end `server`, reset first) and prints the table.
+ * (its back end `server`, reset first) and prints the table. With `other` (another build's
+ * `{ label, origin, server }`), both run, their sessions interleaved, and both tables print.
  */
-export async function pushTable({ executablePath = findChromium(), origin, server }) {
-  await server.inject({ method: 'POST', url: '/__demo/reset' });
+export async function pushTable({ executablePath = findChromium(), origin, server, other }) {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  const context = await browser.newContext(PHONE);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(pageHelpers);
-    const cdp = await context.newCDPSession(page);
-    try {
-      await prepare(page, origin);
-    } catch (error) {
-      const shot = path.join(tmpdir(), 'tallyvex-push-bench.png');
-      await page.screenshot({ path: shot });
-      console.error(`The preparation of ${USER_ID} stopped; the screen is in ${shot}.`);
-      throw error;
+    const builds = [
+      ...(other ? [{ ...other, app: await preparedApp(browser, other) }] : []),
+      { label: 'this build', origin, server, app: await preparedApp(browser, { origin, server }) },
+    ];
+    for (const speed of SPEEDS) {
+      for (const { app } of builds) {
+        const results = await failing(app.page, 'A push', () => session(app.page, app.cdp, speed));
+        app.bySpeed.set(speed, results);
+      }
     }
-    const bySpeed = new Map();
-    try {
-      for (const speed of SPEEDS) bySpeed.set(speed, await session(page, cdp, speed));
-    } catch (error) {
-      const shot = path.join(tmpdir(), 'tallyvex-push-bench.png');
-      await page.screenshot({ path: shot });
-      console.error(`A push stopped; the screen is in ${shot}.`);
-      throw error;
+    for (const { label, origin: at, app } of builds) {
+      console.log(
+        `Page pushes from the workspace of ${USER_ID} (Orvan), headless Chromium, CPU x1 and ` +
+          `x4${other ? `: ${label} (${at})` : ''}:`,
+      );
+      printTable(app.bySpeed);
+      await app.context.close();
     }
-    console.log(
-      `Page pushes from the workspace of ${USER_ID} (Orvan), headless Chromium, CPU x1 and x4:`,
-    );
-    printTable(bySpeed);
   } finally {
-    await context.close();
     await browser.close();
   }
 }
 
-// Only this table: the demo build, its back end, the table.
+// Only this table: the demo build, its back end, the table. BENCH_PUSH_OTHER=<folder of another
+// demo build's browser files> runs that build beside it, interleaved, for a comparison.
 if (process.env.BENCH_PUSH_ONLY === '1') {
   const bench = await startBench({ build: 'demo' });
   if (!bench) process.exit(1);
+  const otherDir = process.env.BENCH_PUSH_OTHER;
+  const otherServer = otherDir
+    ? await buildServer({ staticDir: path.resolve(otherDir), testHooks: true })
+    : undefined;
   try {
-    await pushTable({ origin: bench.origin, server: bench.server });
+    let other;
+    if (otherServer) {
+      await otherServer.listen({ host: '127.0.0.1', port: 0 });
+      const otherOrigin = `http://127.0.0.1:${otherServer.server.address().port}`;
+      other = { label: otherDir, origin: otherOrigin, server: otherServer };
+    }
+    await pushTable({ origin: bench.origin, server: bench.server, other });
   } finally {
     await bench.server.close();
+    await otherServer?.close();
   }
   process.exit(0);
 }

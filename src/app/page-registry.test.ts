@@ -50,7 +50,16 @@ describe('page registry', () => {
       page(name as PageName, async () => {
         fetched.push(name);
         if (fails()) throw new TypeError('Failed to fetch dynamically imported module');
-        return { [name]: class {} };
+        // A page names what it shows first; that is fetched behind the pages.
+        const fetchedAhead = [async () => fetched.push(`${name}'s first form`)];
+        return {
+          [name]:
+            name === 'HolidaylistPage'
+              ? class {
+                  static fetchedAhead = fetchedAhead;
+                }
+              : class {},
+        };
       });
     const list = [
       entry('SettingsPage', () => settingsFails),
@@ -62,7 +71,12 @@ describe('page registry', () => {
     registry.fetchAhead(['SettingsPage', 'HolidaylistPage', 'QuizPage', 'HolidaylistPage']);
     expect(fetched).toEqual([]);
     for (let i = 0; i < 10; i++) await settle();
-    expect(fetched).toEqual(['SettingsPage', 'HolidaylistPage', 'QuizPage']);
+    expect(fetched).toEqual([
+      'SettingsPage',
+      'HolidaylistPage',
+      'QuizPage',
+      "HolidaylistPage's first form",
+    ]);
     expect([registry.isLoaded('SettingsPage'), registry.isLoaded('QuizPage')]).toEqual([
       false,
       true,

@@ -106,13 +106,18 @@ export class PageRegistry {
 
   /**
    * Fetches the pages' code ahead, one page at a time while the device is idle, so that they open
-   * without waiting for it. A page that could not be fetched loads when it is opened.
+   * without waiting for it; then the code a page names in its static `fetchedAhead` (loaders of
+   * what it shows first). A page that could not be fetched loads when it is opened.
    */
   fetchAhead(names: readonly PageName[]): void {
     for (const name of names) {
-      this.idle.later(() => {
-        if (!this.loaded.has(name)) return this.resolve(name);
-        return undefined;
+      this.idle.later(async () => {
+        if (this.loaded.has(name)) return;
+        const component = await this.resolve(name);
+        // What the page shows first once opened (a forms page's first forms), fetched alike.
+        const ahead = (component as { fetchedAhead?: readonly (() => Promise<unknown>)[] } | null)
+          ?.fetchedAhead;
+        for (const load of ahead ?? []) this.idle.later(load);
       });
     }
   }

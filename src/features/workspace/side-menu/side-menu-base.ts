@@ -71,6 +71,7 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.innerNav?.setRoot(this.rootPage).then(() => {
+      this.menus.fetchAhead();
       this.navigation.fetchAhead(this.pagesAhead());
     });
   }

@@ -57,6 +57,12 @@ export const NOT_AVAILABLE_TEXT = 'This form is not available yet.';
 /** What a tab shows while its form's code cannot be loaded, with "TRY AGAIN". */
 export const FORM_NOT_LOADED = 'This form could not be loaded. Check the connection and try again.';
 
+/** The loaders of the first tab's form of every activity of the table, each once. */
+export function firstForms(table: FormTabTable): (() => Promise<Type<unknown>>)[] {
+  const loads = Object.values(table).map((tabs) => tabs[0]?.load);
+  return [...new Set(loads.filter((load) => load !== undefined))];
+}
+
 /** The tabs of an activity; an id that is not text, or not in the table, has none. */
 export function tabsFor(table: FormTabTable, activityId: unknown): readonly FormTab[] {
   if (typeof activityId !== 'string' || !Object.hasOwn(table, activityId)) return [];
