@@ -2,14 +2,17 @@
 // from the Orvan workspace (the side menu's items, the tabs, the off-duty hub's tiles, the beat
 // plan's add tile and the forms page of each activity type), each tapped ten times (or
 // BENCH_PUSH_TAPS) at full speed and with the CPU slowed down four times, in a session of its own
-// for each speed (a reload and a PIN sign-in, so that each speed's first tap finds the page's
-// code not yet loaded, as a user does). Two figures a tap: from the tap to the pushed page's
+// for each speed (a reload and a PIN sign-in, so that each speed starts from a fresh start of the
+// app with no page's code loaded by an earlier tap; the workspace is then left alone for three
+// seconds, as a user takes in the home, before the first tap). Two figures a tap: from the tap to the pushed page's
 // first frame (its element on screen, the transition begun), and from the tap to the page shown
 // with its transition over; the table gives their 95th percentile (nearest rank: of ten taps, the
 // slowest) and the length of the transition itself, as the screen framework runs it.
 //
 // `BENCH_PUSH_ONLY=1 npm run bench:start` prints only this table (with BENCH_SKIP_BUILD=1, on the
-// demo build there is); `pushTable` is what `start-bench.mjs` calls.
+// demo build there is); `pushTable` is what `start-bench.mjs` calls. BENCH_PUSH_OTHER=<folder>
+// runs another demo build's files beside it, interleaved (a before and after); BENCH_PUSH_PAGES=
+// <pattern> keeps the pages whose names match; BENCH_PUSH_TRACE=1 prints each tap's first frame.
 /* global document, getComputedStyle, requestAnimationFrame -- in functions run in the page */
 import { chromium } from '@playwright/test';
 import { tmpdir } from 'node:os';
@@ -104,6 +107,10 @@ const TARGETS = [
     ],
   })),
 ];
+
+/** The targets BENCH_PUSH_PAGES (a pattern of their names) picks; all without it. */
+const picked = (target) =>
+  !process.env.BENCH_PUSH_PAGES || new RegExp(process.env.BENCH_PUSH_PAGES).test(target.name);
 
 /** Put into every page before its scripts: `shown(el)`, a page on screen, transition over. */
 function pageHelpers() {
@@ -329,7 +336,7 @@ async function session(page, cdp, rate) {
   await page.waitForTimeout(SETTLE_MS);
   const results = new Map();
   let place = null;
-  for (const target of TARGETS) {
+  for (const target of TARGETS.filter(picked)) {
     if (place !== null && place !== target.from) await leave(page, place);
     const scope = await goTo(page, target.from);
     place = target.from;
@@ -343,6 +350,8 @@ async function session(page, cdp, rate) {
       await page.waitForTimeout(150);
     }
     results.set(target.name, taps);
+    if (process.env.BENCH_PUSH_TRACE === '1')
+      console.log(`  first frames ${taps.map((t) => t.firstFrame.toFixed(0)).join(' ')}`);
   }
   await leave(page, place);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -360,7 +369,7 @@ function printTable(bySpeed) {
     'page',
     ...SPEEDS.flatMap((s) => [`x${s} frame`, `x${s} shown`, `x${s} anim`, `x${s} ok`]),
   ];
-  const rows = TARGETS.map((target) => [
+  const rows = TARGETS.filter(picked).map((target) => [
     target.name,
     ...SPEEDS.flatMap((speed) => {
       const taps = bySpeed.get(speed).get(target.name);

@@ -18,6 +18,7 @@ import {
   AfterViewInit,
   Component,
   DestroyRef,
+  ElementRef,
   Signal,
   Type,
   ViewContainerRef,
@@ -50,6 +51,9 @@ export const TAB_WARNING = {
   message:
     'Form data will be lost if you proceed without submitting. Do you want to submit this form first?',
 } as const;
+
+/** How many frames a form waits at most for its page's first one. */
+const MAX_FRAMES_BEFORE_FORM = 30;
 
 /** What a tab without a built form shows. */
 export const NOT_AVAILABLE_TEXT = 'This form is not available yet.';
@@ -250,6 +254,7 @@ export class FormTabsComponent implements AfterViewInit {
   readonly notLoaded = this.failed.asReadonly();
   private shows = 0;
   private readonly idle = inject(IdleTasks);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     // A form whose code arrives after the page has closed is not created.
@@ -282,6 +287,23 @@ export class FormTabsComponent implements AfterViewInit {
     this.tabSet().setForm(tab.code, index);
   }
 
+  /**
+   * Resolves once the page that holds the tabs has drawn its first frame: while its entering
+   * transition has not begun, a form created now would hold that frame back.
+   */
+  private async pageOnScreen(): Promise<void> {
+    const page = this.host.closest('.ion-page');
+    const nextFrame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    if (!page?.classList.contains('ion-page-invisible')) return;
+    for (let frame = 0; frame < MAX_FRAMES_BEFORE_FORM; frame++) {
+      await nextFrame();
+      if (!page.classList.contains('ion-page-invisible')) break;
+    }
+    // The frame in which the page became visible is drawn first.
+    await nextFrame();
+  }
+
   /** Creates the form of the highlighted tab in place of the one shown. */
   async show(): Promise<void> {
     const turn = ++this.shows;
@@ -292,6 +314,8 @@ export class FormTabsComponent implements AfterViewInit {
     const tab = this.tabSet().selected();
     try {
       const type = tab?.load ? await tab.load() : null;
+      if (turn !== this.shows) return;
+      await this.pageOnScreen();
       if (turn !== this.shows) return;
       this.missing.set(!!tab && !type);
       if (type) outlet.createComponent(type);
