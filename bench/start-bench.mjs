@@ -28,6 +28,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, ng } from '../scripts/run.mjs';
 import { startBench } from './support.mjs';
+import { pushTable } from './push-bench.mjs';
 // The Chromium flags of the end-to-end tests: a fake camera, and no calls home.
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
@@ -497,6 +498,7 @@ async function main() {
     const pushed = await menuPushes(executablePath, origin, profileDir);
     console.log(`Page push (the workspace's "Performance" tab to the performance page shown):`);
     console.log(`  ${summary(pushed)}; first tap ${ms(pushed[0])}`);
+    await pushTable({ executablePath, origin, server });
 
     const bundle = initialBundle();
     console.log(

@@ -418,10 +418,11 @@ test.describe('without the files kept on the device', () => {
   test('a page whose code cannot be fetched says so, and TRY AGAIN opens it once it can be', async ({
     page,
   }, testInfo) => {
-    await intoWorkspace(page, 'orvan.rep');
-    await declineStartDuty(page);
+    // Cut off from the start: the workspace fetches the beat plan's code ahead once it is up.
     const root = path.dirname(testInfo.config.configFile ?? '.');
     const restore = await cutOff(page, root, '"page-beat-plan"');
+    await intoWorkspace(page, 'orvan.rep');
+    await declineStartDuty(page);
     await page.getByText('Beat Plan', { exact: true }).last().click();
     const notice = page.getByRole('alertdialog').filter({
       hasText: 'This page could not be loaded. Check the connection and try again.',

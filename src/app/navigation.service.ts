@@ -74,6 +74,16 @@ export class Navigation {
     return this.rootStack;
   }
 
+  /** Fetches the code of pages the user may open next while the device is idle. */
+  fetchAhead(names: readonly PageName[]): void {
+    this.registry.fetchAhead(names);
+  }
+
+  /** Whether the page opens without first fetching its code. */
+  isLoaded(name: PageName): boolean {
+    return this.registry.isLoaded(name);
+  }
+
   attachRoot(stack: NavStack): void {
     this.rootStack = stack;
     this.rootAttached(stack);

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AppliedCampaign } from '../core/session/applied-campaign';
-import { applyCampaign, setUpCore } from '../testing/core-test-bed';
+import { applyCampaign, settle, setUpCore } from '../testing/core-test-bed';
 import { OTHER_PAGES, PAGES } from './page-list';
-import { OTHER_PAGES_LIST, PageRegistry, campaignPageName, segmentOf } from './page-registry';
+import { OTHER_PAGES_LIST, PageRegistry, campaignPageName, page, segmentOf } from './page-registry';
+import type { PageName } from './page-table';
 
 describe('page registry', () => {
   it.each([
@@ -40,6 +41,49 @@ describe('page registry', () => {
     await expect(registry.resolve('TermsConditionPage')).rejects.toThrow(TypeError);
     expect(await registry.resolve('TermsConditionPage')).not.toBeNull();
     expect(fetches).toBe(2);
+  });
+
+  it('fetches pages ahead one at a time, in order; one that failed loads when it is opened', async () => {
+    const fetched: string[] = [];
+    let settingsFails = true;
+    const entry = (name: string, fails = () => false) =>
+      page(name as PageName, async () => {
+        fetched.push(name);
+        if (fails()) throw new TypeError('Failed to fetch dynamically imported module');
+        // A page names what it shows first; that is fetched behind the pages.
+        const fetchedAhead = [async () => fetched.push(`${name}'s first form`)];
+        return {
+          [name]:
+            name === 'HolidaylistPage'
+              ? class {
+                  static fetchedAhead = fetchedAhead;
+                }
+              : class {},
+        };
+      });
+    const list = [
+      entry('SettingsPage', () => settingsFails),
+      entry('HolidaylistPage'),
+      entry('QuizPage'),
+    ];
+    setUpCore({ providers: [{ provide: OTHER_PAGES_LIST, useValue: async () => list }] });
+    const registry = TestBed.inject(PageRegistry);
+    registry.fetchAhead(['SettingsPage', 'HolidaylistPage', 'QuizPage', 'HolidaylistPage']);
+    expect(fetched).toEqual([]);
+    for (let i = 0; i < 10; i++) await settle();
+    expect(fetched).toEqual([
+      'SettingsPage',
+      'HolidaylistPage',
+      'QuizPage',
+      "HolidaylistPage's first form",
+    ]);
+    expect([registry.isLoaded('SettingsPage'), registry.isLoaded('QuizPage')]).toEqual([
+      false,
+      true,
+    ]);
+    settingsFails = false;
+    expect(await registry.resolve('SettingsPage')).not.toBeNull();
+    expect(registry.isLoaded('SettingsPage')).toBe(true);
   });
 
   it('opens the settings page by its name and its segment', async () => {

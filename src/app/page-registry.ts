@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { AppliedCampaign } from '../core/session/applied-campaign';
+import { IdleTasks } from './idle-tasks';
 import type { CampaignPageName, CampaignSuffix, PageName } from './page-table';
 
 export interface PageEntry<N extends PageName = PageName> {
@@ -64,6 +65,7 @@ export const OTHER_PAGES_LIST = new InjectionToken<() => Promise<readonly PageEn
 @Injectable({ providedIn: 'root' })
 export class PageRegistry {
   private readonly loadOthers = inject(OTHER_PAGES_LIST);
+  private readonly idle = inject(IdleTasks);
   private others?: Promise<readonly PageEntry[]>;
   private readonly loaded = new Map<string, Type<unknown>>();
 
@@ -95,6 +97,29 @@ export class PageRegistry {
       this.loaded.set(entry.name, component);
     }
     return component;
+  }
+
+  /** Whether the page's code is loaded, so that it opens without a wait. */
+  isLoaded(name: PageName): boolean {
+    return this.loaded.has(name);
+  }
+
+  /**
+   * Fetches the pages' code ahead, one page at a time while the device is idle, so that they open
+   * without waiting for it; then the code a page names in its static `fetchedAhead` (loaders of
+   * what it shows first). A page that could not be fetched loads when it is opened.
+   */
+  fetchAhead(names: readonly PageName[]): void {
+    for (const name of names) {
+      this.idle.later(async () => {
+        if (this.loaded.has(name)) return;
+        const component = await this.resolve(name);
+        // What the page shows first once opened (a forms page's first forms), fetched alike.
+        const ahead = (component as { fetchedAhead?: readonly (() => Promise<unknown>)[] } | null)
+          ?.fetchedAhead;
+        for (const load of ahead ?? []) this.idle.later(load);
+      });
+    }
   }
 
   /** The registered name of a loaded page class. */

@@ -64,6 +64,10 @@ export class FakeSideMenus extends SideMenus {
   open = false;
   closed = 0;
 
+  fetchAhead(): void {
+    // Nothing to fetch.
+  }
+
   async closeOpen(): Promise<boolean> {
     if (!this.open) return false;
     this.open = false;

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { FormTabsComponent, visitForms } from '../../forms/engine/form-tabs/form-tabs';
+import { FormTabsComponent, firstForms, visitForms } from '../../forms/engine/form-tabs/form-tabs';
 import { PAGE_FRAME } from '../../core/page-bases/page-frame';
 import { BRASK_FORM_TABS } from './brask-form-tabs';
 
@@ -26,6 +26,9 @@ import { BRASK_FORM_TABS } from './brask-form-tabs';
   `,
 })
 export class BraskFormsPage {
+  /** The first form of each activity, fetched ahead with the page's code. */
+  static readonly fetchedAhead = firstForms(BRASK_FORM_TABS);
+
   private readonly forms = visitForms(BRASK_FORM_TABS);
   /** The visit whose forms these are. */
   readonly BeatPlan = this.forms.visit;

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { FormTabsComponent, visitForms } from '../../forms/engine/form-tabs/form-tabs';
+import { FormTabsComponent, firstForms, visitForms } from '../../forms/engine/form-tabs/form-tabs';
 import { BaseComponent } from '../../core/page-bases/base-component';
 import { PAGE_FRAME } from '../../core/page-bases/page-frame';
 import { ORVAN_FORM_TABS } from './orvan-form-tabs';
@@ -28,6 +28,9 @@ import { ORVAN_FORM_TABS } from './orvan-form-tabs';
   `,
 })
 export class OrvanFormsPage extends BaseComponent {
+  /** The first form of each activity, fetched ahead with the page's code. */
+  static readonly fetchedAhead = firstForms(ORVAN_FORM_TABS);
+
   private readonly forms = visitForms(ORVAN_FORM_TABS);
   /** The visit whose forms these are. */
   readonly BeatPlan = this.forms.visit;

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigation } from '../../../app/navigation.service';
+import { PageRegistry } from '../../../app/page-registry';
 import { CustompopoverComponent } from './custompopover';
 import { AppModeName } from '../../../core/utils/app-mode';
 import { BEATPLAN_TABLE, StoredBeatPlanItem } from '../../../core/storage/beat-plan-store';
@@ -450,6 +451,27 @@ describe('BeatPlanPage', () => {
       await page.beatPlanflow(item);
       expect(nav.calls).toEqual([{ action: 'push', name, params: { BeatPlan: item } }]);
     });
+
+    it.each([
+      ['still to be fetched', ['Please wait...'], false],
+      ['fetched ahead', [], true],
+    ])(
+      'a checked-in visit whose forms page is %s opens it under the loaders %j',
+      async (_, loaders, fetched) => {
+        await ready('offline-capable', 'MarkedIn', [visit(1, 'MarkedIn')]);
+        if (fetched) await TestBed.inject(PageRegistry).resolve('OrvanFormsPage');
+        const before = platform.loader.loaders.length;
+        const [item] = page.beatplanData();
+        await page.beatPlanflow(item);
+        expect(platform.loader.loaders.slice(before).map((loader) => loader.message)).toEqual(
+          loaders,
+        );
+        expect(platform.loader.open).toEqual([]);
+        expect(nav.calls).toEqual([
+          { action: 'push', name: 'OrvanFormsPage', params: { BeatPlan: item } },
+        ]);
+      },
+    );
 
     it('in a browser the work gate takes the visit as checked in: the forms open at once', async () => {
       await ready('browser', 'Fresh', [visit(1, 'Fresh')]);

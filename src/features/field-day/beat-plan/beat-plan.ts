@@ -13,6 +13,7 @@ import { add, ellipsisVertical } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../../app/navigation.service';
 import { campaignPageName } from '../../../app/page-registry';
+import type { PageName } from '../../../app/page-table';
 import { CustompopoverComponent } from './custompopover';
 import { SHARED_COMPONENTS } from '../../../core/components/shared';
 import { AlertService } from '../../../platform/alert';
@@ -255,11 +256,10 @@ export class BeatPlanPage extends BaseComponent {
     void this.navCtrl.push('MarkoutPage');
   }
 
-  /** Opens the campaign's forms of a checked-in visit, under the loader. */
+  /** Opens the campaign's forms of a checked-in visit, under the loader while its code loads. */
   async showDynamicForms(item: StoredBeatPlanItem): Promise<void> {
-    await this.underLoader(() =>
-      this.navCtrl.push(campaignPageName(this.campaign, 'FormsPage'), { BeatPlan: item }),
-    );
+    const name = campaignPageName(this.campaign, 'FormsPage');
+    await this.underLoader(name, () => this.navCtrl.push(name, { BeatPlan: item }));
   }
 
   buttonsOf(item: StoredBeatPlanItem): ItemButton[] {
@@ -319,7 +319,8 @@ export class BeatPlanPage extends BaseComponent {
         });
         return;
       case 'push':
-        if (outcome.withLoader) await this.underLoader(() => this.open(outcome));
+        if (outcome.withLoader)
+          await this.underLoader(this.nameOf(outcome), () => this.open(outcome));
         else await this.open(outcome);
         return;
       case 'menu':
@@ -345,7 +346,20 @@ export class BeatPlanPage extends BaseComponent {
     return this.navCtrl.push(name, opening.params);
   }
 
-  private async underLoader(open: () => Promise<boolean>): Promise<void> {
+  /** The registered name of the page an opening opens. */
+  private nameOf({ page }: PageOpening): PageName {
+    return 'name' in page ? page.name : campaignPageName(this.campaign, page.campaignSuffix);
+  }
+
+  /**
+   * Opens the page under the loader while its code is fetched; a page whose code is already on
+   * hand (fetched ahead once the workspace was up) opens at once, without the loader.
+   */
+  private async underLoader(name: PageName, open: () => Promise<boolean>): Promise<void> {
+    if (this.navigation.isLoaded(name)) {
+      await open();
+      return;
+    }
     const loader = this.feedback.createLoader('Please wait...');
     await loader.present();
     try {

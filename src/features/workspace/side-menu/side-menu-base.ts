@@ -1,15 +1,18 @@
 import { AfterViewInit, Directive, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavStack } from '../../../app/navigation';
-import type { PageName, ParamsArgument } from '../../../app/page-table';
+import type { CampaignSuffix, PageName, ParamsArgument } from '../../../app/page-table';
 import { NavStackDirective } from '../../../app/nav-stack';
+import { Navigation } from '../../../app/navigation.service';
+import { campaignPageName } from '../../../app/page-registry';
 import { SideMenus } from '../../../app/side-menus';
 import { AlertButton, AlertService } from '../../../platform/alert';
+import { AppliedCampaign } from '../../../core/session/applied-campaign';
 import { ProfileRecords } from '../../../core/session/profile-records';
 import { SignOut } from '../../../core/session/sign-out';
 import { SignInFields } from '../../../core/session/user-session';
 import { Commonutils } from '../../../core/utils/commonutils';
 
-/** One line of a side menu: its text and what a tap runs once the menu is closed. */
+/** One line of a side menu: its text and what a tap runs as the menu closes. */
 export interface MenuItem {
   title: string;
   run: () => void;
@@ -35,6 +38,8 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
   protected readonly commonutils = inject(Commonutils);
   protected readonly alerts = inject(AlertService);
   private readonly menus = inject(SideMenus);
+  private readonly navigation = inject(Navigation);
+  private readonly campaign = inject(AppliedCampaign);
   private readonly profiles = inject(ProfileRecords);
   private readonly signOut = inject(SignOut);
 
@@ -57,12 +62,45 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
 
   @ViewChild(NavStackDirective) innerNav?: NavStackDirective;
 
+  /** The side menu's closing, which a page replacing the workspace waits for. */
+  private closing: Promise<unknown> = Promise.resolve();
+
   ngOnInit(): void {
     this.getUserinfo();
   }
 
   ngAfterViewInit(): void {
-    void this.innerNav?.setRoot(this.rootPage);
+    void this.innerNav?.setRoot(this.rootPage).then(() => {
+      this.menus.fetchAhead();
+      this.navigation.fetchAhead(this.pagesAhead());
+    });
+  }
+
+  /**
+   * The pages a user opens from the workspace (its tabs, the beat plan's, the side menu's and the
+   * off-duty hub's), most often opened first: their code is fetched while the device is idle.
+   */
+  private pagesAhead(): PageName[] {
+    const own = (suffix: CampaignSuffix) => campaignPageName(this.campaign, suffix);
+    return [
+      'BeatPlanPage',
+      own('PerformancePage'),
+      own('OffDutyPage'),
+      'MarkinPage',
+      own('FormsPage'),
+      own('AddactivityPage'),
+      'HolidaylistPage',
+      'ContentMgmtPage',
+      'NotificationsPage',
+      'ResetPasswordPage',
+      'QuizPage',
+      own('LeavePage'),
+      'TrainingPage',
+      'MeetingPage',
+      'MarkoutPage',
+      'FormsummaryPage',
+      'DeviationPage',
+    ];
   }
 
   getUserinfo(): void {
@@ -76,10 +114,14 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
     });
   }
 
-  /** A tap on an item: the menu closes, then the item runs. */
+  /**
+   * A tap on an item: the item runs as the menu starts closing, so that a page it opens slides in
+   * over the closing menu rather than after it.
+   */
   async select(item: MenuItem): Promise<void> {
-    await this.menus.closeOpen();
+    this.closing = this.menus.closeOpen();
     item.run();
+    await this.closing;
   }
 
   /** A tap on the header: the profile page becomes the root, the workspace is dropped. */
@@ -137,6 +179,8 @@ export abstract class SideMenuBase implements OnInit, AfterViewInit {
   /** Signs out and, once the values the sign-in page reads are back, opens it as the root. */
   async signOutNow(): Promise<void> {
     await this.signOut.signOut(this.loginObj);
+    // The workspace, its menu with it, goes only once the menu has closed.
+    await this.closing;
     await this.navCtrl.setRoot('LoginPage');
   }
 

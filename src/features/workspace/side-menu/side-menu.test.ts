@@ -140,6 +140,26 @@ describe('the side menus', () => {
       expect(nav.calls).toEqual([{ action: 'push', name, params }]);
     });
 
+    it('a page opens as the menu starts closing; the sign-in page only once it has closed', async () => {
+      setUp();
+      const page = create('Brask');
+      let closed!: () => void;
+      menus.closeOpen = () => new Promise((resolve) => (closed = () => resolve(true)));
+      void page.select(page.items().find((i) => i.title === 'Holiday List')!);
+      expect(nav.calls).toEqual([{ action: 'push', name: 'HolidaylistPage', params: {} }]);
+      closed();
+      await settle();
+      nav.calls.length = 0;
+      void page.select(page.items().find((i) => i.title === 'Logout')!);
+      await settle();
+      http.expectOne(LOGOUT_URL).flush({ statusCode: 200 });
+      await settle();
+      expect(nav.calls).toEqual([]);
+      closed();
+      await settle();
+      expect(nav.calls).toEqual([{ action: 'setRoot', name: 'LoginPage', params: {} }]);
+    });
+
     it('a tap on the header makes the profile page the root', async () => {
       setUp();
       const page = create('Brask');

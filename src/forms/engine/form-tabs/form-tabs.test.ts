@@ -11,6 +11,7 @@ import {
   NOT_AVAILABLE_TEXT,
   TAB_WARNING,
   TabSwitch,
+  firstForms,
   tabSwitch,
   tabsFor,
 } from './form-tabs';
@@ -37,6 +38,24 @@ describe('the form tab rule', () => {
 
   it('an empty list shows no tab', () => {
     expect(open([]).formSelect()).toBe('');
+  });
+
+  it('names the first form of each activity once, for fetching ahead', () => {
+    const [a, b] = [async () => class {}, async () => class {}];
+    const table: FormTabTable = {
+      '1': [
+        { code: '01', caption: 'A', load: a },
+        { code: '02', caption: 'B', load: b },
+      ],
+      '2': [{ code: '01', caption: 'A', load: a }],
+      '3': [
+        { code: '03', caption: 'Not built yet' },
+        { code: '02', caption: 'B', load: b },
+      ],
+      '4': [],
+      '5': [{ code: '02', caption: 'B', load: b }],
+    };
+    expect(firstForms(table)).toEqual([a, b]);
   });
 
   it('picks the tabs of an activity id given as text only', () => {

@@ -18,6 +18,7 @@ import {
   AfterViewInit,
   Component,
   DestroyRef,
+  ElementRef,
   Signal,
   Type,
   ViewContainerRef,
@@ -28,6 +29,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IdleTasks } from '../../../app/idle-tasks';
 import { PageParams } from '../../../app/navigation';
 import { AlertService } from '../../../platform/alert';
 import { describeFailure } from '../../../core/api/shared-request';
@@ -50,11 +52,20 @@ export const TAB_WARNING = {
     'Form data will be lost if you proceed without submitting. Do you want to submit this form first?',
 } as const;
 
+/** How many frames a form waits at most for its page's first one. */
+const MAX_FRAMES_BEFORE_FORM = 30;
+
 /** What a tab without a built form shows. */
 export const NOT_AVAILABLE_TEXT = 'This form is not available yet.';
 
 /** What a tab shows while its form's code cannot be loaded, with "TRY AGAIN". */
 export const FORM_NOT_LOADED = 'This form could not be loaded. Check the connection and try again.';
+
+/** The loaders of the first tab's form of every activity of the table, each once. */
+export function firstForms(table: FormTabTable): (() => Promise<Type<unknown>>)[] {
+  const loads = Object.values(table).map((tabs) => tabs[0]?.load);
+  return [...new Set(loads.filter((load) => load !== undefined))];
+}
 
 /** The tabs of an activity; an id that is not text, or not in the table, has none. */
 export function tabsFor(table: FormTabTable, activityId: unknown): readonly FormTab[] {
@@ -242,6 +253,8 @@ export class FormTabsComponent implements AfterViewInit {
   /** Whether the code of the tab's form could not be loaded; "TRY AGAIN" loads it again. */
   readonly notLoaded = this.failed.asReadonly();
   private shows = 0;
+  private readonly idle = inject(IdleTasks);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     // A form whose code arrives after the page has closed is not created.
@@ -254,21 +267,41 @@ export class FormTabsComponent implements AfterViewInit {
   }
 
   /**
-   * Fetches the code of the other tabs' forms while the first one is shown, so that each tab
-   * still opens when the connection drops later in the visit.
+   * Once the first form is shown, fetches the code of the other tabs' forms, one at a time while
+   * the device is idle, so that each tab still opens when the connection drops later in the
+   * visit.
    */
   private fetchOthers(): void {
     for (const tab of this.tabSet().tabs) {
-      tab
-        .load?.()
-        .catch((error: unknown) =>
+      const load = tab.load;
+      if (!load) continue;
+      this.idle.later(() =>
+        load().catch((error: unknown) =>
           console.error('A form could not be fetched ahead', describeFailure(error)),
-        );
+        ),
+      );
     }
   }
 
   tap(tab: FormTab, index: number): void {
     this.tabSet().setForm(tab.code, index);
+  }
+
+  /**
+   * Resolves once the page that holds the tabs has drawn its first frame: while its entering
+   * transition has not begun, a form created now would hold that frame back.
+   */
+  private async pageOnScreen(): Promise<void> {
+    const page = this.host.closest('.ion-page');
+    const nextFrame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    if (!page?.classList.contains('ion-page-invisible')) return;
+    for (let frame = 0; frame < MAX_FRAMES_BEFORE_FORM; frame++) {
+      await nextFrame();
+      if (!page.classList.contains('ion-page-invisible')) break;
+    }
+    // The frame in which the page became visible is drawn first.
+    await nextFrame();
   }
 
   /** Creates the form of the highlighted tab in place of the one shown. */
@@ -281,6 +314,8 @@ export class FormTabsComponent implements AfterViewInit {
     const tab = this.tabSet().selected();
     try {
       const type = tab?.load ? await tab.load() : null;
+      if (turn !== this.shows) return;
+      await this.pageOnScreen();
       if (turn !== this.shows) return;
       this.missing.set(!!tab && !type);
       if (type) outlet.createComponent(type);
