@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/app.mjs';
-import { startBench } from './support.mjs';
+import { startBench, typePin } from './support.mjs';
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
 const TAPS = Number(process.env.BENCH_PUSH_TAPS ?? 10);
@@ -200,21 +200,6 @@ async function pop(page, tag) {
 async function open(page, tapped, next) {
   await tapped.click();
   await waitShown(page, next);
-}
-
-/** Types the digits into the PIN boxes of the top page `tag`, as a user does. */
-async function typePin(page, tag, label, digits) {
-  const scope = page.locator(tag).last();
-  const box = (i) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
-  await box(0).click();
-  for (const [i, digit] of [...digits].entries()) {
-    await box(i).waitFor();
-    await page.waitForFunction(
-      (element) => document.activeElement === element,
-      await box(i).elementHandle(),
-    );
-    await box(i).press(digit);
-  }
 }
 
 /** After a sign-in: the daily message and the profile photo where asked, then the home. */

@@ -27,7 +27,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, ng } from '../scripts/run.mjs';
-import { startBench } from './support.mjs';
+import { startBench, typePin } from './support.mjs';
 import { pushTable } from './push-bench.mjs';
 // The Chromium flags of the end-to-end tests: a fake camera, and no calls home.
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
@@ -241,22 +241,6 @@ const launchProfile = (executablePath, profileDir) =>
     args: CHROMIUM_ARGS,
     ...PHONE,
   });
-
-/** Types the digits into the PIN boxes of the top page `tag`. */
-async function typePin(page, tag, label, digits) {
-  const scope = page.locator(tag).last();
-  const box = (i) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
-  // As a user types: a tap on the first box, then each digit once the app has moved the focus.
-  await box(0).click();
-  for (const [i, digit] of [...digits].entries()) {
-    await box(i).waitFor();
-    await page.waitForFunction(
-      (element) => document.activeElement === element,
-      await box(i).elementHandle(),
-    );
-    await box(i).press(digit);
-  }
-}
 
 /** Once: terms, password sign-in, PIN, day start and profile, up to the workspace. */
 async function prepareProfile(executablePath, origin, profileDir) {

@@ -1,3 +1,4 @@
+/* global document -- in a function run in the page */
 // What the benchmarks share: a build of the app (the bench page by default), built once, served
 // by the demo back end with its test endpoints on a free loopback port.
 import { existsSync } from 'node:fs';
@@ -40,4 +41,20 @@ export async function demo(origin, route, body) {
   });
   if (!answer.ok) throw new Error(`${route} answered HTTP ${answer.status}`);
   return answer.json();
+}
+
+/** Types the digits into the PIN boxes of the top page `tag`. */
+export async function typePin(page, tag, label, digits) {
+  const scope = page.locator(tag).last();
+  const box = (i) => scope.getByLabel(`${label} ${i + 1}`, { exact: true });
+  // As a user types: a tap on the first box, then each digit once the app has moved the focus.
+  await box(0).click();
+  for (const [i, digit] of [...digits].entries()) {
+    await box(i).waitFor();
+    await page.waitForFunction(
+      (element) => document.activeElement === element,
+      await box(i).elementHandle(),
+    );
+    await box(i).press(digit);
+  }
 }

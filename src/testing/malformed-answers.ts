@@ -61,3 +61,19 @@ export function expectNoTraceOfBadAnswer(platform: FakePlatform): void {
     expect(message).not.toMatch(/\[object|undefined|null/);
   }
 }
+
+/**
+ * For the cases of a broken server: the page's logs of them are kept off the test output, and
+ * each case ends on real timers with every spy let go.
+ */
+export function quietLogsAndRealTimersAfter(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}

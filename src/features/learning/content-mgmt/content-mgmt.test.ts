@@ -11,6 +11,7 @@ import {
   passTheTimeLimit,
   rowsOfWrongKinds,
   useClockThatCanJump,
+  quietLogsAndRealTimersAfter,
 } from '../../../testing/malformed-answers';
 import { ContentMgmtPage, NO_FILE_ADDRESS, UNSAFE_FILE_ADDRESS, shortDate } from './content-mgmt';
 
@@ -230,15 +231,7 @@ describe('ContentMgmtPage', () => {
   });
 
   describe('answers a broken server could give', () => {
-    beforeEach(() => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    quietLogsAndRealTimersAfter();
 
     it.each(UNREADABLE_ANSWERS)(
       '%s: the list stays empty, told as a lost answer',

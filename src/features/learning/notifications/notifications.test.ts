@@ -11,6 +11,7 @@ import {
   passTheTimeLimit,
   rowsOfWrongKinds,
   useClockThatCanJump,
+  quietLogsAndRealTimersAfter,
 } from '../../../testing/malformed-answers';
 import { NotificationsPage } from './notifications';
 
@@ -133,15 +134,7 @@ describe('NotificationsPage', () => {
   });
 
   describe('answers a broken server could give', () => {
-    beforeEach(() => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    quietLogsAndRealTimersAfter();
 
     async function start(): Promise<void> {
       ({ platform, http, nav } = setUpCore());

@@ -10,6 +10,7 @@ import {
   passTheTimeLimit,
   rowsOfWrongKinds,
   useClockThatCanJump,
+  quietLogsAndRealTimersAfter,
 } from '../../../testing/malformed-answers';
 import { QuizResultsPage, adherenceText } from './quiz-results';
 
@@ -114,15 +115,7 @@ describe('QuizResultsPage', () => {
   });
 
   describe('answers a broken server could give', () => {
-    beforeEach(() => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    quietLogsAndRealTimersAfter();
 
     async function start(): Promise<void> {
       ({ platform, http, nav } = setUpCore({ params: { quizDetails: QUIZ, quizType: '1' } }));

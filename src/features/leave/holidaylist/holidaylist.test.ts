@@ -10,6 +10,7 @@ import {
   passTheTimeLimit,
   rowsOfWrongKinds,
   useClockThatCanJump,
+  quietLogsAndRealTimersAfter,
 } from '../../../testing/malformed-answers';
 import { HolidaylistPage } from './holidaylist';
 
@@ -149,14 +150,7 @@ describe('HolidaylistPage', () => {
   });
 
   describe('answers a broken server could give', () => {
-    beforeEach(() => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    });
-    afterEach(() => {
-      vi.restoreAllMocks();
-    });
+    quietLogsAndRealTimersAfter();
 
     it.each(UNREADABLE_ANSWERS)(
       '%s: the year and its list stay, told as a lost answer',

@@ -12,6 +12,7 @@ import {
   passTheTimeLimit,
   rowsOfWrongKinds,
   useClockThatCanJump,
+  quietLogsAndRealTimersAfter,
 } from '../../../testing/malformed-answers';
 import { BraskTmmHomePage } from '../../../campaigns/brask/brask-tmm-home';
 import { OrvanTmmHomePage } from '../../../campaigns/orvan/orvan-tmm-home';
@@ -232,12 +233,7 @@ describe.each([
     const RECENT = [{ type: 'Retailer Visit', Date: '2026-03-09' }];
     const FAILURE = 'Something went wrong. Please try again.';
 
-    beforeEach(() => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    });
-    afterEach(() => vi.restoreAllMocks());
+    quietLogsAndRealTimersAfter();
 
     /** Both tabs shown once with their lists; then the tab asked for again. */
     async function bothLists(): Promise<TmmHomeBase> {
