@@ -443,9 +443,10 @@ test.describe('without the files kept on the device', () => {
   test('a form whose code cannot be fetched says so in its tab, and TRY AGAIN shows it', async ({
     page,
   }, testInfo) => {
-    await intoWorkspace(page, 'orvan.rep');
+    // Cut off from the start: the workspace fetches the forms pages' first forms ahead when idle.
     const root = path.dirname(testInfo.config.configFile ?? '.');
     const restore = await cutOff(page, root, '"retail-enrolments"');
+    await intoWorkspace(page, 'orvan.rep');
     const forms = await checkInAt(page, 'Market Scouting');
     const told = forms.getByRole('alert').filter({
       hasText: 'This form could not be loaded. Check the connection and try again.',
