@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/app.mjs';
-import { startBench, typePin } from './support.mjs';
+import { firstSignIn, startBench, typePin } from './support.mjs';
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
 
 const TAPS = Number(process.env.BENCH_PUSH_TAPS ?? 10);
@@ -232,16 +232,7 @@ async function markIn(page) {
 
 /** Once: terms, password sign-in, PIN, the day's mark-in and a check-in at every visit. */
 async function prepare(page, origin) {
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'terms & condition' }).click();
-  await page.getByRole('button', { name: 'AGREE' }).click();
-  const login = page.locator('page-login').last();
-  await login.getByLabel('Email/Username').fill(USER_ID);
-  await login.getByLabel('Password').fill(PASSWORD);
-  await login.getByText('SIGN IN', { exact: true }).click();
-  await typePin(page, 'page-setloginpin', 'PIN digit', PIN);
-  await typePin(page, 'page-setloginpin', 'Confirm PIN digit', PIN);
-  await page.locator('page-setloginpin').last().getByRole('button', { name: 'ENTER' }).click();
+  await firstSignIn(page, origin, { userId: USER_ID, password: PASSWORD, pin: PIN });
   await signInWithPin(page);
   const prompt = page.getByRole('alertdialog').filter({ hasText: 'mark-in for the day' });
   await prompt.getByRole('button', { name: 'Yes' }).click({ timeout: 60_000 });

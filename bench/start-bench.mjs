@@ -27,7 +27,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, ng } from '../scripts/run.mjs';
-import { startBench, typePin } from './support.mjs';
+import { firstSignIn, startBench, typePin } from './support.mjs';
 import { pushTable } from './push-bench.mjs';
 // The Chromium flags of the end-to-end tests: a fake camera, and no calls home.
 import CHROMIUM_ARGS from '../scripts/chromium-args.json' with { type: 'json' };
@@ -247,16 +247,7 @@ async function prepareProfile(executablePath, origin, profileDir) {
   const context = await launchProfile(executablePath, profileDir);
   try {
     const page = await helpedPage(context);
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'terms & condition' }).click();
-    await page.getByRole('button', { name: 'AGREE' }).click();
-    const login = page.locator('page-login').last();
-    await login.getByLabel('Email/Username').fill(USER_ID);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByText('SIGN IN', { exact: true }).click();
-    await typePin(page, 'page-setloginpin', 'PIN digit', PIN);
-    await typePin(page, 'page-setloginpin', 'Confirm PIN digit', PIN);
-    await page.locator('page-setloginpin').last().getByRole('button', { name: 'ENTER' }).click();
+    await firstSignIn(page, origin, { userId: USER_ID, password: PASSWORD, pin: PIN });
     await waitReady(page, 'page-login-with-pin', 'SIGN IN');
     await typePin(page, 'page-login-with-pin', 'PIN digit', PIN);
     await page.locator('page-login-with-pin').last().getByText('SIGN IN', { exact: true }).click();

@@ -58,3 +58,17 @@ export async function typePin(page, tag, label, digits) {
     await box(i).press(digit);
   }
 }
+
+/** The first start of a fresh profile: the terms agreed to, the password sign-in, a new PIN set. */
+export async function firstSignIn(page, origin, { userId, password, pin }) {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'terms & condition' }).click();
+  await page.getByRole('button', { name: 'AGREE' }).click();
+  const login = page.locator('page-login').last();
+  await login.getByLabel('Email/Username').fill(userId);
+  await login.getByLabel('Password').fill(password);
+  await login.getByText('SIGN IN', { exact: true }).click();
+  await typePin(page, 'page-setloginpin', 'PIN digit', pin);
+  await typePin(page, 'page-setloginpin', 'Confirm PIN digit', pin);
+  await page.locator('page-setloginpin').last().getByRole('button', { name: 'ENTER' }).click();
+}
